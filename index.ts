@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { VelmoCuisineRoot } from './src/main';
+
+registerRootComponent(VelmoCuisineRoot);

@@ -1,0 +1,21 @@
+import type { SecureStore } from './secure_store';
+
+export class FakeSecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  /** Every write and delete, in order, as "write key" / "delete key" (values stay out of it). */
+  readonly operations: string[] = [];
+
+  async read(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    this.operations.push(`write ${key}`);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+    this.operations.push(`delete ${key}`);
+  }
+}

@@ -1,0 +1,4 @@
+// Placeholder shape: refined with the alarm cycle.
+export interface SoundPlayerFactory {
+  [operation: string]: unknown;
+}

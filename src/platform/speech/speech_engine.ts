@@ -1,0 +1,4 @@
+// Placeholder shape: refined with the alert services.
+export interface SpeechEngine {
+  [operation: string]: unknown;
+}
