@@ -6,6 +6,10 @@ import { installPlatform, type Platform } from './platform';
 import { FakePreferenceStore } from './preferences/fake_preference_store';
 import { FakeSecureStore } from './secure_store/fake_secure_store';
 import { FakeSystemBars } from './system_bars/fake_system_bars';
+import { FakeNotificationService } from './notifications/fake_notification_service';
+import { FakeSoundPlayerFactory } from './sound/fake_sound_player';
+import { FakeSpeechEngine } from './speech/fake_speech_engine';
+import { FakeHaptics, FakeVibrator } from './vibration/fake_vibrator';
 import type { HttpTransport } from './http/http_transport';
 
 /** The fakes, typed as themselves so that tests can seed and inspect them. */
@@ -17,6 +21,13 @@ export interface FakePlatform extends Platform {
   links: FakeLinkOpener;
   lifecycle: FakeLifecycle;
   systemBars: FakeSystemBars;
+  notifications: FakeNotificationService;
+  speech: FakeSpeechEngine;
+  sound: FakeSoundPlayerFactory;
+  vibrator: FakeVibrator;
+  haptics: FakeHaptics;
+  /** One ordered log shared by the notification, speech, sound, vibrator and haptics fakes. */
+  alertCalls: string[];
 }
 
 const noHttp: HttpTransport = {
@@ -25,17 +36,19 @@ const noHttp: HttpTransport = {
 
 /** Fresh fakes for every facility; pass `overrides` for real ones (say a Node HTTP transport). */
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+  const alertCalls: string[] = [];
   return {
     preferences: new FakePreferenceStore(),
     secureStore: new FakeSecureStore(),
     http: noHttp,
     log: new FakeDebugLog(),
     networkAddresses: new FakeNetworkAddresses(),
-    notifications: {},
-    speech: {},
-    sound: {},
-    vibrator: {},
-    haptics: {},
+    notifications: new FakeNotificationService(alertCalls),
+    speech: new FakeSpeechEngine(alertCalls),
+    sound: new FakeSoundPlayerFactory(alertCalls),
+    vibrator: new FakeVibrator(alertCalls),
+    haptics: new FakeHaptics(alertCalls),
+    alertCalls,
     links: new FakeLinkOpener(),
     lifecycle: new FakeLifecycle(),
     systemBars: new FakeSystemBars(),

@@ -1,0 +1,53 @@
+import { recordCall } from '../fake_call_log';
+import type { Haptics, Vibrator } from './vibrator';
+
+/** Records calls as `vibrator.<method>(…)`. */
+export class FakeVibrator implements Vibrator {
+  /** What `hasVibrator` answers. */
+  answer: boolean | null = true;
+  /** Methods that throw (after being logged) while listed. */
+  readonly failing = new Set<keyof Vibrator>();
+  /** The pattern running now, until `cancel`. */
+  vibrating: { pattern: number[]; repeatIndex: number } | null = null;
+
+  constructor(readonly calls: string[] = []) {}
+
+  async hasVibrator(): Promise<boolean | null> {
+    this.record('hasVibrator');
+    return this.answer;
+  }
+
+  async vibrate(pattern: readonly number[], repeatIndex: number): Promise<void> {
+    this.record('vibrate', [...pattern], repeatIndex);
+    this.vibrating = { pattern: [...pattern], repeatIndex };
+  }
+
+  async cancel(): Promise<void> {
+    this.record('cancel');
+    this.vibrating = null;
+  }
+
+  private record(method: keyof Vibrator, ...args: unknown[]): void {
+    recordCall(this.calls, this.failing, 'vibrator', method, args);
+  }
+}
+
+/** Records calls as `haptics.<method>()`. */
+export class FakeHaptics implements Haptics {
+  /** Methods that throw (after being logged) while listed. */
+  readonly failing = new Set<keyof Haptics>();
+  heavyImpacts = 0;
+  alertSounds = 0;
+
+  constructor(readonly calls: string[] = []) {}
+
+  async heavyImpact(): Promise<void> {
+    recordCall(this.calls, this.failing, 'haptics', 'heavyImpact');
+    this.heavyImpacts += 1;
+  }
+
+  async playAlertSound(): Promise<void> {
+    recordCall(this.calls, this.failing, 'haptics', 'playAlertSound');
+    this.alertSounds += 1;
+  }
+}
