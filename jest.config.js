@@ -14,6 +14,8 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', '\\.rn\\.test\\.ts$'],
+      // babel-preset-expo turns `process.env.EXPO_PUBLIC_*` into a read of expo/virtual/env (ESM).
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {
       displayName: 'app',
