@@ -1,4 +1,7 @@
+import { ConsoleDebugLog } from './log/debug_log_adapter';
+import { DeviceNetworkAddresses } from './network/network_addresses_adapter';
 import type { Platform } from './platform';
+import { AsyncStoragePreferenceStore } from './preferences/preference_store_adapter';
 
 // Each facility's adapter has a web sibling (`*_adapter.web.ts`) that Metro picks for the web build.
 const notYetAvailable = new Proxy(
@@ -13,11 +16,11 @@ const notYetAvailable = new Proxy(
 /** The real device facilities, created once by the composition root. */
 export function createPlatform(): Platform {
   return {
-    preferences: notYetAvailable,
+    preferences: new AsyncStoragePreferenceStore(),
     secureStore: notYetAvailable,
     http: notYetAvailable,
-    log: notYetAvailable,
-    networkAddresses: notYetAvailable,
+    log: new ConsoleDebugLog(),
+    networkAddresses: new DeviceNetworkAddresses(),
     notifications: notYetAvailable,
     speech: notYetAvailable,
     sound: notYetAvailable,
