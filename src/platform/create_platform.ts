@@ -1,7 +1,10 @@
 import { ConsoleDebugLog } from './log/debug_log_adapter';
+import { LifecycleAdapter } from './lifecycle/lifecycle_adapter';
+import { LinkOpenerAdapter } from './links/link_opener_adapter';
 import { DeviceNetworkAddresses } from './network/network_addresses_adapter';
 import type { Platform } from './platform';
 import { AsyncStoragePreferenceStore } from './preferences/preference_store_adapter';
+import { SystemBarsAdapter } from './system_bars/system_bars_adapter';
 
 // Each facility's adapter has a web sibling (`*_adapter.web.ts`) that Metro picks for the web build.
 const notYetAvailable = new Proxy(
@@ -26,8 +29,8 @@ export function createPlatform(): Platform {
     sound: notYetAvailable,
     vibrator: notYetAvailable,
     haptics: notYetAvailable,
-    links: notYetAvailable,
-    lifecycle: notYetAvailable,
-    systemBars: notYetAvailable,
+    links: new LinkOpenerAdapter(),
+    lifecycle: new LifecycleAdapter(),
+    systemBars: new SystemBarsAdapter(),
   };
 }
