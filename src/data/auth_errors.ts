@@ -1,0 +1,53 @@
+import { AppConfig } from '../config/app_config';
+import { ApiException, textForm } from './cuisine_api';
+
+/**
+ * Words that mark a failure to reach the server. The first seven are the classic socket wordings;
+ * the others are how fetch, Node and Android's HTTP stack word the same failures.
+ */
+const NETWORK_WORDS = [
+  'socket',
+  'failed host',
+  'connection refused',
+  'clientexception',
+  'timeout',
+  'network is unreachable',
+  'connection reset',
+  'fetch failed',
+  'failed to fetch',
+  'network request failed',
+  'networkerror',
+  'failed to connect',
+  'unable to resolve host',
+  'timed out',
+  'econnrefused',
+  'econnreset',
+  'enotfound',
+  'etimedout',
+  'ehostunreach',
+  'enetunreach',
+];
+
+/** The French sentence the login screen shows for a sign-in failure (or a stored error text). */
+export function describeAuthError(error: unknown): string {
+  if (error instanceof ApiException) {
+    const status = error.statusCode;
+    if (status === 401) {
+      return 'Identifiant, mot de passe ou code établissement incorrect.\nAprès un changement de MDP en ligne, utilisez le nouveau.';
+    }
+    if (status === 403) {
+      if (error.needsPasswordChange) {
+        return 'Changement de mot de passe obligatoire — utilisez le bouton ci-dessous.';
+      }
+      return error.message !== '' ? error.message : 'Accès refusé pour ce compte.';
+    }
+    if (status === 422 || (status !== null && status >= 500)) return error.message;
+    return error.message !== '' ? error.message : `Erreur serveur (${status ?? '?'})`;
+  }
+  const text = textForm(error);
+  const lower = text.toLowerCase();
+  if (NETWORK_WORDS.some((word) => lower.includes(word))) {
+    return `Réseau : impossible de joindre ${AppConfig.configuredBaseUrl}.\nOuvrez « Configurer le serveur » et testez la connexion.`;
+  }
+  return text;
+}

@@ -1,0 +1,371 @@
+import { AppConfig, CLOUD_API_BASE_URL } from '../config/app_config';
+import {
+  KitchenQueue,
+  PollSnapshot,
+  isJsonObject,
+  textOf,
+  type JsonObject,
+} from '../models/models';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/http_transport';
+import { platform } from '../platform/platform';
+import type { SecureStore } from '../platform/secure_store/secure_store';
+import { decodeBody, decodeBodyForDisplay, encodeUtf8 } from './http_text';
+
+/** The error of every failure the backend client detects itself; its text form is its message. */
+export class ApiException extends Error {
+  constructor(
+    message: string,
+    /** HTTP status of the reply that caused it; null when no reply was involved. */
+    readonly statusCode: number | null = null,
+    /** Machine error code from the server, such as "must_change_password". */
+    readonly code: string | null = null,
+  ) {
+    super(message);
+    this.name = 'ApiException';
+  }
+
+  get needsPasswordChange(): boolean {
+    if (this.code === MUST_CHANGE_PASSWORD) return true;
+    return this.statusCode === 403 && this.message.toLowerCase().includes('mot de passe');
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The text a value gives when converted to text; never throws. */
+export function textForm(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    // Objects without a prototype (or with a throwing toString) have no text form of their own.
+    return Object.prototype.toString.call(value);
+  }
+}
+
+/** Secure store keys of the sign-in; every value is text. */
+export const CuisineSecureKeys = {
+  accessToken: 'cuisine_access_token',
+  refreshToken: 'cuisine_refresh_token',
+  userNom: 'cuisine_user_nom',
+  userRole: 'cuisine_user_role',
+  restoCode: 'cuisine_resto_code',
+} as const;
+
+/** The sign-in and refresh requests are abandoned after this long; kitchen requests never are. */
+export const AUTH_TIMEOUT_MS = 12_000;
+
+export const KITCHEN_ROLES: readonly string[] = ['cuisine', 'gerant', 'super_admin'];
+
+const MUST_CHANGE_PASSWORD = 'must_change_password';
+const LOGIN_REDIRECT_STATUSES = [301, 302, 307, 308];
+const EXCERPT_LENGTH = 160;
+
+const AUTH_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+};
+
+export type CuisineAction =
+  'start_item' | 'ready_item' | 'start_all' | 'ready_all' | 'notify_server';
+
+export interface CuisineApiHandles {
+  client?: HttpTransport;
+  storage?: SecureStore;
+}
+
+function encodeJson(value: JsonObject): Uint8Array {
+  return encodeUtf8(JSON.stringify(value));
+}
+
+/** Text of a JSON value, the empty text for absent or null. */
+function textOrEmpty(value: unknown): string {
+  return value === undefined || value === null ? '' : textOf(value);
+}
+
+function redirectMessage(status: string): string {
+  return `Le serveur redirige vers HTTPS (HTTP ${status}).\nUtilisez ${CLOUD_API_BASE_URL} (mode débogage → Mode online).`;
+}
+
+/**
+ * The start of a reply body, for the "token manquant" message. Token values are masked (a blank or
+ * "null" value stays visible, it is what the message is about): the message is shown and may be
+ * logged, and the reply may still carry a refresh token.
+ */
+function bodyExcerpt(reply: HttpResponse): string {
+  const text = decodeBodyForDisplay(reply.body, reply.headers['content-type'])
+    .replace(
+      /("[^"\\]*token[^"\\]*"\s*:\s*)"((?:[^"\\]|\\.)*)"/gi,
+      (whole: string, key: string, value: string) =>
+        value.trim() === '' || value === 'null' ? whole : `${key}"•••"`,
+    )
+    .trim();
+  if (text === '') return '(corps vide — vérifiez l’URL API en mode débogage)';
+  const characters = Array.from(text);
+  return characters.length > EXCERPT_LENGTH
+    ? `${characters.slice(0, EXCERPT_LENGTH).join('')}…`
+    : text;
+}
+
+/** The one client of the backend: kitchen endpoints, sign-in and the credential store. */
+export class CuisineApi {
+  readonly client: HttpTransport;
+  readonly storage: SecureStore;
+  accessToken: string | null = null;
+  userNom: string | null = null;
+  userRole: string | null = null;
+  restoCode: string | null = null;
+
+  /** Without handles, uses the installed platform's HTTP transport and secure store. */
+  constructor(handles: CuisineApiHandles = {}) {
+    this.client = handles.client ?? platform().http;
+    this.storage = handles.storage ?? platform().secureStore;
+  }
+
+  get isLoggedIn(): boolean {
+    return this.accessToken !== null && this.accessToken !== '';
+  }
+
+  // ---- Kitchen endpoints -------------------------------------------------------------------
+
+  async queue(): Promise<KitchenQueue> {
+    return KitchenQueue.fromJson(await this._authedGet('/cuisine/queue'));
+  }
+
+  async poll(): Promise<PollSnapshot> {
+    return PollSnapshot.fromJson(await this._authedGet('/cuisine/poll'));
+  }
+
+  async action(
+    ticketUuid: string,
+    action: CuisineAction | string,
+    itemId?: string | null,
+  ): Promise<KitchenQueue> {
+    const body: JsonObject = { action };
+    if (itemId !== undefined && itemId !== null && itemId !== '') body['item_id'] = itemId;
+    // Encoded so that an odd uuid stays one path segment (a real uuid is left as it is).
+    const path = `/cuisine/orders/${encodeURIComponent(ticketUuid)}/action`;
+    return KitchenQueue.fromJson(await this._authedPost(path, body));
+  }
+
+  // ---- Sign-in ------------------------------------------------------------------------------
+
+  /** Signs in and stores the credentials; throws ApiException with the text to show on failure. */
+  async login(login: string, password: string, restaurantCode: string): Promise<JsonObject> {
+    const code = restaurantCode.trim().toUpperCase();
+    let reply: HttpResponse;
+    try {
+      reply = await this.client.request({
+        method: 'POST',
+        url: this._uri('/auth/login'),
+        headers: { ...AUTH_HEADERS },
+        body: encodeJson({ restaurant_code: code, login: login.trim(), password }),
+        timeoutMs: AUTH_TIMEOUT_MS,
+      });
+    } catch (error) {
+      throw new ApiException(
+        `Réseau : impossible de joindre ${AppConfig.configuredBaseUrl} (${textForm(error)})`,
+      );
+    }
+
+    if (LOGIN_REDIRECT_STATUSES.includes(reply.status)) {
+      throw new ApiException(redirectMessage(String(reply.status)), reply.status);
+    }
+    if (reply.opaqueRedirect) {
+      // Browsers hide a redirect's status and target: name the kind, not a number we do not have.
+      throw new ApiException(redirectMessage('3xx'));
+    }
+
+    const envelope = this._decode(reply);
+    const payload = this._unwrapAuthPayload(envelope);
+
+    if (reply.status >= 400) throw this._loginFailure(reply.status, envelope, payload);
+
+    const user = isJsonObject(payload['user']) ? payload['user'] : null;
+    const role = textOrEmpty(user?.['role']).trim().toLowerCase();
+    if (!KITCHEN_ROLES.includes(role)) {
+      throw new ApiException(
+        `Ce compte (rôle « ${role} ») n’a pas accès à la cuisine. Utilisez un compte cuisine ou gérant.`,
+      );
+    }
+
+    const token = textOrEmpty(payload['access_token']).trim();
+    if (token === '' || token === 'null') {
+      throw new ApiException(
+        `Réponse login invalide (token manquant).\nHTTP ${reply.status} · ${AppConfig.configuredBaseUrl}/auth/login\n${bodyExcerpt(reply)}`,
+      );
+    }
+
+    this.accessToken = token;
+    this.userNom = textOrEmpty(user?.['nom']);
+    this.userRole = role;
+    this.restoCode = code;
+
+    await this.storage.write(CuisineSecureKeys.accessToken, token);
+    await this.storage.write(CuisineSecureKeys.refreshToken, textOrEmpty(payload['refresh_token']));
+    await this.storage.write(CuisineSecureKeys.userNom, this.userNom);
+    await this.storage.write(CuisineSecureKeys.userRole, role);
+    await this.storage.write(CuisineSecureKeys.restoCode, code);
+    return payload;
+  }
+
+  /** True when a new access token was obtained and stored; network and server failures give false. */
+  async refreshAccessToken(): Promise<boolean> {
+    const refreshToken = await this._readRefreshToken();
+    if (refreshToken === null || refreshToken === '') return false;
+    try {
+      const reply = await this.client.request({
+        method: 'POST',
+        url: this._uri('/auth/refresh'),
+        headers: { ...AUTH_HEADERS },
+        body: encodeJson({ refresh_token: refreshToken }),
+        timeoutMs: AUTH_TIMEOUT_MS,
+      });
+      const json = this._decode(reply);
+      if (reply.status >= 400) return false;
+      const token = textOrEmpty(json['access_token']);
+      if (token === '') return false;
+      // Stored first, so that a failing store leaves both the field and the store as they were.
+      await this.storage.write(CuisineSecureKeys.accessToken, token);
+      this.accessToken = token;
+      return true;
+    } catch {
+      // A refresh that cannot reach the server or store its token simply did not happen.
+      return false;
+    }
+  }
+
+  async loadSession(): Promise<void> {
+    this.accessToken = await this.storage.read(CuisineSecureKeys.accessToken);
+    this.userNom = await this.storage.read(CuisineSecureKeys.userNom);
+    this.userRole = await this.storage.read(CuisineSecureKeys.userRole);
+    this.restoCode = await this.storage.read(CuisineSecureKeys.restoCode);
+  }
+
+  async clearSession(): Promise<void> {
+    this.accessToken = null;
+    this.userNom = null;
+    this.userRole = null;
+    this.restoCode = null;
+    await this.storage.delete(CuisineSecureKeys.accessToken);
+    await this.storage.delete(CuisineSecureKeys.refreshToken);
+    await this.storage.delete(CuisineSecureKeys.userNom);
+    await this.storage.delete(CuisineSecureKeys.userRole);
+    await this.storage.delete(CuisineSecureKeys.restoCode);
+  }
+
+  // ---- Plumbing -----------------------------------------------------------------------------
+
+  private _readRefreshToken(): Promise<string | null> {
+    return this.storage.read(CuisineSecureKeys.refreshToken);
+  }
+
+  private _unwrapAuthPayload(envelope: JsonObject): JsonObject {
+    if (envelope['access_token'] !== undefined && envelope['access_token'] !== null)
+      return envelope;
+    for (const key of ['data', 'result', 'payload']) {
+      const inner = envelope[key];
+      if (
+        isJsonObject(inner) &&
+        inner['access_token'] !== undefined &&
+        inner['access_token'] !== null
+      ) {
+        return { ...inner };
+      }
+    }
+    return envelope;
+  }
+
+  private _loginFailure(status: number, envelope: JsonObject, payload: JsonObject): ApiException {
+    const errorValue = payload['error'] ?? envelope['error'];
+    const errorText =
+      errorValue === undefined || errorValue === null ? 'Connexion impossible' : textOf(errorValue);
+    const details = payload['details'] ?? envelope['details'];
+    const detailCode = isJsonObject(details) ? textOrEmpty(details['code']) : '';
+    const detailMessage = isJsonObject(details) ? textOrEmpty(details['message']) : '';
+
+    if (status === 401) {
+      return new ApiException(
+        'Identifiant, mot de passe ou code établissement incorrect.\nSi vous venez de changer le MDP en ligne, utilisez le nouveau.',
+        401,
+      );
+    }
+    if (
+      status === 403 &&
+      (detailCode === MUST_CHANGE_PASSWORD || errorText.toLowerCase().includes('mot de passe'))
+    ) {
+      return new ApiException(
+        'Changement de mot de passe obligatoire avant d’ouvrir le KDS.',
+        403,
+        MUST_CHANGE_PASSWORD,
+      );
+    }
+    if (status < 500) return new ApiException(errorText, status);
+    const message =
+      detailMessage !== ''
+        ? `Erreur serveur : ${errorText} (${detailMessage})`
+        : `Erreur serveur : ${errorText}.\nSi un changement de MDP a été demandé en ligne, terminez-le puis reconnectez-vous avec le nouveau mot de passe.`;
+    return new ApiException(message, status, detailCode === '' ? null : detailCode);
+  }
+
+  /** Base URL of the moment without its trailing slashes, plus the path. */
+  private _uri(path: string): string {
+    return new URL(AppConfig.configuredBaseUrl.replace(/\/+$/, '') + path).toString();
+  }
+
+  private _headers(): Record<string, string> {
+    const token = this.accessToken;
+    if (token === null || token === '') throw new ApiException('Session expirée', 401);
+    return {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: `Bearer ${token}`,
+    };
+  }
+
+  private _authedGet(path: string): Promise<JsonObject> {
+    return this._authedRequest('GET', path);
+  }
+
+  private _authedPost(path: string, body: JsonObject): Promise<JsonObject> {
+    return this._authedRequest('POST', path, encodeJson(body));
+  }
+
+  /** One refresh and one retry on 401; the retry carries whatever token is current by then. */
+  private async _authedRequest(
+    method: HttpRequest['method'],
+    path: string,
+    body?: Uint8Array,
+  ): Promise<JsonObject> {
+    const send = () =>
+      this.client.request({ method, url: this._uri(path), headers: this._headers(), body });
+    let reply = await send();
+    if (reply.status === 401 && (await this.refreshAccessToken())) reply = await send();
+    return this._handle(reply);
+  }
+
+  /** The reply as a JSON object; anything else becomes `{ error: "Réponse invalide (status)" }`. */
+  private _decode(reply: HttpResponse): JsonObject {
+    try {
+      let text = decodeBody(reply.body, reply.headers['content-type']);
+      if (text.startsWith('\uFEFF')) text = text.slice(1);
+      const value: unknown = JSON.parse(text);
+      if (isJsonObject(value)) return value;
+    } catch {
+      // Undecodable bytes and invalid JSON are answered like any other non-object reply below.
+    }
+    return { error: `Réponse invalide (${reply.status})` };
+  }
+
+  private _handle(reply: HttpResponse): JsonObject {
+    const json = this._decode(reply);
+    if (reply.status === 401) throw new ApiException('Session expirée — reconnectez-vous', 401);
+    if (reply.status < 400) return json;
+    const error = json['error'];
+    throw new ApiException(
+      error === undefined || error === null ? 'Erreur serveur' : textOf(error),
+      reply.status,
+    );
+  }
+}
