@@ -1,0 +1,96 @@
+import { AppConfig } from '../config/app_config';
+import { HttpTimeoutError } from '../platform/http/http_transport';
+import { describeAuthError } from './auth_errors';
+import { ApiException } from './cuisine_api';
+
+const BASE = 'http://192.0.2.5:8080';
+const network = `Réseau : impossible de joindre ${BASE}.\nOuvrez « Configurer le serveur » et testez la connexion.`;
+const wrongCredentials =
+  'Identifiant, mot de passe ou code établissement incorrect.\nAprès un changement de MDP en ligne, utilisez le nouveau.';
+const changePassword = 'Changement de mot de passe obligatoire — utilisez le bouton ci-dessous.';
+
+beforeEach(() => {
+  AppConfig.persistedBaseUrl = BASE;
+});
+
+afterEach(() => {
+  AppConfig.persistedBaseUrl = null;
+});
+
+test.each<[string, unknown, string]>([
+  ['401, whatever the message', new ApiException('x', 401), wrongCredentials],
+  [
+    '403 with the password code',
+    new ApiException('Interdit', 403, 'must_change_password'),
+    changePassword,
+  ],
+  [
+    '403 whose message names the password',
+    new ApiException('Votre MOT DE PASSE a expiré', 403),
+    changePassword,
+  ],
+  ['403 with another message', new ApiException('Compte suspendu', 403), 'Compte suspendu'],
+  ['403 with an empty message', new ApiException('', 403), 'Accès refusé pour ce compte.'],
+  ['422 keeps its message', new ApiException('Champ manquant', 422), 'Champ manquant'],
+  ['422 keeps an empty message', new ApiException('', 422), ''],
+  ['503 keeps an empty message', new ApiException('', 503), ''],
+  ['500 keeps its message', new ApiException('Erreur serveur : x', 500), 'Erreur serveur : x'],
+  ['404 with an empty message', new ApiException('', 404), 'Erreur serveur (404)'],
+  ['404 with a message', new ApiException('Introuvable', 404), 'Introuvable'],
+  ['no status, empty message', new ApiException(''), 'Erreur serveur (?)'],
+  [
+    'no status, network wording kept as it is',
+    new ApiException('timeout du serveur'),
+    'timeout du serveur',
+  ],
+  [
+    'the password code without status',
+    new ApiException('', null, 'must_change_password'),
+    'Erreur serveur (?)',
+  ],
+  ['plain text with connection refused', 'Erreur: CONNECTION Refused by peer', network],
+  [
+    'plain text that is not about the network',
+    'Connecté, mais file KDS inaccessible : boom',
+    'Connecté, mais file KDS inaccessible : boom',
+  ],
+  ['a socket error', new Error('SocketException: OS Error'), network],
+  ['a failed host lookup', new Error('Failed host lookup: x'), network],
+  ['a Node fetch failure', new TypeError('fetch failed'), network],
+  ['a browser fetch failure', new TypeError('Failed to fetch'), network],
+  ['a React Native fetch failure', new TypeError('Network request failed'), network],
+  ['a refused Node socket', new Error('connect ECONNREFUSED 127.0.0.1:9'), network],
+  [
+    'an Android connect failure',
+    new Error('fetch failed: Failed to connect to /192.0.2.5:8080'),
+    network,
+  ],
+  ['a transport time-out', new HttpTimeoutError(`${BASE}/auth/login`, 12000), network],
+  ['another error: its text form', new RangeError('bad'), 'RangeError: bad'],
+  ['a number', 42, '42'],
+  ['null', null, 'null'],
+  ['an object without prototype', Object.create(null), '[object Object]'],
+])('%s', (_name, error, expected) => {
+  expect(describeAuthError(error)).toBe(expected);
+});
+
+describe('ApiException', () => {
+  test('its text form is its message', () => {
+    const error = new ApiException('Session expirée', 401);
+    expect(String(error)).toBe('Session expirée');
+    expect(`${error}`).toBe('Session expirée');
+    expect([error.statusCode, error.code]).toEqual([401, null]);
+    expect(new ApiException('x')).toMatchObject({ statusCode: null, code: null });
+  });
+
+  test.each<[string, number | null, string | null, boolean]>([
+    ['x', null, 'must_change_password', true],
+    ['x', 500, 'must_change_password', true],
+    ['Mot de passe expiré', 403, null, true],
+    ['Mot de passe expiré', 401, null, false],
+    ['Accès refusé', 403, null, false],
+    ['Accès refusé', 403, 'other', false],
+  ])('%j status %s code %s → needsPasswordChange %s', (message, status, code, expected) => {
+    expect(new ApiException(message, status, code).needsPasswordChange).toBe(expected);
+  });
+});
