@@ -2,9 +2,13 @@ import { ConsoleDebugLog } from './log/debug_log_adapter';
 import { LifecycleAdapter } from './lifecycle/lifecycle_adapter';
 import { LinkOpenerAdapter } from './links/link_opener_adapter';
 import { DeviceNetworkAddresses } from './network/network_addresses_adapter';
+import { NotificationServiceAdapter } from './notifications/notification_service_adapter';
 import type { Platform } from './platform';
 import { AsyncStoragePreferenceStore } from './preferences/preference_store_adapter';
+import { SoundPlayerFactoryAdapter } from './sound/sound_player_adapter';
+import { SpeechEngineAdapter } from './speech/speech_engine_adapter';
 import { SystemBarsAdapter } from './system_bars/system_bars_adapter';
+import { HapticsAdapter, VibratorAdapter } from './vibration/vibrator_adapter';
 
 // Each facility's adapter has a web sibling (`*_adapter.web.ts`) that Metro picks for the web build.
 const notYetAvailable = new Proxy(
@@ -24,11 +28,11 @@ export function createPlatform(): Platform {
     http: notYetAvailable,
     log: new ConsoleDebugLog(),
     networkAddresses: new DeviceNetworkAddresses(),
-    notifications: notYetAvailable,
-    speech: notYetAvailable,
-    sound: notYetAvailable,
-    vibrator: notYetAvailable,
-    haptics: notYetAvailable,
+    notifications: new NotificationServiceAdapter(),
+    speech: new SpeechEngineAdapter(),
+    sound: new SoundPlayerFactoryAdapter(),
+    vibrator: new VibratorAdapter(),
+    haptics: new HapticsAdapter(),
     links: new LinkOpenerAdapter(),
     lifecycle: new LifecycleAdapter(),
     systemBars: new SystemBarsAdapter(),

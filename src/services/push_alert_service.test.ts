@@ -32,6 +32,7 @@ describe('PushAlertService initialisation', () => {
       badge: true,
       lights: false,
       audioUsage: 'notification',
+      lockscreenVisibility: 'public',
     });
   });
 

@@ -112,6 +112,7 @@ export class PushAlertService {
       badge: true,
       lights: false,
       audioUsage: 'notification',
+      lockscreenVisibility: 'public',
     };
   }
 

@@ -3,6 +3,8 @@ export type NotificationImportance = 'min' | 'low' | 'default' | 'high' | 'max';
 /** Android's audio usage attribute of a notification's sound. */
 export type NotificationAudioUsage = 'notification' | 'alarm';
 
+export type NotificationVisibility = 'public' | 'private' | 'secret';
+
 /** Answer of the notification permission query or request. */
 export type NotificationPermissionStatus = 'granted' | 'denied' | 'undetermined';
 
@@ -18,6 +20,8 @@ export interface NotificationChannel {
   badge: boolean;
   lights: boolean;
   audioUsage: NotificationAudioUsage;
+  /** How much of its notifications the lock screen shows. */
+  lockscreenVisibility: NotificationVisibility;
 }
 
 /**
@@ -37,7 +41,7 @@ export interface LocalNotification {
   importance: NotificationImportance;
   priority: NotificationImportance;
   category: 'alarm' | null;
-  visibility: 'public' | 'private' | 'secret';
+  visibility: NotificationVisibility;
   fullScreenIntent: boolean;
   sound: boolean;
   vibration: boolean;

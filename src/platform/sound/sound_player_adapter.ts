@@ -1,0 +1,60 @@
+import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+
+import { soundAssetModule } from './sound_assets';
+import type { SoundPlayer, SoundPlayerFactory, SoundPlayerMode } from './sound_player';
+
+/**
+ * expo-audio. It has no stop: stopping pauses and removes the native player, and the next play
+ * creates a new one. In `once` mode the native player is also removed when the sound ends.
+ */
+class SoundPlayerAdapter implements SoundPlayer {
+  private player: AudioPlayer | null = null;
+  private mode: SoundPlayerMode = 'once';
+  private volume = 1;
+
+  async stop(): Promise<void> {
+    this.dispose();
+  }
+
+  async setMode(mode: SoundPlayerMode): Promise<void> {
+    this.mode = mode;
+    if (this.player) this.player.loop = mode === 'loop';
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.volume = volume;
+    if (this.player) this.player.volume = volume;
+  }
+
+  async playAsset(path: string): Promise<void> {
+    const source = soundAssetModule(path);
+    if (source == null) throw new Error(`No packaged sound ${path}`);
+    this.dispose();
+    const player = createAudioPlayer(source);
+    this.player = player;
+    player.volume = this.volume;
+    player.loop = this.mode === 'loop';
+    player.addListener('playbackStatusUpdate', (status) => {
+      if (status.didJustFinish && this.mode === 'once' && this.player === player) this.dispose();
+    });
+    player.play();
+  }
+
+  async release(): Promise<void> {
+    this.dispose();
+  }
+
+  private dispose(): void {
+    const player = this.player;
+    this.player = null;
+    if (!player) return;
+    player.pause();
+    player.remove();
+  }
+}
+
+export class SoundPlayerFactoryAdapter implements SoundPlayerFactory {
+  create(): SoundPlayer {
+    return new SoundPlayerAdapter();
+  }
+}

@@ -1,0 +1,93 @@
+import * as Speech from 'expo-speech';
+
+import type { SpeechEngine } from './speech_engine';
+import { engineRate, pickVoice, speakTimeoutMs } from './speech_voices';
+
+/** expo-speech, with the voice of the chosen language picked from the engine's voices. */
+export class SpeechEngineAdapter implements SpeechEngine {
+  private language: string | undefined;
+  private voice: string | undefined;
+  private rate = 1;
+  private volume = 1;
+  private pitch = 1;
+  private completionAwaited = false;
+
+  async setLanguage(language: string): Promise<void> {
+    this.language = language;
+    this.voice = await this.findVoice(language);
+  }
+
+  async setSpeechRate(rate: number): Promise<void> {
+    this.rate = engineRate(rate);
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.volume = volume;
+  }
+
+  async setPitch(pitch: number): Promise<void> {
+    this.pitch = pitch;
+  }
+
+  async awaitSpeakCompletion(on: boolean): Promise<void> {
+    this.completionAwaited = on;
+  }
+
+  async speak(text: string): Promise<void> {
+    // The engine may still be loading its voices when the language is set.
+    if (this.language && !this.voice) this.voice = await this.findVoice(this.language);
+    await new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const settle = (error?: Error) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        if (error) reject(error);
+        else resolve();
+      };
+      // A failing engine may never call back: without this the caller would wait for ever.
+      const timer = setTimeout(
+        () => settle(new Error('The speech engine did not finish speaking')),
+        speakTimeoutMs(text),
+      );
+      try {
+        Speech.speak(text, {
+          language: this.language,
+          voice: this.voice,
+          rate: this.rate,
+          volume: this.volume,
+          pitch: this.pitch,
+          onDone: () => settle(),
+          onStopped: () => settle(),
+          onError: (error) => settle(error instanceof Error ? error : new Error(String(error))),
+        });
+      } catch (error) {
+        settle(error instanceof Error ? error : new Error(String(error)));
+      }
+      if (!this.completionAwaited) settle();
+    });
+  }
+
+  async stop(): Promise<void> {
+    await Speech.stop();
+  }
+
+  private async findVoice(language: string): Promise<string | undefined> {
+    try {
+      const voices = await Speech.getAvailableVoicesAsync();
+      const voice = pickVoice(
+        voices.map((v) => ({
+          id: v.identifier,
+          language: v.language,
+          remote: /network/i.test(v.identifier),
+          enhanced: v.quality === Speech.VoiceQuality.Enhanced,
+        })),
+        language,
+      );
+      return voice?.id;
+    } catch {
+      // No voice list: the engine then picks a voice for the language by itself.
+      return undefined;
+    }
+  }
+}

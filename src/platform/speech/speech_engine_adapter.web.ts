@@ -1,0 +1,131 @@
+import type { SpeechEngine } from './speech_engine';
+import { engineRate, pickVoice, speakTimeoutMs } from './speech_voices';
+
+type Voice = { voiceURI: string; lang: string; localService: boolean };
+type Utterance = {
+  lang: string;
+  voice: Voice | null;
+  rate: number;
+  volume: number;
+  pitch: number;
+  onend: (() => void) | null;
+  onerror: ((event: { error?: string }) => void) | null;
+};
+type Synthesis = {
+  getVoices(): Voice[];
+  speak(utterance: Utterance): void;
+  cancel(): void;
+};
+
+function browserSpeech(): {
+  synthesis: Synthesis;
+  Utterance: new (text: string) => Utterance;
+} | null {
+  const scope = globalThis as {
+    speechSynthesis?: Synthesis;
+    SpeechSynthesisUtterance?: new (text: string) => Utterance;
+  };
+  if (!scope.speechSynthesis || typeof scope.SpeechSynthesisUtterance !== 'function') return null;
+  return { synthesis: scope.speechSynthesis, Utterance: scope.SpeechSynthesisUtterance };
+}
+
+/** Errors that only say the sentence was cut off by `stop` or by a newer sentence. */
+const CUT_OFF = new Set(['interrupted', 'canceled']);
+
+/**
+ * The browser's speechSynthesis. Where it is missing, or has no voice and never finishes (headless
+ * browsers), `speak` rejects: the callers treat that as a failing engine.
+ */
+export class SpeechEngineAdapter implements SpeechEngine {
+  private language = '';
+  private voice: Voice | null = null;
+  private rate = 1;
+  private volume = 1;
+  private pitch = 1;
+  private completionAwaited = false;
+
+  async setLanguage(language: string): Promise<void> {
+    this.language = language;
+    this.voice = this.findVoice();
+  }
+
+  async setSpeechRate(rate: number): Promise<void> {
+    this.rate = engineRate(rate);
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.volume = volume;
+  }
+
+  async setPitch(pitch: number): Promise<void> {
+    this.pitch = pitch;
+  }
+
+  async awaitSpeakCompletion(on: boolean): Promise<void> {
+    this.completionAwaited = on;
+  }
+
+  async speak(text: string): Promise<void> {
+    const speech = browserSpeech();
+    if (!speech) throw new Error('This browser has no speech synthesis');
+    // Browsers load their voices after the page: look again until one is found.
+    this.voice ??= this.findVoice();
+    await new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const settle = (error?: Error) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        if (error) reject(error);
+        else resolve();
+      };
+      const timer = setTimeout(
+        () => settle(new Error('The speech engine did not finish speaking')),
+        speakTimeoutMs(text),
+      );
+      try {
+        const utterance = new speech.Utterance(text);
+        utterance.lang = this.language;
+        utterance.voice = this.voice;
+        utterance.rate = this.rate;
+        utterance.volume = this.volume;
+        utterance.pitch = this.pitch;
+        utterance.onend = () => settle();
+        utterance.onerror = (event) =>
+          CUT_OFF.has(event.error ?? '')
+            ? settle()
+            : settle(new Error(`Speech failed: ${event.error ?? 'unknown error'}`));
+        speech.synthesis.speak(utterance);
+      } catch (error) {
+        settle(error instanceof Error ? error : new Error(String(error)));
+      }
+      if (!this.completionAwaited) settle();
+    });
+  }
+
+  async stop(): Promise<void> {
+    browserSpeech()?.synthesis.cancel();
+  }
+
+  private findVoice(): Voice | null {
+    const speech = browserSpeech();
+    if (!speech || !this.language) return null;
+    let voices: Voice[];
+    try {
+      voices = speech.synthesis.getVoices();
+    } catch {
+      // A browser that cannot list voices still speaks with its default one for `lang`.
+      return null;
+    }
+    const chosen = pickVoice(
+      voices.map((v) => ({
+        id: v.voiceURI,
+        language: v.lang,
+        remote: !v.localService,
+        enhanced: false,
+      })),
+      this.language,
+    );
+    return voices.find((v) => v.voiceURI === chosen?.id) ?? null;
+  }
+}

@@ -1,0 +1,45 @@
+/** What the adapters know of a voice offered by their engine. */
+export interface VoiceInfo {
+  id: string;
+  language: string;
+  /** Needs the network (Android's "-network" voices). */
+  remote: boolean;
+  enhanced: boolean;
+}
+
+const normalise = (tag: string) => tag.replace('_', '-').toLowerCase();
+
+/**
+ * The voice for a language tag: same tag before same base language ("fr-CA" for "fr-FR"), a voice on
+ * the device before one that needs the network, an enhanced one before a plain one. Null when none
+ * speaks the language.
+ */
+export function pickVoice(voices: readonly VoiceInfo[], language: string): VoiceInfo | null {
+  const wanted = normalise(language);
+  const base = wanted.split('-')[0];
+  const score = (voice: VoiceInfo) => {
+    const tag = normalise(voice.language);
+    if (tag !== wanted && tag.split('-')[0] !== base) return -1;
+    return (tag === wanted ? 4 : 0) + (voice.remote ? 0 : 2) + (voice.enhanced ? 1 : 0);
+  };
+  let best: VoiceInfo | null = null;
+  let bestScore = -1;
+  for (const voice of voices) {
+    const value = score(voice);
+    if (value > bestScore) {
+      best = voice;
+      bestScore = value;
+    }
+  }
+  return best;
+}
+
+/** The longest an engine may take to say `text` before it is deemed stuck. */
+export function speakTimeoutMs(text: string): number {
+  return 8000 + 150 * text.length;
+}
+
+/** Our rate scale has normal speed at 0.5; the engines' at 1.0. */
+export function engineRate(rate: number): number {
+  return rate * 2;
+}
