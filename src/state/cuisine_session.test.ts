@@ -1,0 +1,683 @@
+import { ApiException } from '../data/cuisine_api';
+import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import {
+  ALARM_SOUND_ASSET,
+  CuisineSession,
+  EXPIRED_REASON,
+  SessionPreferenceKeys,
+  TicketFilter,
+} from './cuisine_session';
+import { FakeCuisineApi, deferred, queueOf, snapshotOf } from './testing/fake_cuisine_api';
+
+const EXPIRES_KEY = SessionPreferenceKeys.sessionExpiresMs;
+const HOUR = 3_600_000;
+const T0 = new Date('2025-03-01T12:00:00Z').getTime();
+const DEFAULT_SENTENCE = 'Nouvelle commande en cuisine. Touchez un ticket pour démarrer.';
+const TABLE_4 = 'Nouvelle commande. Table 4. Touchez le ticket pour démarrer.';
+const VIBRATE = 'vibrator.vibrate([0,600,400,600,400], 0)';
+
+let fakes: FakePlatform;
+/** One ordered log of the fake client and every alert facility. */
+let log: string[];
+let api: FakeCuisineApi;
+let session: CuisineSession;
+let notified: number;
+
+const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+const count = (entry: string) => log.filter((line) => line === entry).length;
+const said = (text: string) => `speech.speak(${JSON.stringify(text)})`;
+const apiCalls = () => log.filter((line) => line.startsWith('api.'));
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 });
+  fakes = installFakePlatform();
+  log = fakes.alertCalls;
+  api = new FakeCuisineApi(log);
+  session = new CuisineSession({ api: api.asApi() });
+  log.length = 0;
+  notified = 0;
+  session.subscribe(() => notified++);
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+/** Boots signed out, signs in, and starts the log afresh. */
+async function signIn() {
+  await session.boot();
+  await session.login('R1', 'chef', 'pw');
+  log.length = 0;
+}
+
+async function raiseAlarm(message: string | null = TABLE_4) {
+  session.alarmMessage = message;
+  await session.startAlarm();
+}
+
+describe('boot', () => {
+  test('without a stored token: no request, signed out, notifications set up', async () => {
+    await session.boot();
+    expect(apiCalls()).toEqual(['api.loadSession()']);
+    expect(log).toContain('notifications.initialize("@mipmap/ic_launcher")');
+    expect(session.isLoggedIn).toBe(false);
+    expect(session.queue).toBeNull();
+    expect(session.pollTimer).toBeNull();
+    expect(notified).toBe(2);
+  });
+
+  test('a stored deadline in the past signs out with the reason before any request', async () => {
+    api.storedToken = 'token-1';
+    fakes.preferences.values.set(EXPIRES_KEY, T0 - 1);
+    await session.boot();
+    expect(apiCalls()).toEqual(['api.loadSession()', 'api.clearSession()']);
+    expect(session.toast).toBe(EXPIRED_REASON);
+    expect(session.queue).toBeNull();
+    expect(fakes.preferences.values.has(EXPIRES_KEY)).toBe(false);
+    expect(session.pollTimer).toBeNull();
+  });
+
+  test.each([
+    ['no stored deadline', undefined],
+    ['a stored deadline still ahead', T0 + 60_000],
+  ])('a stored token with %s restores the board, deadline one hour ahead', async (_, stored) => {
+    api.storedToken = 'token-1';
+    if (stored !== undefined) fakes.preferences.values.set(EXPIRES_KEY, stored);
+    fakes.preferences.values.set(SessionPreferenceKeys.sound, false);
+    await session.boot();
+    expect(apiCalls()).toEqual(['api.loadSession()', 'api.queue()']);
+    expect(session.queue).not.toBeNull();
+    expect(session.soundEnabled).toBe(false);
+    expect(session.sessionExpiresAt?.getTime()).toBe(T0 + HOUR);
+    expect(fakes.preferences.values.get(EXPIRES_KEY)).toBe(T0 + HOUR);
+    await tick(8000);
+    expect(count('api.queue()')).toBe(2);
+  });
+
+  test('a failing step leaves its text in error and skips the rest', async () => {
+    fakes.notifications.failing.add('initialize');
+    api.storedToken = 'token-1';
+    await session.boot();
+    expect(session.error).toBe('Error: notifications.initialize failed (fake)');
+    expect(apiCalls()).toEqual([]);
+  });
+});
+
+describe('login', () => {
+  test.each([
+    ['   ', 'chef', 'pw', 'Indiquez le code établissement'],
+    ['R1', '  ', 'pw', 'Identifiant et mot de passe requis'],
+    ['R1', 'chef', '', 'Identifiant et mot de passe requis'],
+  ])('code %j, login %j, password %j fail before any request', async (code, login, pw, text) => {
+    const failure = session.login(code, login, pw);
+    await expect(failure).rejects.toThrow(text);
+    await expect(failure).rejects.toBeInstanceOf(ApiException);
+    expect(session.error).toBe(text);
+    expect(apiCalls()).toEqual([]);
+  });
+
+  test('a password of spaces is sent as typed; success starts timers and the deadline', async () => {
+    await session.login(' r1 ', ' chef ', '   ');
+    expect(apiCalls()).toEqual(['api.login(" chef ", " r1 ")', 'api.queue()']);
+    expect(session.error).toBeNull();
+    expect(session.queueTimer).not.toBeNull();
+    expect(fakes.preferences.values.get(EXPIRES_KEY)).toBe(T0 + HOUR);
+  });
+
+  test('a refused sign-in propagates unchanged and leaves its message', async () => {
+    const refused = new ApiException('Identifiant incorrect', 401);
+    api.onLogin = () => refused;
+    await expect(session.login('R1', 'chef', 'pw')).rejects.toBe(refused);
+    expect(session.error).toBe('Identifiant incorrect');
+    expect(session.isLoggedIn).toBe(false);
+  });
+
+  test('a queue that fails with another error keeps the user signed in', async () => {
+    api.onQueue = () => new TypeError('boom');
+    await session.login('R1', 'chef', 'pw');
+    expect(session.error).toBe('Connecté, mais file KDS inaccessible : TypeError: boom');
+    expect(session.isLoggedIn).toBe(true);
+    expect(session.pollTimer).not.toBeNull();
+  });
+});
+
+describe('runAction', () => {
+  test.each([
+    [
+      'start_item',
+      'i1',
+      true,
+      'Cuisine — préparation',
+      'Préparation démarrée. Le serveur est informé.',
+      1,
+      null,
+    ],
+    [
+      'start_all',
+      undefined,
+      true,
+      'Cuisine — préparation',
+      'Préparation démarrée. Le serveur est informé.',
+      1,
+      null,
+    ],
+    ['ready_item', 'i1', false, 'Cuisine — prêt', 'Plat prêt. Le serveur peut servir.', 2, null],
+    [
+      'ready_all',
+      undefined,
+      false,
+      'Cuisine — prêt',
+      'Plat prêt. Le serveur peut servir.',
+      2,
+      null,
+    ],
+    ['bump', undefined, false, 'Cuisine — ticket', 'Ticket retiré de la file.', 1, null],
+    [
+      'notify_server',
+      undefined,
+      false,
+      'Cuisine — appel serveur',
+      'Appel serveur envoyé.',
+      2,
+      'Serveur notifié',
+    ],
+  ])('%s during an alarm', async (action, itemId, stopsAlarm, title, sentence, times, toast) => {
+    await signIn();
+    await raiseAlarm();
+    log.length = 0;
+    const answer = queueOf([{ uuid: 't1' }]);
+    api.onAction = () => answer;
+
+    await session.runAction(action, 't1', { itemId });
+    await tick(4000);
+
+    expect(log[0]).toBe(`api.action("t1", "${action}", ${JSON.stringify(itemId ?? null)})`);
+    expect(session.queue).toBe(answer);
+    expect(fakes.notifications.shown.at(-1)).toMatchObject({
+      id: 2001,
+      title,
+      body: sentence,
+      ongoing: false,
+    });
+    expect(count(said(sentence))).toBe(times);
+    expect(session.toast).toBe(toast);
+    expect(session.alarmActive).toBe(!stopsAlarm);
+    const confirmation = log.indexOf('notifications.show(2001)');
+    if (stopsAlarm) {
+      for (const step of ['vibrator.cancel()', 'notifications.cancel(9101)', 'sound.stop()']) {
+        expect(log.indexOf(step)).toBeGreaterThan(-1);
+        expect(log.indexOf(step)).toBeLessThan(confirmation);
+      }
+      expect(fakes.notifications.active.has(9101)).toBe(false);
+    } else {
+      expect(fakes.vibrator.vibrating).not.toBeNull();
+      expect(fakes.notifications.active.has(9101)).toBe(true);
+    }
+    // The confirmation ends the spoken loop in every case.
+    expect(log.slice(log.indexOf(said(sentence)))).not.toContain(said(TABLE_4));
+  });
+
+  test.each(['start_item', 'ready_item', 'notify_server'])(
+    '%s with the sound off notifies without speaking',
+    async (action) => {
+      await signIn();
+      await session.setSoundEnabled(false);
+      await session.runAction(action, 't1', { itemId: 'i1' });
+      await tick(4000);
+      expect(log).toContain('notifications.show(2001)');
+      expect(log.filter((line) => line.startsWith('speech.speak'))).toEqual([]);
+    },
+  );
+
+  test('an action outside the table is sent and stored, nothing else', async () => {
+    await signIn();
+    const answer = queueOf([{ uuid: 't9' }]);
+    api.onAction = () => answer;
+    await session.runAction('flip', 't9');
+    await tick(4000);
+    expect(session.queue).toBe(answer);
+    expect(log.filter((line) => !line.startsWith('api.'))).toEqual([]);
+  });
+
+  test('a second call while one runs does nothing at all', async () => {
+    await signIn();
+    const reply = deferred<ReturnType<typeof queueOf>>();
+    api.onAction = () => reply.promise;
+    const first = session.runAction('start_item', 't1', { itemId: 'i1' });
+    const before = notified;
+    await session.runAction('ready_all', 't2');
+    expect(notified).toBe(before);
+    expect(apiCalls()).toEqual(['api.action("t1", "start_item", "i1")']);
+    reply.resolve(queueOf());
+    await first;
+    expect(session.busy).toBe(false);
+    expect(apiCalls().filter((line) => line.startsWith('api.action'))).toHaveLength(1);
+  });
+
+  test.each([
+    [
+      'a 401',
+      new ApiException('Session expirée — reconnectez-vous', 401),
+      'Session expirée — reconnectez-vous',
+      false,
+    ],
+    [
+      'another ApiException',
+      new ApiException('Ticket introuvable', 404),
+      'Ticket introuvable',
+      true,
+    ],
+    ['another error', new TypeError('fetch failed'), 'TypeError: fetch failed', true],
+  ])('%s goes into error and toast', async (_, failure, text, stillSignedIn) => {
+    await signIn();
+    api.onAction = () => failure;
+    await session.runAction('start_all', 't1');
+    expect(session.error).toBe(text);
+    expect(session.toast).toBe(text);
+    expect(session.busy).toBe(false);
+    expect(session.isLoggedIn).toBe(stillSignedIn);
+    expect(session.pollTimer === null).toBe(!stillSignedIn);
+    expect(log).not.toContain('notifications.show(2001)');
+  });
+});
+
+describe('polling', () => {
+  test('the first poll only sets the baseline', async () => {
+    await signIn();
+    api.polls.push(snapshotOf('a', ['o1', 'o2'], 9, ['T1']));
+    await tick(5000);
+    expect(session.lastSnapshot?.signature).toBe('a');
+    expect(session.alarmActive).toBe(false);
+    expect(session.toast).toBeNull();
+  });
+
+  const four = ['T1', 'T2', 'T3', 'T4'];
+  test.each([
+    ['equal signatures', snapshotOf('a', ['o1'], 1), snapshotOf('a', ['o1', 'o2'], 5), null, null],
+    [
+      'ids that only disappear',
+      snapshotOf('a', ['o1', 'o2'], 2),
+      snapshotOf('b', ['o1'], 2),
+      null,
+      null,
+    ],
+    ['falling pending dishes', snapshotOf('a', ['o1'], 3), snapshotOf('b', ['o1'], 1), null, null],
+    [
+      'a new id with four tables',
+      snapshotOf('a', ['o1'], 1),
+      snapshotOf('b', ['o1', 'o2'], 1, four),
+      'Nouveau ticket · T1, T2, T3',
+      'Nouvelle commande. Table T1, T2, T3. Touchez le ticket pour démarrer.',
+    ],
+    [
+      'a new id with no tables',
+      snapshotOf('a', ['o1'], 1),
+      snapshotOf('b', ['o2'], 1),
+      'Nouveau ticket cuisine',
+      DEFAULT_SENTENCE,
+    ],
+    [
+      'a new id and more dishes',
+      snapshotOf('a', ['o1'], 1, ['T1']),
+      snapshotOf('b', ['o1', 'o2'], 4, ['T1', 'T2']),
+      'Nouveau ticket · T1, T2',
+      'Nouvelle commande. Table T1, T2. Touchez le ticket pour démarrer.',
+    ],
+    [
+      'more dishes only',
+      snapshotOf('a', ['o1'], 1, ['T1']),
+      snapshotOf('b', ['o1'], 2, ['T1']),
+      'Plats ajoutés sur un ticket',
+      'Nouveaux plats ajoutés en cuisine. Touchez le ticket pour démarrer.',
+    ],
+  ])('%s', async (_, previous, next, toast, sentence) => {
+    await signIn();
+    api.polls.push(previous, next);
+    await tick(10_000);
+    expect(session.toast).toBe(toast);
+    expect(session.alarmMessage).toBe(sentence);
+    expect(session.alarmActive).toBe(sentence !== null);
+    const afterPoll = log.slice(log.lastIndexOf('api.poll()'));
+    if (sentence === null) {
+      expect(afterPoll).toEqual(['api.poll()']);
+    } else {
+      expect(fakes.notifications.active.get(9101)).toMatchObject({
+        title: 'Cuisine — nouvelle commande',
+        body: sentence,
+        ongoing: true,
+      });
+      expect(afterPoll).toContain('api.queue()');
+    }
+  });
+
+  test('a failed poll keeps the last good snapshot and shows nothing', async () => {
+    await signIn();
+    api.polls.push(
+      snapshotOf('a', ['o1']),
+      new TypeError('fetch failed'),
+      snapshotOf('b', ['o1', 'o2']),
+    );
+    await tick(10_000);
+    expect(session.lastSnapshot?.signature).toBe('a');
+    expect([session.error, session.toast, session.alarmActive]).toEqual([null, null, false]);
+    await tick(5000);
+    expect(session.toast).toBe('Nouveau ticket cuisine');
+  });
+
+  test('keep-alive tries exactly twice, 45 s apart, and never signs out', async () => {
+    await signIn();
+    api.onRefresh = () => false;
+    await tick(300_000);
+    expect(count('api.refreshAccessToken()')).toBe(1);
+    await tick(44_999);
+    expect(count('api.refreshAccessToken()')).toBe(1);
+    await tick(1);
+    expect(count('api.refreshAccessToken()')).toBe(2);
+    await tick(254_999);
+    expect(count('api.refreshAccessToken()')).toBe(2);
+    expect(session.isLoggedIn).toBe(true);
+  });
+
+  test('after logout no timer fires again', async () => {
+    await signIn();
+    await session.logout();
+    log.length = 0;
+    await tick(2 * HOUR);
+    expect(log).toEqual([]);
+    expect(session.isLoggedIn).toBe(false);
+  });
+
+  test('a poll answer that arrives after logout raises nothing and sets no baseline', async () => {
+    await signIn();
+    const late = deferred<ReturnType<typeof snapshotOf>>();
+    api.polls.push(snapshotOf('a', ['o1']), late.promise);
+    await tick(10_000);
+    await session.logout();
+    late.resolve(snapshotOf('b', ['o1', 'o2']));
+    await tick(0);
+    expect(session.lastSnapshot).toBeNull();
+    expect(session.alarmActive).toBe(false);
+    expect(log).not.toContain('notifications.show(9101)');
+  });
+});
+
+describe('alarm', () => {
+  test('a fresh alarm: notification, vibration, voice loop, then the sound once', async () => {
+    await signIn();
+    await raiseAlarm();
+    expect(session.alarmActive).toBe(true);
+    expect(log).toEqual([
+      'notifications.show(9101)',
+      'vibrator.cancel()',
+      'vibrator.hasVibrator()',
+      VIBRATE,
+      'speech.setLanguage("fr-FR")',
+      'speech.setSpeechRate(0.48)',
+      'speech.setVolume(1)',
+      'speech.setPitch(1)',
+      'speech.awaitSpeakCompletion(true)',
+      said(TABLE_4),
+      'sound.stop()',
+      'sound.setMode("once")',
+      'sound.setVolume(0.55)',
+      `sound.playAsset("${ALARM_SOUND_ASSET}")`,
+    ]);
+    await tick(1900);
+    expect(count(said(TABLE_4))).toBe(2);
+  });
+
+  test('with the sound off: notification and vibration only', async () => {
+    await signIn();
+    await session.setSoundEnabled(false);
+    log.length = 0;
+    await raiseAlarm();
+    await tick(5000);
+    expect(log.filter((line) => !line.startsWith('api.'))).toEqual([
+      'notifications.show(9101)',
+      'vibrator.cancel()',
+      'vibrator.hasVibrator()',
+      VIBRATE,
+    ]);
+    expect(session.alarmActive).toBe(true);
+  });
+
+  test.each([
+    ['no vibrator', () => (fakes.vibrator.answer = false)],
+    ['an unknown vibrator', () => (fakes.vibrator.answer = null)],
+    ['a failing vibrator', () => fakes.vibrator.failing.add('vibrate')],
+  ])('with %s a heavy impact every 900 ms until stopped', async (_, arrange) => {
+    await signIn();
+    arrange();
+    await raiseAlarm();
+    await tick(2700);
+    expect(fakes.haptics.heavyImpacts).toBe(3);
+    await session.stopAlarm();
+    await tick(2700);
+    expect(fakes.haptics.heavyImpacts).toBe(3);
+    expect(session.vibrationTimer).toBeNull();
+  });
+
+  test('a second detection replaces notification and sentence, nothing restarts', async () => {
+    await signIn();
+    await raiseAlarm();
+    const second = 'Nouvelle commande. Table 7. Touchez le ticket pour démarrer.';
+    await raiseAlarm(second);
+    await tick(1900);
+    expect(count('notifications.show(9101)')).toBe(2);
+    expect(fakes.notifications.active.get(9101)?.body).toBe(second);
+    expect(count(VIBRATE)).toBe(1);
+    expect(count(`sound.playAsset("${ALARM_SOUND_ASSET}")`)).toBe(1);
+    expect(log.at(-1)).toBe(said(second));
+  });
+
+  test('stopAlarm without an alarm silences everything without notifying', async () => {
+    await signIn();
+    const before = notified;
+    await session.stopAlarm();
+    expect(notified).toBe(before);
+    expect(log).toEqual([
+      'vibrator.cancel()',
+      'speech.stop()',
+      'notifications.cancel(9101)',
+      'sound.stop()',
+    ]);
+  });
+
+  test('after a stop, a start without a new message says the default sentence', async () => {
+    await signIn();
+    await raiseAlarm();
+    await session.stopAlarm();
+    expect(session.alarmMessage).toBeNull();
+    await session.startAlarm();
+    expect(fakes.notifications.active.get(9101)?.body).toBe(DEFAULT_SENTENCE);
+  });
+
+  test('setSoundEnabled(false) stops the alarm, true does not restart it', async () => {
+    await signIn();
+    await raiseAlarm();
+    await session.setSoundEnabled(false);
+    expect(session.alarmActive).toBe(false);
+    expect(fakes.preferences.values.get(SessionPreferenceKeys.sound)).toBe(false);
+    await session.setSoundEnabled(true);
+    expect(session.alarmActive).toBe(false);
+    expect(fakes.vibrator.vibrating).toBeNull();
+  });
+
+  type Gate = ReturnType<typeof deferred<void>>;
+  const holdAt: [string, (gate: Gate) => void][] = [
+    ['the vibrator question', (gate) => hold(fakes.vibrator, 'hasVibrator', gate)],
+    ['the vibration call', (gate) => hold(fakes.vibrator, 'vibrate', gate)],
+    ['the speech settings', (gate) => hold(fakes.speech, 'setLanguage', gate)],
+    ['the sound volume', (gate) => hold(fakes.sound.players[0], 'setVolume', gate)],
+    ['the sound start', (gate) => hold(fakes.sound.players[0], 'playAsset', gate)],
+  ];
+
+  test.each(holdAt)('a stop while the start waits on %s wins', async (_, arrange) => {
+    await signIn();
+    const gate = deferred();
+    arrange(gate);
+    const start = raiseAlarm();
+    await tick(0);
+    await session.stopAlarm();
+    const raisedAgain: boolean[] = [];
+    session.subscribe(() => raisedAgain.push(session.alarmActive));
+    gate.resolve();
+    await start;
+    await tick(10_000);
+    expect(session.alarmActive).toBe(false);
+    expect(raisedAgain).not.toContain(true);
+    expect(fakes.vibrator.vibrating).toBeNull();
+    expect(session.vibrationTimer).toBeNull();
+    expect(fakes.haptics.heavyImpacts).toBe(0);
+    expect(fakes.sound.players[0].playing).toBeNull();
+    expect(fakes.notifications.active.has(9101)).toBe(false);
+    expect(fakes.speech.speaking).toBe(0);
+    expect(log.slice(log.lastIndexOf('speech.stop()') + 1)).not.toContain(said(TABLE_4));
+  });
+
+  test('a detection while a stop runs starts afterwards with its own sentence', async () => {
+    await signIn();
+    await raiseAlarm();
+    const gate = deferred();
+    hold(fakes.vibrator, 'cancel', gate);
+    const stop = session.stopAlarm();
+    const second = 'Nouvelle commande. Table 7. Touchez le ticket pour démarrer.';
+    const start = raiseAlarm(second);
+    gate.resolve();
+    await stop;
+    await start;
+    expect(session.alarmActive).toBe(true);
+    expect(session.alarmMessage).toBe(second);
+    expect(fakes.notifications.active.get(9101)?.body).toBe(second);
+    expect(fakes.vibrator.vibrating).not.toBeNull();
+  });
+});
+
+/** Makes `method` of `target` wait for `gate` (once) before doing its work. */
+function hold<T extends object>(
+  target: T,
+  method: keyof T & string,
+  gate: { promise: Promise<void> },
+) {
+  const original = (target[method] as (...args: unknown[]) => Promise<unknown>).bind(target);
+  let held = false;
+  (target as Record<string, unknown>)[method] = async (...args: unknown[]) => {
+    if (!held) {
+      held = true;
+      await gate.promise;
+    }
+    return original(...args);
+  };
+}
+
+describe('expiry', () => {
+  test('touches one second apart move the deadline each time, write it every 20 s', async () => {
+    await signIn();
+    fakes.preferences.writes.length = 0;
+    for (let second = 1; second <= 45; second++) {
+      await tick(1000);
+      await session.touchSession();
+    }
+    expect(session.sessionExpiresAt?.getTime()).toBe(T0 + 45_000 + HOUR);
+    expect(fakes.preferences.writes).toEqual([
+      `set ${EXPIRES_KEY}=${T0 + 20_000 + HOUR}`,
+      `set ${EXPIRES_KEY}=${T0 + 40_000 + HOUR}`,
+    ]);
+  });
+
+  test('without a token, a touch sets and writes nothing', async () => {
+    await session.touchSession();
+    expect(session.sessionExpiresAt).toBeNull();
+    expect(fakes.preferences.writes).toEqual([]);
+  });
+
+  test('the deadline passing on the board signs out with the reason', async () => {
+    await signIn();
+    api.onPoll = () => snapshotOf('same', []);
+    await tick(HOUR - 1);
+    expect(session.isLoggedIn).toBe(true);
+    await tick(1);
+    expect(session.isLoggedIn).toBe(false);
+    expect(session.toast).toBe(EXPIRED_REASON);
+    expect(fakes.preferences.values.has(EXPIRES_KEY)).toBe(false);
+    expect(session.pollTimer).toBeNull();
+  });
+
+  test('a resume after the deadline signs out before any request', async () => {
+    await signIn();
+    jest.setSystemTime(T0 + HOUR + 1);
+    await session.onAppResumed();
+    expect(apiCalls()).toEqual(['api.clearSession()']);
+    expect(session.toast).toBe(EXPIRED_REASON);
+  });
+
+  test('a resume before it refreshes, restarts the timers from zero and refreshes the queue', async () => {
+    await signIn();
+    await tick(4000);
+    await session.onAppResumed();
+    expect(apiCalls()).toEqual(['api.refreshAccessToken()', 'api.queue()']);
+    expect(session.sessionExpiresAt?.getTime()).toBe(T0 + HOUR);
+    log.length = 0;
+    await tick(4999);
+    expect(apiCalls()).toEqual([]);
+    await tick(1);
+    expect(apiCalls()).toEqual(['api.poll()']);
+    await tick(3000);
+    expect(apiCalls()).toEqual(['api.poll()', 'api.queue()']);
+  });
+
+  test('resuming while signed out does nothing', async () => {
+    await session.onAppResumed();
+    expect(log).toEqual([]);
+  });
+});
+
+describe('observation and board state', () => {
+  test('every change notifies except clearToast; unsubscribe stops it', async () => {
+    const seen: number[] = [];
+    const unsubscribe = session.subscribe(() => seen.push(session.getSnapshot()));
+    session.setFilter(TicketFilter.late);
+    session.toast = 'x';
+    session.clearToast();
+    expect(session.toast).toBeNull();
+    expect(seen).toEqual([1]);
+    unsubscribe();
+    session.setFilter(TicketFilter.all);
+    expect(seen).toEqual([1]);
+    expect(session.getSnapshot()).toBe(2);
+  });
+
+  test.each([
+    [TicketFilter.all, ['a', 'b', 'c', 'd']],
+    [TicketFilter.cooking, ['b']],
+    [TicketFilter.ready, ['c']],
+    [TicketFilter.late, ['a', 'd']],
+  ])('visibleTickets with %s', (filter, uuids) => {
+    expect(session.visibleTickets).toEqual([]);
+    session.queue = queueOf([
+      { uuid: 'a', late: true },
+      { uuid: 'b', statut: 'en_cuisine' },
+      { uuid: 'c', statut: 'prete', late: 1 },
+      { uuid: 'd', late: true, statut: 'en_cuisine ' },
+    ]);
+    session.setFilter(filter);
+    expect(session.visibleTickets.map((ticket) => ticket.uuid)).toEqual(uuids);
+    if (filter === TicketFilter.all) expect(session.visibleTickets).toBe(session.queue.tickets);
+  });
+
+  test.each([
+    ['without a reason', undefined, 'earlier'],
+    ['with an empty reason', '', 'earlier'],
+    ['with a reason', 'Fin', 'Fin'],
+  ])('logout %s', async (_, reason, toast) => {
+    await signIn();
+    session.toast = 'earlier';
+    await session.logout({ reason });
+    expect(session.toast).toBe(toast);
+    expect(session.queue).toBeNull();
+    expect(session.sessionExpiresAt).toBeNull();
+    expect(session.isLoggedIn).toBe(false);
+    expect(fakes.preferences.values.has(EXPIRES_KEY)).toBe(false);
+  });
+});
