@@ -1,0 +1,275 @@
+import {
+  FAULT_KINDS,
+  FAULT_LABELS,
+  FAULT_TARGETS,
+  type FaultKind,
+  type FaultSpec,
+  type FaultTarget,
+} from './faults';
+import { KitchenError, type DishSpec, type ItemStatus, type OrderSpec } from './kitchen';
+import { errorReply, type Reply } from './protocol';
+import type { SimWorld } from './world';
+
+/** A refused admin request: answered 400 with the protocol's error shape. */
+class BadInput extends Error {}
+
+type Body = Record<string, unknown>;
+
+function asBody(body: unknown): Body {
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) throw new BadInput('Objet JSON attendu');
+  return body as Body;
+}
+
+function text(body: Body, key: string, max = 200): string | undefined {
+  const v = body[key];
+  if (v === undefined) return undefined;
+  if (typeof v !== 'string' || v.length > max) throw new BadInput(`${key} : texte attendu`);
+  return v;
+}
+
+function nullableText(body: Body, key: string, max = 500): string | null | undefined {
+  return body[key] === null ? null : text(body, key, max);
+}
+
+function int(body: Body, key: string, min: number, max: number): number | undefined {
+  const v = body[key];
+  if (v === undefined) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) {
+    throw new BadInput(`${key} : entier de ${min} à ${max} attendu`);
+  }
+  return v;
+}
+
+function num(body: Body, key: string, min: number, max: number): number | undefined {
+  const v = body[key];
+  if (v === undefined) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < min || v > max) {
+    throw new BadInput(`${key} : nombre de ${min} à ${max} attendu`);
+  }
+  return v;
+}
+
+function bool(body: Body, key: string): boolean | undefined {
+  const v = body[key];
+  if (v === undefined) return undefined;
+  if (typeof v !== 'boolean') throw new BadInput(`${key} : booléen attendu`);
+  return v;
+}
+
+function oneOf<T extends string>(body: Body, key: string, values: readonly T[]): T | undefined {
+  const v = body[key];
+  if (v === undefined) return undefined;
+  if (typeof v !== 'string' || !values.includes(v as T)) {
+    throw new BadInput(`${key} : une valeur parmi ${values.join(', ')}`);
+  }
+  return v as T;
+}
+
+function list(body: Body, key: string, max: number): unknown[] | undefined {
+  const v = body[key];
+  if (v === undefined) return undefined;
+  if (!Array.isArray(v) || v.length > max) throw new BadInput(`${key} : liste attendue`);
+  return v;
+}
+
+const ITEM_STATUSES: readonly ItemStatus[] = ['en_attente', 'en_prep', 'pret', 'servi'];
+
+function dishSpecs(body: Body): DishSpec[] | undefined {
+  return list(body, 'items', 30)?.map((raw) => {
+    const d = asBody(raw);
+    const allergenes = list(d, 'allergenes', 20);
+    if (allergenes?.some((a) => typeof a !== 'string')) {
+      throw new BadInput('allergenes : liste de textes attendue');
+    }
+    return {
+      nom: text(d, 'nom'),
+      quantite: int(d, 'quantite', 1, 50),
+      note: nullableText(d, 'note'),
+      commande_par: nullableText(d, 'commande_par'),
+      is_formule: bool(d, 'is_formule'),
+      composition: nullableText(d, 'composition'),
+      description: nullableText(d, 'description', 2000),
+      allergenes: allergenes as string[] | undefined,
+      image_url: nullableText(d, 'image_url', 2000),
+      statut: oneOf(d, 'statut', ITEM_STATUSES),
+    };
+  });
+}
+
+function orderSpec(body: Body): OrderSpec {
+  return {
+    table: text(body, 'table', 60),
+    serveur: text(body, 'serveur', 60),
+    note: nullableText(body, 'note'),
+    dishes: int(body, 'dishes', 1, 12),
+    items: dishSpecs(body),
+    age_minutes: int(body, 'age_minutes', 0, 24 * 60),
+  };
+}
+
+/** Drops the keys left undefined by optional fields, so defaults apply. */
+function defined<T extends object>(value: T): T {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as T;
+}
+
+export function adminState(world: SimWorld, origin: string, url: string): Reply {
+  const { kitchen, tokens, clock } = world;
+  const now = clock.now();
+  return {
+    status: 200,
+    json: {
+      url,
+      now,
+      clock_offset_seconds: Math.round(clock.offsetMs / 1000),
+      seed: kitchen.options.seed,
+      restaurant: { code: world.restaurantCode, nom: kitchen.nom, ouvert: kitchen.ouvert },
+      accounts: world.accounts.all.map((a) => ({
+        login: a.login,
+        nom: a.nom,
+        role: a.role,
+        must_change_password: a.mustChangePassword,
+      })),
+      password_generated: world.passwordGenerated,
+      generator: {
+        interval_seconds: kitchen.options.orderIntervalMs / 1000,
+        next_order_in_seconds:
+          kitchen.nextOrderAt === null
+            ? null
+            : Math.max(0, Math.ceil((kitchen.nextOrderAt - now) / 1000)),
+      },
+      late_after_minutes: kitchen.options.lateAfterMinutes,
+      tokens: {
+        ...tokens.counts(),
+        access_ttl_seconds: tokens.options.accessTtlMs / 1000,
+        rotate_refresh_tokens: tokens.options.rotateRefreshTokens,
+      },
+      faults: world.faults.active().map((f) => ({
+        id: f.id,
+        kind: f.kind,
+        label: FAULT_LABELS[f.kind],
+        targets: f.targets,
+        remaining_requests: f.remainingRequests,
+        remaining_seconds: f.until === null ? null : Math.max(0, Math.ceil((f.until - now) / 1000)),
+        hits: f.hits,
+      })),
+      fault_kinds: FAULT_KINDS.map((kind) => ({ kind, label: FAULT_LABELS[kind] })),
+      queue: kitchen.queueJson(origin),
+      poll: kitchen.pollJson(),
+      events: kitchen.events.slice(0, 30),
+    },
+  };
+}
+
+/** The JSON admin API below /_sim/api/. `route` is the path after that prefix. */
+export function adminApi(
+  world: SimWorld,
+  method: string,
+  route: string,
+  rawBody: unknown,
+  origin: string,
+  url: string,
+): Reply {
+  const { kitchen } = world;
+  try {
+    if (method === 'GET' && route === 'state') return adminState(world, origin, url);
+    if (method !== 'POST' && method !== 'DELETE') {
+      return errorReply(405, 'Méthode non prise en charge', 'method_not_allowed');
+    }
+    const body = asBody(rawBody);
+    if (method === 'DELETE' && route === 'faults') {
+      world.faults.clear();
+      return { status: 200, json: { ok: true } };
+    }
+    if (method === 'DELETE') return notFound();
+
+    if (route === 'orders') {
+      const ticket = kitchen.addOrder(defined(orderSpec(body)));
+      return { status: 201, json: kitchen.ticketJson(ticket, origin) };
+    }
+    const dishes = /^orders\/([^/]+)\/items$/.exec(route);
+    if (dishes) {
+      const ticket = kitchen.addDishes(decodeURIComponent(dishes[1]), {
+        ...defined({ dishes: int(body, 'dishes', 1, 12) }),
+        ...defined({ items: dishSpecs(body) }),
+      });
+      return { status: 200, json: kitchen.ticketJson(ticket, origin) };
+    }
+    if (route === 'restaurant') {
+      const ouvert = bool(body, 'ouvert');
+      const nom = text(body, 'nom', 80);
+      if (ouvert !== undefined) kitchen.setOpen(ouvert);
+      if (nom !== undefined && nom.trim() !== '') kitchen.setName(nom.trim());
+      return { status: 200, json: { ouvert: kitchen.ouvert, nom: kitchen.nom } };
+    }
+    if (route === 'tokens/expire') {
+      const expired = world.tokens.expireAccessTokens();
+      const revoked = bool(body, 'refresh') ? world.tokens.revokeRefreshTokens() : 0;
+      return {
+        status: 200,
+        json: { expired_access_tokens: expired, revoked_refresh_tokens: revoked },
+      };
+    }
+    if (route === 'auth') {
+      const ttl = int(body, 'access_ttl_seconds', 1, 30 * 24 * 3600);
+      const rotate = bool(body, 'rotate_refresh_tokens');
+      if (ttl !== undefined) world.tokens.options.accessTtlMs = ttl * 1000;
+      if (rotate !== undefined) world.tokens.options.rotateRefreshTokens = rotate;
+      return { status: 200, json: { ok: true } };
+    }
+    if (route === 'faults') {
+      const kind = oneOf<FaultKind>(body, 'kind', FAULT_KINDS);
+      if (!kind) throw new BadInput('kind : type de panne requis');
+      const targets = list(body, 'targets', FAULT_TARGETS.length);
+      if (targets?.some((t) => !FAULT_TARGETS.includes(t as FaultTarget))) {
+        throw new BadInput(`targets : valeurs parmi ${FAULT_TARGETS.join(', ')}`);
+      }
+      const spec: FaultSpec = defined({
+        kind,
+        requests: int(body, 'requests', 1, 10_000),
+        seconds: num(body, 'seconds', 0.001, 24 * 3600),
+        ms: int(body, 'ms', 0, 120_000),
+        status: int(body, 'status', 400, 599),
+        targets: targets as FaultTarget[] | undefined,
+      });
+      const fault = world.faults.add(spec);
+      return { status: 201, json: { id: fault.id, kind: fault.kind, targets: fault.targets } };
+    }
+    if (route === 'generator') {
+      const seconds = num(body, 'interval_seconds', 0, 24 * 3600);
+      if (seconds === undefined) throw new BadInput('interval_seconds requis (0 = arrêt)');
+      kitchen.setOrderInterval(seconds * 1000);
+      return { status: 200, json: { interval_seconds: seconds } };
+    }
+    if (route === 'clock') {
+      const seconds = num(body, 'advance_seconds', 0, 7 * 24 * 3600);
+      if (seconds === undefined) throw new BadInput('advance_seconds requis');
+      world.clock.advance(seconds * 1000);
+      kitchen.tick();
+      return { status: 200, json: { offset_seconds: Math.round(world.clock.offsetMs / 1000) } };
+    }
+    if (route === 'kitchen') {
+      const late = int(body, 'late_after_minutes', 0, 24 * 60);
+      const linger = num(body, 'served_linger_seconds', 0, 24 * 3600);
+      if (late !== undefined) kitchen.setLateAfter(late);
+      if (linger !== undefined) kitchen.setServedLinger(linger * 1000);
+      return { status: 200, json: { ok: true } };
+    }
+    if (route === 'reset') {
+      const seed = int(body, 'seed', 0, 2 ** 32 - 1);
+      kitchen.reset(seed);
+      world.faults.clear();
+      if (bool(body, 'sessions')) world.tokens.revokeAll();
+      return { status: 200, json: { ok: true, seed: kitchen.options.seed } };
+    }
+    return notFound();
+  } catch (error) {
+    if (error instanceof BadInput) return errorReply(400, error.message, 'bad_request');
+    if (error instanceof KitchenError) {
+      return errorReply(error.status, error.message, error.code, error.detail);
+    }
+    throw error;
+  }
+}
+
+const notFound = () => errorReply(404, 'Route d’administration inconnue', 'not_found');

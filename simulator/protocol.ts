@@ -1,0 +1,146 @@
+import { KITCHEN_ROLES, type Account } from './accounts';
+import { KitchenError } from './kitchen';
+import type { SimWorld } from './world';
+
+/** A JSON reply: status and body. */
+export interface Reply {
+  status: number;
+  json: unknown;
+}
+
+export const errorReply = (
+  status: number,
+  error: string,
+  code: string,
+  message: string = error,
+): Reply => ({ status, json: { error, details: { code, message } } });
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const BAD_CREDENTIALS = errorReply(
+  401,
+  'Identifiants invalides',
+  'invalid_credentials',
+  'Code établissement, identifiant ou mot de passe incorrect.',
+);
+
+export function login(world: SimWorld, body: unknown): Reply {
+  if (
+    !isObject(body) ||
+    typeof body.restaurant_code !== 'string' ||
+    typeof body.login !== 'string' ||
+    typeof body.password !== 'string'
+  ) {
+    return errorReply(
+      400,
+      'Champs requis : restaurant_code, login, password',
+      'missing_fields',
+      'Le corps doit contenir restaurant_code, login et password (textes).',
+    );
+  }
+  const code = body.restaurant_code.trim().toUpperCase();
+  // The password is checked even for a wrong restaurant code, so both cost the same time.
+  const account = world.accounts.authenticate(body.login, body.password);
+  if (!account || code !== world.restaurantCode) return BAD_CREDENTIALS;
+  if (account.mustChangePassword) {
+    return errorReply(
+      403,
+      'Mot de passe à changer avant la première connexion',
+      'must_change_password',
+      'Changez votre mot de passe depuis l’espace Velmo en ligne, puis reconnectez-vous.',
+    );
+  }
+  const { accessToken, refreshToken } = world.tokens.issue(account.login);
+  return {
+    status: 200,
+    json: {
+      access_token: accessToken,
+      refresh_token: refreshToken,
+      token_type: 'Bearer',
+      expires_in: Math.round(world.tokens.options.accessTtlMs / 1000),
+      user: userJson(account),
+      restaurant: { ...world.kitchen.restaurantJson(), code: world.restaurantCode },
+    },
+  };
+}
+
+function userJson(account: Account) {
+  return { uuid: account.uuid, login: account.login, nom: account.nom, role: account.role };
+}
+
+export function refresh(world: SimWorld, body: unknown): Reply {
+  if (!isObject(body) || typeof body.refresh_token !== 'string' || body.refresh_token === '') {
+    return errorReply(400, 'Champ requis : refresh_token', 'missing_fields');
+  }
+  const renewed = world.tokens.refresh(body.refresh_token);
+  if (!renewed) {
+    return errorReply(
+      401,
+      'Session expirée',
+      'invalid_refresh_token',
+      'Le jeton de rafraîchissement est invalide, expiré ou révoqué. Reconnectez-vous.',
+    );
+  }
+  return {
+    status: 200,
+    json: {
+      access_token: renewed.accessToken,
+      refresh_token: renewed.refreshToken,
+      token_type: 'Bearer',
+      expires_in: Math.round(world.tokens.options.accessTtlMs / 1000),
+    },
+  };
+}
+
+const TOKEN_ERRORS = {
+  missing_token: 'Authentification requise',
+  invalid_token: 'Jeton invalide',
+  token_expired: 'Jeton expiré',
+} as const;
+
+/** The signed-in kitchen account of a request, or the reply that refuses it. */
+export function authorize(world: SimWorld, authorization: string | undefined): Account | Reply {
+  const check = world.tokens.checkBearer(authorization);
+  if (!check.ok) return errorReply(401, TOKEN_ERRORS[check.code], check.code);
+  const account = world.accounts.find(check.login);
+  if (!account) return errorReply(401, TOKEN_ERRORS.invalid_token, 'invalid_token');
+  if (!KITCHEN_ROLES.has(account.role.trim().toLowerCase())) {
+    return errorReply(403, 'Ce compte n’a pas accès à la cuisine', 'forbidden_role');
+  }
+  return account;
+}
+
+export const queue = (world: SimWorld, origin: string): Reply => ({
+  status: 200,
+  json: world.kitchen.queueJson(origin),
+});
+
+export const poll = (world: SimWorld): Reply => ({ status: 200, json: world.kitchen.pollJson() });
+
+export function action(
+  world: SimWorld,
+  account: Account,
+  ticketUuid: string,
+  body: unknown,
+  origin: string,
+): Reply {
+  if (!isObject(body) || typeof body.action !== 'string' || body.action === '') {
+    return errorReply(400, 'Action manquante', 'missing_action');
+  }
+  const itemId = body.item_id;
+  if (itemId !== undefined && itemId !== null && typeof itemId !== 'string') {
+    return errorReply(400, 'item_id doit être un texte', 'invalid_item_id');
+  }
+  try {
+    world.kitchen.applyAction(ticketUuid, body.action, itemId ?? null, account.nom);
+  } catch (error) {
+    if (error instanceof KitchenError) {
+      return errorReply(error.status, error.message, error.code, error.detail);
+    }
+    throw error;
+  }
+  return queue(world, origin);
+}
+
+export const health = (): Reply => ({ status: 200, json: { status: 'ok' } });

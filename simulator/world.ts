@@ -1,0 +1,90 @@
+import {
+  AccountBook,
+  DEFAULT_ACCOUNTS,
+  TokenStore,
+  generatePassword,
+  type Account,
+} from './accounts';
+import { SimClock, systemClock, type Clock } from './clock';
+import { FaultBoard } from './faults';
+import { KITCHEN_DEFAULTS, Kitchen } from './kitchen';
+import { SeededRandom } from './random';
+
+export interface WorldOptions {
+  clock?: Clock;
+  seed?: number;
+  restaurantCode?: string;
+  restaurantName?: string;
+  /** One password for every account; generated at start when absent. */
+  password?: string;
+  /** Per-login passwords, winning over `password`. */
+  passwords?: Record<string, string>;
+  accounts?: readonly Omit<Account, 'uuid'>[];
+  initialTickets?: number;
+  /** Seconds between generated orders; 0 turns the generator off. */
+  orderIntervalSeconds?: number;
+  lateAfterMinutes?: number;
+  servedLingerSeconds?: number;
+  accessTokenTtlSeconds?: number;
+  refreshTokenTtlSeconds?: number;
+  rotateRefreshTokens?: boolean;
+}
+
+/** Everything the simulator knows: the clock, the kitchen, the staff, their tokens and the faults. */
+export class SimWorld {
+  readonly clock: SimClock;
+  readonly kitchen: Kitchen;
+  readonly accounts: AccountBook;
+  readonly tokens: TokenStore;
+  readonly faults: FaultBoard;
+  readonly restaurantCode: string;
+  /** The shared password, for the start-up banner and tests; never served over HTTP. */
+  readonly password: string;
+  readonly passwordGenerated: boolean;
+  readonly seed: number;
+
+  constructor(options: WorldOptions = {}) {
+    this.clock = new SimClock(options.clock ?? systemClock);
+    this.seed = options.seed ?? KITCHEN_DEFAULTS.seed;
+    this.restaurantCode = (options.restaurantCode ?? 'PILOTE').trim().toUpperCase();
+    if (options.password !== undefined && options.password === '') {
+      throw new Error('The password must not be empty.');
+    }
+    this.passwordGenerated = options.password === undefined;
+    this.password = options.password ?? generatePassword();
+    const idRandom = new SeededRandom(this.seed ^ 0xacc0);
+    const accounts = (options.accounts ?? DEFAULT_ACCOUNTS).map((a) => ({
+      ...a,
+      uuid: idRandom.uuid(),
+    }));
+    this.accounts = new AccountBook(
+      accounts,
+      (login) => options.passwords?.[login] ?? this.password,
+    );
+    this.tokens = new TokenStore(this.clock, {
+      ...(options.accessTokenTtlSeconds !== undefined && {
+        accessTtlMs: options.accessTokenTtlSeconds * 1000,
+      }),
+      ...(options.refreshTokenTtlSeconds !== undefined && {
+        refreshTtlMs: options.refreshTokenTtlSeconds * 1000,
+      }),
+      ...(options.rotateRefreshTokens !== undefined && {
+        rotateRefreshTokens: options.rotateRefreshTokens,
+      }),
+    });
+    this.faults = new FaultBoard(this.clock);
+    this.kitchen = new Kitchen({
+      clock: this.clock,
+      seed: this.seed,
+      ...(options.restaurantName !== undefined && { restaurantName: options.restaurantName }),
+      ...(options.initialTickets !== undefined && { initialTickets: options.initialTickets }),
+      ...(options.orderIntervalSeconds !== undefined && {
+        orderIntervalMs: options.orderIntervalSeconds * 1000,
+      }),
+      ...(options.lateAfterMinutes !== undefined && { lateAfterMinutes: options.lateAfterMinutes }),
+      ...(options.servedLingerSeconds !== undefined && {
+        servedLingerMs: options.servedLingerSeconds * 1000,
+      }),
+    });
+  }
+}
