@@ -1,3 +1,4 @@
+import { HttpTransportAdapter } from './http/http_transport_adapter';
 import { ConsoleDebugLog } from './log/debug_log_adapter';
 import { LifecycleAdapter } from './lifecycle/lifecycle_adapter';
 import { LinkOpenerAdapter } from './links/link_opener_adapter';
@@ -5,27 +6,20 @@ import { DeviceNetworkAddresses } from './network/network_addresses_adapter';
 import { NotificationServiceAdapter } from './notifications/notification_service_adapter';
 import type { Platform } from './platform';
 import { AsyncStoragePreferenceStore } from './preferences/preference_store_adapter';
+import { SecureStoreAdapter } from './secure_store/secure_store_adapter';
 import { SoundPlayerFactoryAdapter } from './sound/sound_player_adapter';
 import { SpeechEngineAdapter } from './speech/speech_engine_adapter';
 import { SystemBarsAdapter } from './system_bars/system_bars_adapter';
 import { HapticsAdapter, VibratorAdapter } from './vibration/vibrator_adapter';
 
 // Each facility's adapter has a web sibling (`*_adapter.web.ts`) that Metro picks for the web build.
-const notYetAvailable = new Proxy(
-  {},
-  {
-    get(_target, name) {
-      throw new Error(`Platform facility not available: ${String(name)}`);
-    },
-  },
-) as never;
 
 /** The real device facilities, created once by the composition root. */
 export function createPlatform(): Platform {
   return {
     preferences: new AsyncStoragePreferenceStore(),
-    secureStore: notYetAvailable,
-    http: notYetAvailable,
+    secureStore: new SecureStoreAdapter(),
+    http: new HttpTransportAdapter(),
     log: new ConsoleDebugLog(),
     networkAddresses: new DeviceNetworkAddresses(),
     notifications: new NotificationServiceAdapter(),
