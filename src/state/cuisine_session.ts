@@ -449,16 +449,10 @@ export class CuisineSession {
     this.sessionWatchTimer = null;
     if (!this.sessionExpiresAt) return;
     const left = Math.max(0, this.sessionExpiresAt.getTime() - Date.now());
-    // Timers cannot wait longer than 2^31 - 1 ms; a farther deadline is re-armed when reached.
-    const delay = Math.min(left, MAX_TIMER_DELAY_MS);
     this.sessionWatchTimer = setTimeout(() => {
       this.sessionWatchTimer = null;
-      if (delay < left) {
-        this._armSessionWatch();
-        return;
-      }
       void this.logout({ reason: EXPIRED_REASON });
-    }, delay);
+    }, left);
   }
 
   /** The application is back in the foreground: expire, or refresh and restart. Never rejects. */
@@ -622,5 +616,3 @@ export class CuisineSession {
     }
   }
 }
-
-const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
