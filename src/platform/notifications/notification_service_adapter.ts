@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import type * as ExpoNotifications from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type {
@@ -11,32 +11,52 @@ import type {
   NotificationVisibility,
 } from './notification_service';
 
-const IMPORTANCE: Record<NotificationImportance, Notifications.AndroidImportance> = {
-  min: Notifications.AndroidImportance.MIN,
-  low: Notifications.AndroidImportance.LOW,
-  default: Notifications.AndroidImportance.DEFAULT,
-  high: Notifications.AndroidImportance.HIGH,
-  max: Notifications.AndroidImportance.MAX,
-};
+/**
+ * Loaded on first use: importing expo-notifications throws in Expo Go on Android (and under jest),
+ * which would otherwise stop the whole app at start instead of failing the notification calls only.
+ */
+function expoNotifications(): typeof ExpoNotifications {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-notifications');
+}
 
-const PRIORITY: Record<NotificationImportance, Notifications.AndroidNotificationPriority> = {
-  min: Notifications.AndroidNotificationPriority.MIN,
-  low: Notifications.AndroidNotificationPriority.LOW,
-  default: Notifications.AndroidNotificationPriority.DEFAULT,
-  high: Notifications.AndroidNotificationPriority.HIGH,
-  max: Notifications.AndroidNotificationPriority.MAX,
-};
+function importance(value: NotificationImportance): ExpoNotifications.AndroidImportance {
+  const { AndroidImportance } = expoNotifications();
+  return {
+    min: AndroidImportance.MIN,
+    low: AndroidImportance.LOW,
+    default: AndroidImportance.DEFAULT,
+    high: AndroidImportance.HIGH,
+    max: AndroidImportance.MAX,
+  }[value];
+}
 
-const AUDIO_USAGE: Record<NotificationAudioUsage, Notifications.AndroidAudioUsage> = {
-  notification: Notifications.AndroidAudioUsage.NOTIFICATION,
-  alarm: Notifications.AndroidAudioUsage.ALARM,
-};
+function priority(value: NotificationImportance): ExpoNotifications.AndroidNotificationPriority {
+  const { AndroidNotificationPriority } = expoNotifications();
+  return {
+    min: AndroidNotificationPriority.MIN,
+    low: AndroidNotificationPriority.LOW,
+    default: AndroidNotificationPriority.DEFAULT,
+    high: AndroidNotificationPriority.HIGH,
+    max: AndroidNotificationPriority.MAX,
+  }[value];
+}
 
-const VISIBILITY: Record<NotificationVisibility, Notifications.AndroidNotificationVisibility> = {
-  public: Notifications.AndroidNotificationVisibility.PUBLIC,
-  private: Notifications.AndroidNotificationVisibility.PRIVATE,
-  secret: Notifications.AndroidNotificationVisibility.SECRET,
-};
+function audioUsage(value: NotificationAudioUsage): ExpoNotifications.AndroidAudioUsage {
+  const { AndroidAudioUsage } = expoNotifications();
+  return { notification: AndroidAudioUsage.NOTIFICATION, alarm: AndroidAudioUsage.ALARM }[value];
+}
+
+function visibility(
+  value: NotificationVisibility,
+): ExpoNotifications.AndroidNotificationVisibility {
+  const { AndroidNotificationVisibility } = expoNotifications();
+  return {
+    public: AndroidNotificationVisibility.PUBLIC,
+    private: AndroidNotificationVisibility.PRIVATE,
+    secret: AndroidNotificationVisibility.SECRET,
+  }[value];
+}
 
 /** Android 13 made the notification permission a runtime permission; before, it is always held. */
 const RUNTIME_PERMISSION = Platform.OS === 'android' && Number(Platform.Version) >= 33;
@@ -53,7 +73,7 @@ export class NotificationServiceAdapter implements NotificationService {
 
   async initialize(_defaultIcon: string): Promise<void> {
     // Without a handler, notifications posted while the app is in front are not presented.
-    Notifications.setNotificationHandler({
+    expoNotifications().setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,
@@ -64,31 +84,31 @@ export class NotificationServiceAdapter implements NotificationService {
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
-    await Notifications.setNotificationChannelAsync(channel.id, {
+    await expoNotifications().setNotificationChannelAsync(channel.id, {
       name: channel.name,
       description: channel.description,
-      importance: IMPORTANCE[channel.importance],
+      importance: importance(channel.importance),
       // No `sound` key means the system's default notification sound; null means none.
       ...(channel.sound ? {} : { sound: null }),
-      audioAttributes: { usage: AUDIO_USAGE[channel.audioUsage] },
+      audioAttributes: { usage: audioUsage(channel.audioUsage) },
       enableVibrate: channel.vibration,
       enableLights: channel.lights,
       showBadge: channel.badge,
-      lockscreenVisibility: VISIBILITY[channel.lockscreenVisibility],
+      lockscreenVisibility: visibility(channel.lockscreenVisibility),
     });
   }
 
   async show(notification: LocalNotification): Promise<void> {
     if (this.hasChannels) await this.createChannel(notification.channel);
     const audible = notification.sound && !notification.silent;
-    await Notifications.scheduleNotificationAsync({
+    await expoNotifications().scheduleNotificationAsync({
       identifier: String(notification.id),
       content: {
         title: notification.title,
         body: notification.body,
         sound: audible ? 'default' : false,
         ...(notification.vibration && !notification.silent ? {} : { vibrate: [] }),
-        priority: PRIORITY[notification.priority],
+        priority: priority(notification.priority),
         sticky: notification.ongoing,
         autoDismiss: notification.autoCancel,
       },
@@ -97,7 +117,7 @@ export class NotificationServiceAdapter implements NotificationService {
   }
 
   async cancel(id: number): Promise<void> {
-    await Notifications.dismissNotificationAsync(String(id));
+    await expoNotifications().dismissNotificationAsync(String(id));
   }
 
   async permissionStatus(): Promise<NotificationPermissionStatus> {
@@ -117,7 +137,7 @@ export class NotificationServiceAdapter implements NotificationService {
   }
 
   async requestServicePermission(): Promise<boolean> {
-    const answer = await Notifications.requestPermissionsAsync();
+    const answer = await expoNotifications().requestPermissionsAsync();
     return answer.granted;
   }
 }
