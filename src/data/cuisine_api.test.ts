@@ -529,6 +529,57 @@ describe('login', () => {
   });
 });
 
+describe('request options', () => {
+  test('only sign-in and refresh have a time-out; redirects follow the default policy', async () => {
+    const seen: string[] = [];
+    const node = new NodeHttpTransport();
+    const recording = new CuisineApi({
+      storage,
+      client: {
+        request: (request) => {
+          seen.push(
+            `${request.method} ${new URL(request.url).pathname} ${request.timeoutMs} ${request.redirect}`,
+          );
+          return node.request(request);
+        },
+      },
+    });
+    server.handle((request) =>
+      request.path === '/auth/login'
+        ? { json: { access_token: 'acc', refresh_token: 'r1', user: signedInUser } }
+        : { json: { access_token: 'acc2' } },
+    );
+    await recording.login('chef', 'pw', 'abc');
+    await recording.queue();
+    await recording.poll();
+    await recording.action('tk', 'start_all');
+    await recording.refreshAccessToken();
+    expect(seen).toEqual([
+      'POST /auth/login 12000 undefined',
+      'GET /cuisine/queue undefined undefined',
+      'GET /cuisine/poll undefined undefined',
+      'POST /cuisine/orders/tk/action undefined undefined',
+      'POST /auth/refresh 12000 undefined',
+    ]);
+  });
+
+  test('a redirect that the browser hides is named without a status', async () => {
+    const hidden: HttpResponse = {
+      status: 0,
+      headers: {},
+      body: new Uint8Array(0),
+      opaqueRedirect: true,
+    };
+    const web = new CuisineApi({ storage, client: { request: async () => hidden } });
+    const error = await caught(web.login('chef', 'pw', 'abc'));
+    expect([error.message, error.statusCode]).toEqual([
+      `Le serveur redirige vers HTTPS (HTTP 3xx).\nUtilisez ${CLOUD_API_BASE_URL} (mode débogage → Mode online).`,
+      null,
+    ]);
+    expect(storage.operations).toEqual([]);
+  });
+});
+
 describe('refreshAccessToken', () => {
   test('with no stored refresh token, sends nothing', async () => {
     expect(await api.refreshAccessToken()).toBe(false);

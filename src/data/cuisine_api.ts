@@ -137,11 +137,8 @@ export class CuisineApi {
     return PollSnapshot.fromJson(await this._authedGet('/cuisine/poll'));
   }
 
-  async action(
-    ticketUuid: string,
-    action: CuisineAction | string,
-    itemId?: string | null,
-  ): Promise<KitchenQueue> {
+  /** `action` is one of the CuisineAction words. */
+  async action(ticketUuid: string, action: string, itemId?: string | null): Promise<KitchenQueue> {
     const body: JsonObject = { action };
     if (itemId !== undefined && itemId !== null && itemId !== '') body['item_id'] = itemId;
     // Encoded so that an odd uuid stays one path segment (a real uuid is left as it is).
