@@ -196,13 +196,17 @@ export class Kitchen {
       this._log(`${before - this.tickets.length} ticket(s) servi(s) retiré(s)`);
 
     if (this._nextOrderAt === null) return;
+    const interval = this._options.orderIntervalMs;
     let placed = 0;
-    while (this._nextOrderAt !== null && now >= this._nextOrderAt) {
-      if (placed < MAX_CATCH_UP && this.ouvert) {
-        this._generatorStep(this._nextOrderAt);
-        placed += 1;
+    while (now >= this._nextOrderAt) {
+      if (placed >= MAX_CATCH_UP || !this.ouvert) {
+        // Skip the missed slots: a closed restaurant takes no orders, a long jump only a few.
+        this._nextOrderAt += (Math.floor((now - this._nextOrderAt) / interval) + 1) * interval;
+        break;
       }
-      this._nextOrderAt += this._options.orderIntervalMs;
+      this._generatorStep(this._nextOrderAt);
+      placed += 1;
+      this._nextOrderAt += interval;
     }
   }
 

@@ -35,8 +35,19 @@ export interface RunningSimulator {
   host: string;
   port: number;
   world: SimWorld;
+  /** The backend requests answered so far (not pages, pictures or admin), oldest first. */
+  requests: RecordedRequest[];
   close(): Promise<void>;
 }
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  /** 0 when the connection was cut without a reply. */
+  status: number;
+}
+
+const MAX_RECORDED = 1000;
 
 const MAX_BODY_BYTES = 64 * 1024;
 const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -72,7 +83,10 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+/** The whole 127.0.0.0/8 block and ::1, also as IPv4-mapped IPv6. */
+export function isLoopback(address: string): boolean {
+  return address === '::1' || /^(?:::ffff:)?127\.\d+\.\d+\.\d+$/.test(address);
+}
 
 /** Starts the simulated backend and, when the web export exists, the app itself on one origin. */
 export async function startSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
@@ -86,6 +100,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const publicDir = options.publicDir ?? path.join(__dirname, 'public');
   const pngCache = new Map<string, Buffer>();
   let baseUrl = '';
+  const requests: RecordedRequest[] = [];
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
@@ -103,7 +118,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
 
     if (isAdmin) {
       // Cross-origin pages get no CORS grant here, and POSTs must be JSON: no drive-by admin.
-      if (!options.allowRemoteAdmin && !LOOPBACK.has(req.socket.remoteAddress ?? '')) {
+      if (!options.allowRemoteAdmin && !isLoopback(req.socket.remoteAddress ?? '')) {
         return sendJson(
           res,
           errorReply(403, 'Administration réservée à la machine locale', 'admin_local_only'),
@@ -121,6 +136,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     world.kitchen.tick();
     const target = faultTarget(method, pathname);
     if (target) {
+      res.on('close', () => {
+        requests.push({ method, path: pathname, status: res.headersSent ? res.statusCode : 0 });
+        if (requests.length > MAX_RECORDED) requests.shift();
+      });
       const { delayMs, failure } = world.faults.take(target);
       if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
       if (failure) return sendFault(req, res, failure, target);
@@ -314,6 +333,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     host,
     port,
     world,
+    requests,
     close: () =>
       new Promise<void>((resolve) => {
         if (ticker) clearInterval(ticker);
