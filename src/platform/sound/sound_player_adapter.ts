@@ -1,14 +1,20 @@
-import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+import type * as ExpoAudio from 'expo-audio';
 
 import { soundAssetModule } from './sound_assets';
 import type { SoundPlayer, SoundPlayerFactory, SoundPlayerMode } from './sound_player';
+
+/** Loaded on first play: expo-audio cannot load where its native module is missing (jest). */
+function expoAudio(): typeof ExpoAudio {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-audio');
+}
 
 /**
  * expo-audio. It has no stop: stopping pauses and removes the native player, and the next play
  * creates a new one. In `once` mode the native player is also removed when the sound ends.
  */
 class SoundPlayerAdapter implements SoundPlayer {
-  private player: AudioPlayer | null = null;
+  private player: ExpoAudio.AudioPlayer | null = null;
   private mode: SoundPlayerMode = 'once';
   private volume = 1;
 
@@ -30,7 +36,7 @@ class SoundPlayerAdapter implements SoundPlayer {
     const source = soundAssetModule(path);
     if (source == null) throw new Error(`No packaged sound ${path}`);
     this.dispose();
-    const player = createAudioPlayer(source);
+    const player = expoAudio().createAudioPlayer(source);
     this.player = player;
     player.volume = this.volume;
     player.loop = this.mode === 'loop';
