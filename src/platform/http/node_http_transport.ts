@@ -3,13 +3,11 @@ import * as https from 'node:https';
 
 import {
   HttpTimeoutError,
-  MAX_GET_REDIRECTS,
   type HttpRequest,
   type HttpResponse,
   type HttpTransport,
 } from './http_transport';
-
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+import { nextRedirect } from './redirect_policy';
 
 /** HTTP over node:http, for tests, the simulator's tools and scripts. */
 export class NodeHttpTransport implements HttpTransport {
@@ -24,26 +22,6 @@ export class NodeHttpTransport implements HttpTransport {
       current = next;
     }
   }
-}
-
-function nextRedirect(
-  request: HttpRequest,
-  response: HttpResponse,
-  redirectsSoFar: number,
-): HttpRequest | null {
-  if ((request.redirect ?? 'follow') === 'manual') return null;
-  if (!REDIRECT_STATUSES.has(response.status)) return null;
-  const location = response.headers['location'];
-  if (!location) return null;
-  const url = new URL(location, request.url).toString();
-  if (request.method === 'POST') {
-    if (response.status !== 303) return null;
-    return { ...request, method: 'GET', url, body: undefined };
-  }
-  if (redirectsSoFar >= MAX_GET_REDIRECTS) {
-    throw new Error(`Redirect loop detected: more than ${MAX_GET_REDIRECTS} redirects`);
-  }
-  return { ...request, url };
 }
 
 function exchange(
