@@ -1,8 +1,167 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { VelmoCuisineRoot } from './main';
+import { AppConfig } from './config/app_config';
+import { VelmoCuisineApp, startUp } from './main';
+import { installFakePlatform, type FakePlatform } from './platform/fake_platform';
+import {
+  createFakeCuisineSession,
+  type FakeCuisineSession,
+} from './screens/testing/fake_cuisine_session';
 
-test('the app renders its name', () => {
-  render(<VelmoCuisineRoot />);
-  expect(screen.getByText('Velmo Cuisine')).toBeOnTheScreen();
+// The real facilities need the native modules; every test here hands start-up the fakes.
+jest.mock('./platform/create_platform', () => ({
+  createPlatform: () => {
+    throw new Error('real platform in a test');
+  },
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+let fakes: FakePlatform;
+beforeEach(() => {
+  fakes = installFakePlatform();
+  AppConfig.persistedBaseUrl = null;
+  AppConfig.persistedRestaurantCode = null;
+});
+
+describe('the root page', () => {
+  let session: FakeCuisineSession;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    session = createFakeCuisineSession();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  async function showApp() {
+    render(<VelmoCuisineApp session={session.asSession()} />);
+    await act(async () => {});
+  }
+
+  async function passSplash() {
+    await act(async () => {
+      jest.advanceTimersByTime(1700);
+    });
+  }
+
+  function signIn(token: string | null) {
+    act(() => {
+      session.api.accessToken = token;
+      session.notify();
+    });
+  }
+
+  test('shows the splash first, whatever the session, and does not follow the session meanwhile', async () => {
+    session.api.accessToken = 'token';
+    await showApp();
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    signIn(null);
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    expect(screen.queryByText('Ouvrir le KDS')).not.toBeOnTheScreen();
+  });
+
+  test.each([
+    { name: 'no token', token: null, shown: 'login' },
+    { name: 'an empty token', token: '', shown: 'login' },
+    { name: 'a token', token: 'token', shown: 'board' },
+  ])('after the splash, with $name, shows the $shown', async ({ token, shown }) => {
+    session.api.accessToken = token;
+    await showApp();
+    await passSplash();
+    expect(screen.queryByTestId('splash-screen')).not.toBeOnTheScreen();
+    if (shown === 'login') {
+      expect(screen.getByText('Ouvrir le KDS')).toBeOnTheScreen();
+      expect(screen.queryByTestId('board-touch-area')).not.toBeOnTheScreen();
+    } else {
+      expect(screen.getByTestId('board-touch-area')).toBeOnTheScreen();
+    }
+  });
+
+  test('signing in and out switches between login and board at the next notification', async () => {
+    await showApp();
+    await passSplash();
+    signIn('token');
+    expect(screen.getByTestId('board-touch-area')).toBeOnTheScreen();
+    expect(screen.queryByText('Ouvrir le KDS')).not.toBeOnTheScreen();
+    signIn(null);
+    expect(screen.getByText('Ouvrir le KDS')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash-screen')).not.toBeOnTheScreen();
+  });
+
+  test('every touch that starts on the board records activity and still reaches the control', async () => {
+    session.api.accessToken = 'token';
+    await showApp();
+    await passSplash();
+    const area = screen.getByTestId('board-touch-area');
+    expect(area.props.onStartShouldSetResponderCapture()).toBe(false);
+    expect(area.props.onStartShouldSetResponderCapture()).toBe(false);
+    expect(session.touchSession).toHaveBeenCalledTimes(2);
+
+    fireEvent.press(screen.getByText('Quitter'));
+    expect(session.logout).toHaveBeenCalledWith();
+  });
+
+  test('touches on the login screen do not record activity', async () => {
+    await showApp();
+    await passSplash();
+    expect(screen.queryByTestId('board-touch-area')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Se souvenir de moi'));
+    expect(session.touchSession).not.toHaveBeenCalled();
+  });
+
+  test('the return to the foreground is reported to the session, other states are ignored', async () => {
+    await showApp();
+    act(() => fakes.lifecycle.emit('active'));
+    expect(session.onAppResumed).toHaveBeenCalledTimes(1);
+    await passSplash();
+    act(() => {
+      fakes.lifecycle.emit('background');
+      fakes.lifecycle.emit('inactive');
+      fakes.lifecycle.emit('active');
+    });
+    expect(session.onAppResumed).toHaveBeenCalledTimes(2);
+  });
+
+  test('the board slot shows the restaurant and the number of tickets', async () => {
+    session.api.accessToken = 'token';
+    session.queue = {
+      restaurant: { nom: 'Chez Pilote' },
+      tickets: [{}, {}, {}],
+    } as unknown as FakeCuisineSession['queue'];
+    await showApp();
+    await passSplash();
+    expect(screen.getByText('Chez Pilote')).toBeOnTheScreen();
+    expect(screen.getByText('3 tickets')).toBeOnTheScreen();
+  });
+});
+
+describe('start-up', () => {
+  test('loads the association, logs it, sets dark bar icons and boots a session without token', async () => {
+    fakes.preferences.values.set('velmo_staff_resto_code', 'PILOTE');
+    const session = await startUp({ createPlatform: () => fakes, loadFonts: async () => {} });
+
+    expect(AppConfig.persistedRestaurantCode).toBe('PILOTE');
+    expect(fakes.log.printedLines).toContainEqual(
+      expect.stringMatching(/^\[AppConfig\] ENV=\S+ apiBase=\S+ code=PILOTE$/),
+    );
+    expect(fakes.systemBars.styles).toEqual([
+      { navigationBarColor: 0xfff6f3f1, navigationBarIcons: 'dark', statusBarIcons: 'dark' },
+    ]);
+    expect(session.api.accessToken).toBeNull();
+    expect(session.error).toBeNull();
+  });
+
+  test('goes on, unassociated, when the association cannot be read or the fonts fail', async () => {
+    fakes.preferences.getString = () => Promise.reject(new Error('store unreadable'));
+    const session = await startUp({
+      createPlatform: () => fakes,
+      loadFonts: () => Promise.reject(new Error('no fonts')),
+    });
+    expect(AppConfig.persistedRestaurantCode).toBeNull();
+    expect(fakes.log.printedLines).toContainEqual(expect.stringMatching(/code=-$/));
+    expect(fakes.systemBars.styles).toHaveLength(1);
+    expect(session).toBeDefined();
+  });
 });

@@ -1,9 +1,193 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppConfig } from './config/app_config';
+import { createPlatform } from './platform/create_platform';
+import { installPlatform, platform, type Platform } from './platform/platform';
+import { LoginScreen } from './screens/login_screen';
+import type { RootStackParamList } from './screens/navigation_types';
+import {
+  CuisineSessionProvider,
+  useCuisineSession,
+  useCuisineSessionOnce,
+} from './screens/session_context';
+import { SplashScreen } from './screens/splash_screen';
+import { CuisineSession } from './state/cuisine_session';
+import { AppTheme, KitchenFonts, KitchenPalette, font, loadAppFonts } from './theme/app_theme';
+
+export const APP_TITLE = 'Velmo Cuisine';
+
+export interface StartUpOptions {
+  /** The device facilities; the real ones by default. */
+  createPlatform?: () => Platform;
+  /** Loads the bundled fonts; the real loader by default. */
+  loadFonts?: () => Promise<void>;
+}
+
+/**
+ * Start-up, each step finished before the next: platform and fonts, the persisted association (which
+ * logs the start-up line), the system bars, then the one kitchen session, booted. Never rejects.
+ */
+export async function startUp(options: StartUpOptions = {}): Promise<CuisineSession> {
+  installPlatform((options.createPlatform ?? createPlatform)());
+  try {
+    await (options.loadFonts ?? loadAppFonts)();
+  } catch (error) {
+    // Without the bundled faces the screens fall back to the system font; nothing else depends on them.
+    platform().log.debug(`[VelmoCuisineApp] fonts not loaded: ${String(error)}`);
+  }
+  try {
+    await AppConfig.loadPersistedConnection();
+  } catch (error) {
+    // An unreadable association leaves the device unassociated (cloud service, no code); the
+    // connection screen can save a new one.
+    platform().log.print(`[AppConfig] association not loaded: ${String(error)}`);
+    AppConfig.logStartup();
+  }
+  platform().systemBars.setStyle({
+    navigationBarColor: 0xfff6f3f1,
+    navigationBarIcons: 'dark',
+    statusBarIcons: 'dark',
+  });
+  const session = new CuisineSession();
+  await session.boot();
+  return session;
+}
+
+let started: Promise<CuisineSession> | null = null;
+
+/** The registered component: blank until start-up is over, then the application. */
 export function VelmoCuisineRoot() {
+  const [session, setSession] = useState<CuisineSession | null>(null);
+  useEffect(() => {
+    started ??= startUp();
+    let shown = true;
+    void started.then((booted) => {
+      if (shown) setSession(booted);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  if (!session) return <View style={styles.blank} testID="start-up" />;
+  return <VelmoCuisineApp session={session} />;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The application: the one session for every screen, the theme, and the root page as home. */
+export function VelmoCuisineApp({ session }: { session: CuisineSession }) {
+  const theme = AppTheme.light;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Velmo Cuisine</Text>
+    <SafeAreaProvider>
+      <PaperProvider theme={theme.paper}>
+        <CuisineSessionProvider session={session}>
+          <NavigationContainer
+            theme={theme.navigation}
+            documentTitle={{ enabled: true, formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator initialRouteName="_Root" screenOptions={theme.screenOptions}>
+              <Stack.Screen name="_Root" component={Root} options={{ headerShown: false }} />
+              <Stack.Screen
+                name="DebugConnection"
+                component={ConnectionPlaceholder}
+                options={{ title: 'Connexion tablette' }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </CuisineSessionProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * The home page: the splash once, then the login screen or the board, following the session's
+ * token. Reports the app's return to the foreground to the session.
+ */
+function Root() {
+  const session = useCuisineSessionOnce();
+  const [splashDone, setSplashDone] = useState(false);
+
+  useEffect(
+    () =>
+      platform().lifecycle.subscribe((state) => {
+        if (state === 'active') void session.onAppResumed();
+      }),
+    [session],
+  );
+
+  if (!splashDone) return <SplashScreen onFinished={() => setSplashDone(true)} />;
+  return <SignedInSwitch />;
+}
+
+function SignedInSwitch() {
+  const session = useCuisineSession();
+  const token = session.api.accessToken;
+  if (token === null || token === '') return <LoginScreen />;
+  return (
+    <View
+      style={styles.fill}
+      testID="board-touch-area"
+      // Sees every touch that starts on the board and lets it through to the control under it.
+      onStartShouldSetResponderCapture={() => {
+        void session.touchSession();
+        return false;
+      }}
+    >
+      <BoardPlaceholder />
     </View>
   );
 }
+
+/** Stands in for the kitchen board: who is signed in, how many tickets, and the way out. */
+function BoardPlaceholder() {
+  const session = useCuisineSession();
+  const queue = session.queue;
+  const count = queue?.tickets.length ?? 0;
+  return (
+    <SafeAreaView style={styles.board}>
+      <Text style={KitchenFonts.boardRestaurantName} testID="board-restaurant">
+        {queue?.restaurant.nom ?? 'Cuisine'}
+      </Text>
+      <Text style={styles.boardLine}>
+        {count} ticket{count === 1 ? '' : 's'}
+      </Text>
+      {session.error ? <Text style={styles.boardError}>{session.error}</Text> : null}
+      <Button {...AppTheme.light.outlinedButton} onPress={() => void session.logout()}>
+        Quitter
+      </Button>
+    </SafeAreaView>
+  );
+}
+
+/** Stands in for the connection screen until it is built. */
+function ConnectionPlaceholder() {
+  return (
+    <View style={styles.board}>
+      <Text style={styles.boardLine}>Connexion tablette</Text>
+    </View>
+  );
+}
+
+/** The root page, exported under its route name for tests. */
+export { Root as _Root };
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#1c1b1f' },
+  fill: { flex: 1 },
+  board: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    backgroundColor: KitchenPalette.pageBackground,
+    padding: 24,
+  },
+  boardLine: { ...font('Barlow', 600), fontSize: 16, color: KitchenPalette.mutedInk },
+  boardError: { ...font('Barlow', 600), fontSize: 14, color: KitchenPalette.brandRed },
+});

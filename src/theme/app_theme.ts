@@ -27,6 +27,7 @@ import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import { createContext, useContext } from 'react';
@@ -141,9 +142,9 @@ export const appFontSources: Record<string, number> = Object.fromEntries(
   Object.values(fontFiles).flatMap((faces) => Object.values(faces)),
 );
 
-/** Loads every bundled face; awaited before the first screen. */
+/** Loads every bundled face and the icon font; awaited before the first screen. */
 export async function loadAppFonts(): Promise<void> {
-  await Font.loadAsync(appFontSources);
+  await Font.loadAsync({ ...appFontSources, ...MaterialIcons.font });
 }
 
 /**

@@ -15,7 +15,8 @@ import { argbToCss, useAmbientFont } from '../theme/app_theme';
 /** Width over height of the logo art (its viewBox). */
 export const LOGO_ASPECT_RATIO = 128 / 90;
 
-const MAKER_NAME = "Velmo'Tavo Tech";
+/** The maker's name as its logo spells it. */
+export const MAKER_NAME = "Velmo'Tavo Tech";
 
 /** A URI in the lenient sense: no blank or control character, and a well-formed scheme if any. */
 function looksLikeUri(text: string): boolean {

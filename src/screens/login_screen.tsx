@@ -1,0 +1,516 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type TextInputProps,
+} from 'react-native';
+import {
+  IconButton,
+  MD3LightTheme,
+  ThemeProvider,
+  Tooltip,
+  type MD3Theme,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../config/app_config';
+import { describeAuthError } from '../data/auth_errors';
+import { platform } from '../platform/platform';
+import { AmbientFontFamily, argbToCss, font, typescaleIn } from '../theme/app_theme';
+import {
+  LOGO_ASPECT_RATIO,
+  MAKER_NAME,
+  VelmoFooter,
+  VelmoLogo,
+  VelmoLogoMark,
+} from '../widgets/velmo_branding';
+import type { RootStackParamList } from './navigation_types';
+import { useCuisineSession } from './session_context';
+
+/** Preference key of the remembered login (text). */
+export const REMEMBER_LOGIN_KEY = 'velmo_kl_remember_cuisine';
+
+/** From this width on, the brand panel and the form sit side by side. */
+export const WIDE_LAYOUT_MIN_WIDTH = 768;
+
+export const MISSING_CODE_MESSAGE =
+  'Code établissement manquant.\nOuvrez le mode débogage (engrenage) pour le configurer.';
+
+const UNIT_SEPARATOR = '\u001f';
+
+/**
+ * The login held by a stored value. Older versions stored several fields separated by U+001F with
+ * the login second; a value without separator is the login itself.
+ */
+export function rememberedLogin(stored: string): string | null {
+  const parts = stored.split(UNIT_SEPARATOR);
+  if (parts.length >= 2 && parts[1] !== '') return parts[1]!;
+  return parts[0] !== '' ? parts[0]! : null;
+}
+
+// The login screen keeps Material's own colours; only its type is Inter.
+const loginTheme: MD3Theme = { ...MD3LightTheme, fonts: typescaleIn('Inter') };
+const colors = loginTheme.colors;
+
+/** Sign-in of a cook: login and password; the restaurant code comes from the device's association. */
+export function LoginScreen() {
+  const session = useCuisineSession();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [remember, setRemember] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // The latest field contents and flags, for the steps of a sign-in that run after a wait.
+  const loginText = useRef('');
+  const passwordText = useRef('');
+  const rememberOn = useRef(false);
+  const busyNow = useRef(false);
+  const mounted = useRef(false);
+  const passwordField = useRef<TextInput>(null);
+  const connectionScreenOpen = useRef(false);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!connectionScreenOpen.current) return;
+        connectionScreenOpen.current = false;
+        // Back from the connection screen: the association may have changed.
+        if (mounted.current) rebuild();
+      }),
+    [navigation],
+  );
+
+  const changeLogin = (text: string) => {
+    loginText.current = text;
+    setLogin(text);
+  };
+  const changePassword = (text: string) => {
+    passwordText.current = text;
+    setPassword(text);
+  };
+  const changeRemember = (value: boolean) => {
+    rememberOn.current = value;
+    setRemember(value);
+  };
+
+  async function persistRemember(): Promise<void> {
+    const preferences = platform().preferences;
+    if (rememberOn.current) {
+      await preferences.setString(REMEMBER_LOGIN_KEY, loginText.current.trim());
+    } else {
+      await preferences.remove(REMEMBER_LOGIN_KEY);
+    }
+  }
+
+  async function submit(): Promise<void> {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await persistRemember();
+      const code = (AppConfig.persistedRestaurantCode ?? '').trim();
+      if (code === '') {
+        if (mounted.current) setError(MISSING_CODE_MESSAGE);
+        return;
+      }
+      await session.login(code, loginText.current, passwordText.current);
+    } catch (failure) {
+      if (mounted.current) setError(describeAuthError(failure));
+    } finally {
+      busyNow.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  useEffect(() => {
+    mounted.current = true;
+    // Load the remembered login.
+    platform()
+      .preferences.getString(REMEMBER_LOGIN_KEY)
+      .then((stored) => {
+        if (stored === null || !mounted.current) return;
+        changeRemember(true);
+        const remembered = rememberedLogin(stored);
+        if (remembered !== null) changeLogin(remembered);
+      })
+      .catch(() => {
+        // An unreadable store only means that nothing is pre-filled.
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  function openDebug(): void {
+    connectionScreenOpen.current = true;
+    navigation.push('DebugConnection', { roleLabel: 'Cuisine' });
+  }
+
+  const shownError = error ?? (session.error ? describeAuthError(session.error) : null) ?? null;
+  const width = measuredWidth ?? window.width;
+  const wide = width >= WIDE_LAYOUT_MIN_WIDTH;
+
+  const form = (
+    <FormPanel
+      login={login}
+      password={password}
+      obscure={obscure}
+      busy={busy}
+      remember={remember}
+      error={shownError}
+      passwordField={passwordField}
+      onLogin={changeLogin}
+      onPassword={changePassword}
+      onToggleObscure={() => setObscure((value) => !value)}
+      onRemember={changeRemember}
+      onSubmit={() => void submit()}
+    />
+  );
+
+  return (
+    <ThemeProvider theme={loginTheme}>
+      <AmbientFontFamily.Provider value="Inter">
+        <View
+          testID="login-screen"
+          style={[
+            styles.page,
+            { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+          ]}
+          onLayout={(event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width)}
+        >
+          {wide ? (
+            <View style={styles.row} testID="login-wide">
+              <View style={styles.half}>
+                <Hero logoHeight={150} />
+              </View>
+              <View style={[styles.half, styles.formSide]}>{form}</View>
+            </View>
+          ) : (
+            <View style={styles.column} testID="login-narrow">
+              <View style={styles.band}>
+                <Hero logoHeight={104} />
+              </View>
+              <View style={styles.column}>{form}</View>
+            </View>
+          )}
+          <View style={[styles.settings, { bottom: insets.bottom + 16 }]}>
+            <Tooltip title="Connexion tablette">
+              <IconButton
+                testID="login-settings"
+                accessibilityLabel="Connexion tablette"
+                mode="contained"
+                containerColor="#ffffff"
+                iconColor={argbToCss(0xff1c1b1f)}
+                size={26}
+                style={styles.settingsButton}
+                icon={({ size, color }) => (
+                  <MaterialIcons name="settings" size={size} color={color} />
+                )}
+                onPress={openDebug}
+              />
+            </Tooltip>
+          </View>
+        </View>
+      </AmbientFontFamily.Provider>
+    </ThemeProvider>
+  );
+}
+
+/** The brand panel: the full logo on a dark rounded panel. */
+function Hero({ logoHeight }: { logoHeight: number }) {
+  return (
+    <View style={styles.hero} testID="login-hero">
+      <VelmoLogo height={logoHeight} width={logoHeight * LOGO_ASPECT_RATIO} />
+    </View>
+  );
+}
+
+interface FormPanelProps {
+  login: string;
+  password: string;
+  obscure: boolean;
+  busy: boolean;
+  remember: boolean;
+  error: string | null;
+  passwordField: RefObject<TextInput | null>;
+  onLogin: (text: string) => void;
+  onPassword: (text: string) => void;
+  onToggleObscure: () => void;
+  onRemember: (value: boolean) => void;
+  onSubmit: () => void;
+}
+
+function FormPanel(props: FormPanelProps) {
+  const { busy, obscure, remember, error } = props;
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.scrollContent}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.form}>
+        <View style={styles.maker}>
+          <VelmoLogoMark size={28} />
+          <Text style={styles.makerName}>{MAKER_NAME.replace(/'/g, '').toUpperCase()}</Text>
+        </View>
+        <Text style={styles.title}>CUISINE</Text>
+        <Text style={styles.subtitle}>Écran KDS — tickets en temps réel</Text>
+
+        {error !== null && error !== '' ? (
+          <View style={styles.errorBox} testID="login-error">
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+        ) : null}
+
+        <UnderlineField
+          label="Identifiant"
+          placeholder="Ex. VELA7K2X"
+          value={props.login}
+          onChangeText={props.onLogin}
+          testID="login-field"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => props.passwordField.current?.focus()}
+          autoComplete="username"
+          textContentType="username"
+          importantForAutofill="yes"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <UnderlineField
+          inputRef={props.passwordField}
+          label="Mot de passe"
+          placeholder="••••••••"
+          value={props.password}
+          onChangeText={props.onPassword}
+          testID="password-field"
+          secureTextEntry={obscure}
+          returnKeyType="go"
+          onSubmitEditing={() => {
+            if (!busy) props.onSubmit();
+          }}
+          autoComplete="current-password"
+          textContentType="password"
+          importantForAutofill="yes"
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          end={
+            <IconButton
+              testID="password-visibility"
+              accessibilityLabel={obscure ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+              size={22}
+              iconColor={colors.onSurfaceVariant}
+              icon={({ size, color }) => (
+                <MaterialIcons
+                  name={obscure ? 'visibility' : 'visibility-off'}
+                  size={size}
+                  color={color}
+                />
+              )}
+              onPress={props.onToggleObscure}
+            />
+          }
+        />
+
+        <Pressable
+          testID="remember-me"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: remember }}
+          onPress={() => props.onRemember(!remember)}
+          style={styles.remember}
+          hitSlop={4}
+        >
+          <MaterialIcons
+            name={remember ? 'check-box' : 'check-box-outline-blank'}
+            size={24}
+            color={remember ? colors.primary : colors.onSurfaceVariant}
+          />
+          <Text style={styles.rememberText}>Se souvenir de moi</Text>
+        </Pressable>
+
+        <Pressable
+          testID="login-submit"
+          accessibilityRole="button"
+          accessibilityLabel="Ouvrir le KDS"
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={props.onSubmit}
+          style={({ pressed }) => [
+            styles.submit,
+            busy && styles.submitDisabled,
+            pressed && !busy && styles.submitPressed,
+          ]}
+        >
+          {busy ? (
+            <ActivityIndicator testID="login-progress" size={20} color={colors.primary} />
+          ) : (
+            <Text style={styles.submitText}>Ouvrir le KDS</Text>
+          )}
+        </Pressable>
+
+        <View style={styles.footer}>
+          <VelmoFooter />
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+interface UnderlineFieldProps extends TextInputProps {
+  label: string;
+  end?: ReactNode;
+  inputRef?: RefObject<TextInput | null>;
+}
+
+/** A text field with its label always above it and an underline, darker while focused. */
+function UnderlineField({ label, end, inputRef, style, ...input }: UnderlineFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.fieldLabel, focused && { color: colors.primary }]}>{label}</Text>
+      <View style={[styles.fieldRow, focused ? styles.fieldRowFocused : null]}>
+        <TextInput
+          ref={inputRef}
+          accessibilityLabel={label}
+          placeholderTextColor={colors.onSurfaceVariant}
+          {...input}
+          onFocus={(event) => {
+            setFocused(true);
+            input.onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            input.onBlur?.(event);
+          }}
+          style={[styles.fieldInput, style]}
+        />
+        {end}
+      </View>
+    </View>
+  );
+}
+
+const ink = argbToCss(0xff1c1b1f);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  row: { flex: 1, flexDirection: 'row' },
+  column: { flex: 1 },
+  half: { flex: 1 },
+  formSide: { justifyContent: 'center' },
+  band: { height: 200 },
+  hero: {
+    flex: 1,
+    margin: 12,
+    borderRadius: 24,
+    backgroundColor: argbToCss(0xff1c1b1f),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  scroll: { flex: 1 },
+  scrollContent: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 88,
+  },
+  form: { width: '100%', maxWidth: 420 },
+  maker: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 18 },
+  makerName: { ...font('Inter', 800), fontSize: 12, letterSpacing: 1.4, color: ink },
+  title: { ...font('Inter', 800), fontSize: 30, letterSpacing: 2, color: ink },
+  subtitle: {
+    ...font('Inter', 500),
+    fontSize: 14,
+    color: colors.onSurfaceVariant,
+    marginTop: 4,
+    marginBottom: 20,
+  },
+  errorBox: {
+    backgroundColor: argbToCss(0xfffef2f2),
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginBottom: 16,
+  },
+  errorText: {
+    ...font('Inter', 600),
+    color: argbToCss(0xffb91c1c),
+    fontSize: 13,
+    textAlign: 'center',
+  },
+  field: { marginBottom: 18 },
+  fieldLabel: {
+    ...font('Inter', 500),
+    fontSize: 12,
+    color: colors.onSurfaceVariant,
+    marginBottom: 2,
+  },
+  fieldRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.outline,
+  },
+  fieldRowFocused: { borderBottomWidth: 2, borderBottomColor: colors.onSurface },
+  fieldInput: {
+    ...font('Inter', 400),
+    flex: 1,
+    fontSize: 16,
+    color: colors.onSurface,
+    paddingVertical: 8,
+    paddingHorizontal: 0,
+  },
+  remember: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginBottom: 18,
+    alignSelf: 'flex-start',
+  },
+  rememberText: { ...font('Inter', 500), fontSize: 14, color: colors.onSurface },
+  submit: {
+    minHeight: 48,
+    borderRadius: 24,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  submitPressed: { opacity: 0.88 },
+  submitDisabled: { backgroundColor: 'rgba(29, 27, 32, 0.12)' },
+  submitText: { ...font('Inter', 600), fontSize: 15, color: colors.onPrimary },
+  footer: { marginTop: 24 },
+  settings: { position: 'absolute', left: 16 },
+  settingsButton: {
+    margin: 0,
+    shadowColor: '#000000',
+    shadowOpacity: 0.18,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+});
