@@ -88,6 +88,19 @@ describe('VoiceAlertService.speak', () => {
     expect(said.filter(([, text]) => text === 'Alarme').length).toBeGreaterThan(1);
   });
 
+  test('a second confirmation during the first one’s gap ends the first', async () => {
+    const { voice, said } = setUp();
+    void voice.speak('Plat prêt', 2);
+    await jest.advanceTimersByTimeAsync(1200); // first said by 1000, now in the 500 ms gap
+    void voice.speak('Appel serveur envoyé.', 2);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(said.map(([, text]) => text)).toEqual([
+      'Plat prêt',
+      'Appel serveur envoyé.',
+      'Appel serveur envoyé.',
+    ]);
+  });
+
   test('a failing engine ends the repetitions silently', async () => {
     const { speech, voice } = setUp();
     speech.failing.add('speak');
@@ -194,6 +207,19 @@ describe('VoiceAlertService loop', () => {
       [5000, 'Nouvelle'],
     ]);
     expect(speech.peakSpeaking).toBe(1);
+  });
+
+  test('a stop while the engine is first being set up keeps the loop from starting', async () => {
+    const { speech, voice, said } = setUp();
+    jest
+      .spyOn(speech, 'setLanguage')
+      .mockImplementation(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const starting = voice.startLoop('Alarme');
+    await jest.advanceTimersByTimeAsync(50);
+    await voice.stop();
+    await jest.advanceTimersByTimeAsync(5000);
+    await starting;
+    expect(said).toEqual([]);
   });
 
   test('a failing stop is swallowed and still ends the loop', async () => {

@@ -14,20 +14,23 @@ export class VoiceAlertService {
   private loopText = '';
   /** Bumped by every loop start and every stop; a loop runs only while its number is current. */
   private loopGeneration = 0;
+  /** Bumped by every stop: work that waited across a stop gives way to it. */
+  private stops = 0;
 
   constructor(private readonly tts: SpeechEngine = platform().speech) {}
 
   /**
    * Says `text` `times` times, 500 ms apart, after stopping any speech and any loop. Blank text does
-   * nothing. Gives way to a loop started meanwhile. Never rejects.
+   * nothing. Gives way to a loop started meanwhile and to a later stop or speak. Never rejects.
    */
   async speak(text: string, times = 1): Promise<void> {
     const sentence = text.trim();
     if (!sentence) return;
     await this.stop();
+    const stopsBefore = this.stops;
     await this._ensureReady();
     for (let round = 0; round < times; round++) {
-      if (this.looping) return;
+      if (this.looping || this.stops !== stopsBefore) return;
       try {
         await this.tts.speak(sentence);
       } catch {
@@ -38,11 +41,16 @@ export class VoiceAlertService {
     }
   }
 
-  /** Starts saying `text` in a loop, or hands the running loop the new sentence. */
+  /**
+   * Starts saying `text` in a loop, or hands the running loop the new sentence. A stop that arrives
+   * while the engine is being set up wins: the loop does not start.
+   */
   async startLoop(text: string): Promise<void> {
     const sentence = text.trim();
     if (!sentence) return;
+    const stopsBefore = this.stops;
     await this._ensureReady();
+    if (this.stops !== stopsBefore) return;
     this.loopText = sentence;
     if (!this.looping) {
       this.looping = true;
@@ -53,6 +61,7 @@ export class VoiceAlertService {
 
   /** Ends the loop and the sentence being said. Never rejects. */
   async stop(): Promise<void> {
+    this.stops += 1;
     this.looping = false;
     this.loopGeneration += 1;
     try {
