@@ -31,8 +31,8 @@ export function createFakeCuisineSession(
     error: fields.error ?? null,
     toast: fields.toast ?? null,
     queue: fields.queue ?? null,
-    login: jest.fn(async () => {}),
-    logout: jest.fn(async () => {}),
+    login: jest.fn<Promise<void>, [string, string, string]>(async () => {}),
+    logout: jest.fn<Promise<void>, [{ reason?: string }?]>(async () => {}),
     touchSession: jest.fn(async () => {}),
     onAppResumed: jest.fn(async () => {}),
     subscribe(listener) {
