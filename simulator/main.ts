@@ -36,8 +36,8 @@ function parseNumber(name: string, value: string | undefined): number | undefine
   return n;
 }
 
-function options(): SimulatorOptions {
-  const { values } = parseArgs({
+function readArgs() {
+  return parseArgs({
     options: {
       host: { type: 'string' },
       port: { type: 'string' },
@@ -58,6 +58,18 @@ function options(): SimulatorOptions {
     },
     strict: true,
   });
+}
+
+function options(): SimulatorOptions {
+  try {
+    return readOptions(readArgs().values);
+  } catch (error) {
+    console.error(`${(error as Error).message}\n\n${HELP}`);
+    process.exit(2);
+  }
+}
+
+function readOptions(values: ReturnType<typeof readArgs>['values']): SimulatorOptions {
   if (values.help) {
     console.log(HELP);
     process.exit(0);
