@@ -90,7 +90,14 @@ export function VelmoCuisineApp({ session }: { session: CuisineSession }) {
             theme={theme.navigation}
             documentTitle={{ enabled: true, formatter: () => APP_TITLE }}
           >
-            <Stack.Navigator initialRouteName="_Root" screenOptions={theme.screenOptions}>
+            <Stack.Navigator
+              initialRouteName="_Root"
+              screenOptions={{
+                ...theme.screenOptions,
+                headerBackTitle: 'Retour',
+                headerBackButtonDisplayMode: 'minimal',
+              }}
+            >
               <Stack.Screen name="_Root" component={Root} options={{ headerShown: false }} />
               <Stack.Screen
                 name="DebugConnection"

@@ -89,13 +89,13 @@ describe('the remembered login', () => {
     fakes.preferences.values.set(REMEMBER_LOGIN_KEY, stored);
     await showLogin();
     expect(loginField().props.value).toBe(shown);
-    expect(rememberBox().props.accessibilityState).toMatchObject({ checked: true });
+    expect(rememberBox()).toBeChecked();
   });
 
   test('without a stored value the field is empty and the box unticked', async () => {
     await showLogin();
     expect(loginField().props.value).toBe('');
-    expect(rememberBox().props.accessibilityState).toMatchObject({ checked: false });
+    expect(rememberBox()).not.toBeChecked();
   });
 
   test('a ticked box stores the trimmed login before the sign-in, even when it then fails', async () => {

@@ -334,8 +334,8 @@ function FormPanel(props: FormPanelProps) {
 
         <Pressable
           testID="remember-me"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: remember }}
+          role="checkbox"
+          aria-checked={remember}
           onPress={() => props.onRemember(!remember)}
           style={styles.remember}
           hitSlop={4}
@@ -350,9 +350,10 @@ function FormPanel(props: FormPanelProps) {
 
         <Pressable
           testID="login-submit"
-          accessibilityRole="button"
-          accessibilityLabel="Ouvrir le KDS"
-          accessibilityState={{ disabled: busy, busy }}
+          role="button"
+          aria-label="Ouvrir le KDS"
+          aria-disabled={busy}
+          aria-busy={busy}
           disabled={busy}
           onPress={props.onSubmit}
           style={({ pressed }) => [

@@ -1,0 +1,222 @@
+// Browser journeys: the web export (dist/) served by the kitchen simulator on a free loopback port,
+// driven in Debian's Chromium through playwright-core. Nothing leaves this machine: every request to
+// another host than 127.0.0.1 / localhost is aborted before any page loads, and recorded.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import * as path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../simulator';
+
+export const PASSWORD = 'poivre-sel-42';
+export const RESTAURANT_CODE = 'PILOTE';
+
+/** Tablet landscape, tablet portrait, phone. */
+export const SCREEN_SIZES = [
+  { width: 1280, height: 800 },
+  { width: 800, height: 1280 },
+  { width: 390, height: 844 },
+] as const;
+
+const ROOT = path.resolve(__dirname, '..');
+export const SCREENSHOT_DIR = path.join(ROOT, 'e2e-artifacts', 'screenshots');
+
+let announced = false;
+
+function chromiumPath(): string {
+  const fromEnv = process.env.VELMO_CHROMIUM;
+  if (fromEnv) return fromEnv;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install Debian’s chromium or set VELMO_CHROMIUM.');
+  }
+}
+
+/** What the page asked of the browser facilities that headless Chromium lacks. */
+export interface DeviceCalls {
+  speech: string[];
+  notifications: { title: string; body?: string; tag?: string }[];
+  closedNotifications: string[];
+  vibrations: unknown[];
+}
+
+// Runs in the page before the app: a French voice, notifications that are granted, and a vibrator,
+// each recording what the app asks of it in window.__velmoCalls. Kept as page-side text so that no
+// compiled helper of the test code has to exist in the page.
+const DEVICE_STUBS = `(() => {
+  const calls = { speech: [], notifications: [], closedNotifications: [], vibrations: [] };
+  window.__velmoCalls = calls;
+
+  const voice = { voiceURI: 'fr-FR-test', name: 'Français (test)', lang: 'fr-FR', localService: true, default: true };
+  const synth = {
+    speaking: false,
+    pending: false,
+    paused: false,
+    onvoiceschanged: null,
+    getVoices: () => [voice],
+    speak(utterance) {
+      calls.speech.push(utterance.text);
+      setTimeout(() => utterance.onstart && utterance.onstart(new Event('start')), 0);
+      setTimeout(() => utterance.onend && utterance.onend(new Event('end')), 10);
+    },
+    cancel() {},
+    pause() {},
+    resume() {},
+    addEventListener() {},
+    removeEventListener() {},
+  };
+  Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+
+  function StubNotification(title, options) {
+    options = options || {};
+    this.title = title;
+    this.tag = options.tag;
+    this.onclick = null;
+    this.onclose = null;
+    calls.notifications.push({ title: title, body: options.body, tag: options.tag });
+  }
+  StubNotification.permission = 'granted';
+  StubNotification.requestPermission = () => Promise.resolve('granted');
+  StubNotification.prototype.close = function () {
+    calls.closedNotifications.push(this.tag || this.title);
+  };
+  StubNotification.prototype.addEventListener = function () {};
+  StubNotification.prototype.removeEventListener = function () {};
+  Object.defineProperty(window, 'Notification', { value: StubNotification, configurable: true });
+
+  Object.defineProperty(navigator, 'vibrate', {
+    value: (pattern) => {
+      calls.vibrations.push(pattern);
+      return true;
+    },
+    configurable: true,
+  });
+})();`;
+
+export interface App {
+  sim: RunningSimulator;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Requests the harness refused because they went to another host. */
+  blocked: string[];
+  /** Opens the app (the page clock is installed first, so the splash waits for `passSplash`). */
+  open(): Promise<void>;
+  /** Runs the page clock past the splash and waits for the screen that follows. */
+  passSplash(): Promise<void>;
+  /** Saves the association of the device in the app's preference store, before the app starts. */
+  associate(code?: string): Promise<void>;
+  /** Types the two fields and presses "Ouvrir le KDS". */
+  signIn(login: string, password: string): Promise<void>;
+  deviceCalls(): Promise<DeviceCalls>;
+  /** Screenshots of the current screen at every size, named `<name>-<w>x<h>.png`. */
+  shoot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startApp(options: SimulatorOptions = {}): Promise<App> {
+  if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) {
+    throw new Error('No web export in dist/: run `node scripts/export-web.mjs` first.');
+  }
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  if (!announced) {
+    announced = true;
+    process.stdout.write(`\nScreenshots: ${SCREENSHOT_DIR}\n`);
+  }
+
+  const sim = await startSimulator({
+    port: 0,
+    seed: 7,
+    password: PASSWORD,
+    restaurantCode: RESTAURANT_CODE,
+    orderIntervalSeconds: 0,
+    tickIntervalMs: 0,
+    ...options,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--no-sandbox', '--autoplay-policy=no-user-gesture-required', '--lang=fr-FR'],
+  });
+  const context = await browser.newContext({
+    viewport: SCREEN_SIZES[0],
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+    serviceWorkers: 'block',
+  });
+  const blocked: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    const local = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
+    if (local || !/^(https?|wss?):$/.test(url.protocol)) return route.continue();
+    blocked.push(route.request().url());
+    return route.abort('blockedbyclient');
+  });
+  await context.addInitScript(DEVICE_STUBS);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => process.stderr.write(`[page error] ${error.message}\n`));
+
+  const app: App = {
+    sim,
+    browser,
+    context,
+    page,
+    blocked,
+    async open() {
+      await page.clock.install();
+      await page.goto(sim.url);
+      await page.getByText('Cuisine', { exact: true }).waitFor();
+    },
+    async passSplash() {
+      await page.clock.runFor(1800);
+      await page
+        .getByText('Ouvrir le KDS', { exact: true })
+        .or(page.getByTestId('board-touch-area'))
+        .first()
+        .waitFor();
+    },
+    async associate(code = RESTAURANT_CODE) {
+      // The preference store of the web build is localStorage, one item per key.
+      await context.addInitScript(`if (localStorage.getItem('velmo_staff_resto_code') === null) {
+        localStorage.setItem('velmo_staff_api_base', ${JSON.stringify(sim.url)});
+        localStorage.setItem('velmo_staff_resto_code', ${JSON.stringify(code)});
+      }`);
+    },
+    async signIn(login, password) {
+      await page.getByTestId('login-field').fill(login);
+      await page.getByTestId('password-field').fill(password);
+      await page.getByTestId('login-submit').click();
+    },
+    deviceCalls: () =>
+      page.evaluate(() => (window as unknown as { __velmoCalls: DeviceCalls }).__velmoCalls),
+    async shoot(name) {
+      const original = page.viewportSize();
+      for (const size of SCREEN_SIZES) {
+        await page.setViewportSize(size);
+        // Let the layout follow the new size (animation frames run on the page clock).
+        await page.clock.runFor(100);
+        await page.screenshot({
+          path: path.join(SCREENSHOT_DIR, `${name}-${size.width}x${size.height}.png`),
+        });
+      }
+      if (original) await page.setViewportSize(original);
+      await page.clock.runFor(100);
+    },
+    async close() {
+      await browser.close();
+      await sim.close();
+    },
+  };
+  return app;
+}
+
+/** Polls `condition` in real time until it holds; fails after `timeoutMs`. */
+export async function waitFor(condition: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error(`Condition not met within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

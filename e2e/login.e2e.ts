@@ -1,0 +1,93 @@
+import { PASSWORD, startApp, type App } from './harness';
+
+const MISSING_CODE =
+  'Code établissement manquant.\nOuvrez le mode débogage (engrenage) pour le configurer.';
+const WRONG_PASSWORD =
+  'Identifiant, mot de passe ou code établissement incorrect.\nAprès un changement de MDP en ligne, utilisez le nouveau.';
+
+let app: App;
+beforeEach(async () => {
+  app = await startApp();
+});
+afterEach(async () => {
+  await app?.close();
+});
+
+test('the splash shows the logo over "Cuisine" on dark, then hands over to the login screen', async () => {
+  const { page } = app;
+  await app.open();
+  await page.clock.runFor(1000);
+  await expectVisible(page.getByText('Cuisine', { exact: true }));
+  await expectVisible(page.getByLabel('Velmo').first());
+  const background = await page
+    .getByTestId('splash-screen')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(background).toBe('rgb(28, 27, 31)');
+  await app.shoot('splash');
+
+  await app.passSplash();
+  for (const text of ['CUISINE', 'Écran KDS — tickets en temps réel', 'Se souvenir de moi']) {
+    await expectVisible(page.getByText(text, { exact: true }));
+  }
+  expect(await page.title()).toBe('Velmo Cuisine');
+  await app.shoot('login');
+  expect(app.blocked).toEqual([]);
+});
+
+test('without a restaurant code the button says so and nothing is sent', async () => {
+  const { page, sim } = app;
+  await app.open();
+  await app.passSplash();
+  await app.signIn('cuisine', PASSWORD);
+  await expectVisible(page.getByTestId('login-error'));
+  expect(await page.getByTestId('login-error').innerText()).toBe(MISSING_CODE);
+  expect(sim.requests.filter((r) => r.path.startsWith('/auth'))).toEqual([]);
+  await app.shoot('login-missing-code');
+});
+
+test('"Se souvenir de moi" keeps the login across a reload', async () => {
+  const { page } = app;
+  await app.open();
+  await app.passSplash();
+  await page.getByText('Se souvenir de moi', { exact: true }).click();
+  await app.signIn('  cuisine ', 'whatever');
+  await expectVisible(page.getByTestId('login-error'));
+  expect(await page.evaluate(() => localStorage.getItem('velmo_kl_remember_cuisine'))).toBe(
+    'cuisine',
+  );
+
+  await page.reload();
+  await page.getByText('Cuisine', { exact: true }).waitFor();
+  await app.passSplash();
+  await expect(page.getByTestId('login-field').inputValue()).resolves.toBe('cuisine');
+  expect(await page.getByTestId('remember-me').getAttribute('aria-checked')).toBe('true');
+  expect(await page.getByTestId('password-field').inputValue()).toBe('');
+});
+
+test('a wrong password shows the sentence for a refused sign-in', async () => {
+  const { page } = app;
+  await app.associate();
+  await app.open();
+  await app.passSplash();
+  await app.signIn('cuisine', 'not-the-password');
+  await expectVisible(page.getByTestId('login-error'));
+  expect(await page.getByTestId('login-error').innerText()).toBe(WRONG_PASSWORD);
+  await expectVisible(page.getByText('Ouvrir le KDS', { exact: true }));
+  await app.shoot('login-refused');
+  expect(app.blocked).toEqual([]);
+});
+
+test('the settings button opens the connection page, and back', async () => {
+  const { page } = app;
+  await app.open();
+  await app.passSplash();
+  await page.getByLabel('Connexion tablette').click();
+  await expectVisible(page.getByRole('heading', { name: 'Connexion tablette' }));
+  await app.shoot('connection');
+  await page.getByRole('link', { name: /^Retour/ }).click();
+  await expectVisible(page.getByText('Ouvrir le KDS', { exact: true }));
+});
+
+async function expectVisible(locator: import('playwright-core').Locator): Promise<void> {
+  await locator.waitFor({ state: 'visible' });
+}
