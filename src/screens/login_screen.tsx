@@ -111,7 +111,11 @@ export function LoginScreen() {
     setRemember(value);
   };
 
-  async function persistRemember(): Promise<void> {
+  function _loadRemember(): Promise<string | null> {
+    return platform().preferences.getString(REMEMBER_LOGIN_KEY);
+  }
+
+  async function _persistRemember(): Promise<void> {
     const preferences = platform().preferences;
     if (rememberOn.current) {
       await preferences.setString(REMEMBER_LOGIN_KEY, loginText.current.trim());
@@ -120,13 +124,13 @@ export function LoginScreen() {
     }
   }
 
-  async function submit(): Promise<void> {
+  async function _submit(): Promise<void> {
     if (busyNow.current) return;
     busyNow.current = true;
     setBusy(true);
     setError(null);
     try {
-      await persistRemember();
+      await _persistRemember();
       const code = (AppConfig.persistedRestaurantCode ?? '').trim();
       if (code === '') {
         if (mounted.current) setError(MISSING_CODE_MESSAGE);
@@ -143,9 +147,7 @@ export function LoginScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    // Load the remembered login.
-    platform()
-      .preferences.getString(REMEMBER_LOGIN_KEY)
+    _loadRemember()
       .then((stored) => {
         if (stored === null || !mounted.current) return;
         changeRemember(true);
@@ -160,7 +162,7 @@ export function LoginScreen() {
     };
   }, []);
 
-  function openDebug(): void {
+  function _openDebug(): void {
     connectionScreenOpen.current = true;
     navigation.push('DebugConnection', { roleLabel: 'Cuisine' });
   }
@@ -182,7 +184,7 @@ export function LoginScreen() {
       onPassword={changePassword}
       onToggleObscure={() => setObscure((value) => !value)}
       onRemember={changeRemember}
-      onSubmit={() => void submit()}
+      onSubmit={() => void _submit()}
     />
   );
 
@@ -225,7 +227,7 @@ export function LoginScreen() {
                 icon={({ size, color }) => (
                   <MaterialIcons name="settings" size={size} color={color} />
                 )}
-                onPress={openDebug}
+                onPress={_openDebug}
               />
             </Tooltip>
           </View>

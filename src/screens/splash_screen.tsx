@@ -29,12 +29,12 @@ function curved(ctrl: Animated.Value, curve: (t: number) => number, from: number
 
 /** First screen of every run: the logo fades and scales in, then `onFinished` runs once. */
 export function SplashScreen({ onFinished }: { onFinished: () => void }) {
-  const [{ ctrl, fade, scale }] = useState(() => {
+  const [{ _ctrl, _fade, _scale }] = useState(() => {
     const value = new Animated.Value(0);
     return {
-      ctrl: value,
-      fade: curved(value, easeOut, 0, 1),
-      scale: curved(value, easeOutCubic, 0.92, 1),
+      _ctrl: value,
+      _fade: curved(value, easeOut, 0, 1),
+      _scale: curved(value, easeOutCubic, 0.92, 1),
     };
   });
   const finish = useEffectEvent(() => onFinished());
@@ -45,7 +45,7 @@ export function SplashScreen({ onFinished }: { onFinished: () => void }) {
       navigationBarIcons: 'light',
       statusBarIcons: 'light',
     });
-    const animation = Animated.timing(ctrl, {
+    const animation = Animated.timing(_ctrl, {
       toValue: 1,
       duration: SPLASH_ANIMATION_MS,
       easing: Easing.linear,
@@ -58,12 +58,12 @@ export function SplashScreen({ onFinished }: { onFinished: () => void }) {
       clearTimeout(timer);
       animation.stop();
     };
-  }, [ctrl]);
+  }, [_ctrl]);
 
   return (
     <View style={styles.page} testID="splash-screen">
       <SafeAreaView style={styles.safe}>
-        <Animated.View style={[styles.column, { opacity: fade, transform: [{ scale }] }]}>
+        <Animated.View style={[styles.column, { opacity: _fade, transform: [{ scale: _scale }] }]}>
           <VelmoLogo width={logoWidth} height={logoWidth / LOGO_ASPECT_RATIO} />
           <Text style={styles.caption}>Cuisine</Text>
         </Animated.View>
