@@ -77,15 +77,25 @@ test('a wrong password shows the sentence for a refused sign-in', async () => {
   expect(app.blocked).toEqual([]);
 });
 
-test('the settings button opens the connection page, and back', async () => {
+test('a new device: the restaurant code set on the connection page, then sign-in reaches the board', async () => {
   const { page } = app;
   await app.open();
   await app.passSplash();
   await page.getByLabel('Connexion tablette').click();
   await expectVisible(page.getByRole('heading', { name: 'Connexion tablette' }));
+  // The web export's cloud service is the page's own origin: the simulator.
+  expect(await page.getByTestId('connection-server').innerText()).toBe(
+    `Mode online · ${app.sim.url}`,
+  );
+  await page.getByTestId('connection-code').fill('pilote');
   await app.shoot('connection');
-  await page.getByRole('link', { name: /^Retour/ }).click();
+  await page.getByTestId('connection-save').click();
   await expectVisible(page.getByText('Ouvrir le KDS', { exact: true }));
+  expect(await page.evaluate(() => localStorage.getItem('velmo_staff_resto_code'))).toBe('PILOTE');
+
+  await app.signIn('cuisine', PASSWORD);
+  await expectVisible(page.getByTestId('board-restaurant'));
+  expect(app.blocked).toEqual([]);
 });
 
 async function expectVisible(locator: import('playwright-core').Locator): Promise<void> {

@@ -1,13 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from './config/app_config';
 import { createPlatform } from './platform/create_platform';
 import { installPlatform, platform, type Platform } from './platform/platform';
+import { DebugConnectionScreen } from './screens/debug_connection_screen';
+import { KdsScreen } from './screens/kds_screen';
 import { LoginScreen } from './screens/login_screen';
 import type { RootStackParamList } from './screens/navigation_types';
 import {
@@ -17,7 +19,7 @@ import {
 } from './screens/session_context';
 import { SplashScreen } from './screens/splash_screen';
 import { CuisineSession } from './state/cuisine_session';
-import { AppTheme, KitchenFonts, KitchenPalette, font, loadAppFonts } from './theme/app_theme';
+import { AppTheme, loadAppFonts } from './theme/app_theme';
 
 export const APP_TITLE = 'Velmo Cuisine';
 
@@ -101,7 +103,7 @@ export function VelmoCuisineApp({ session }: { session: CuisineSession }) {
               <Stack.Screen name="_Root" component={Root} options={{ headerShown: false }} />
               <Stack.Screen
                 name="DebugConnection"
-                component={ConnectionPlaceholder}
+                component={DebugConnectionScreen}
                 options={{ title: 'Connexion tablette' }}
               />
             </Stack.Navigator>
@@ -142,41 +144,13 @@ function SignedInSwitch() {
       testID="board-touch-area"
       // Sees every touch that starts on the board and lets it through to the control under it.
       onStartShouldSetResponderCapture={() => {
-        void session.touchSession();
+        session.touchSession().catch(() => {
+          // The deadline could not be stored; the next touch tries again.
+        });
         return false;
       }}
     >
-      <BoardPlaceholder />
-    </View>
-  );
-}
-
-/** Stands in for the kitchen board: who is signed in, how many tickets, and the way out. */
-function BoardPlaceholder() {
-  const session = useCuisineSession();
-  const queue = session.queue;
-  const count = queue?.tickets.length ?? 0;
-  return (
-    <SafeAreaView style={styles.board}>
-      <Text style={KitchenFonts.boardRestaurantName} testID="board-restaurant">
-        {queue?.restaurant.nom ?? 'Cuisine'}
-      </Text>
-      <Text style={styles.boardLine}>
-        {count} ticket{count === 1 ? '' : 's'}
-      </Text>
-      {session.error ? <Text style={styles.boardError}>{session.error}</Text> : null}
-      <Button {...AppTheme.light.outlinedButton} onPress={() => void session.logout()}>
-        Quitter
-      </Button>
-    </SafeAreaView>
-  );
-}
-
-/** Stands in for the connection screen until it is built. */
-function ConnectionPlaceholder() {
-  return (
-    <View style={styles.board}>
-      <Text style={styles.boardLine}>Connexion tablette</Text>
+      <KdsScreen />
     </View>
   );
 }
@@ -187,14 +161,4 @@ export { Root as _Root };
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#1c1b1f' },
   fill: { flex: 1 },
-  board: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    backgroundColor: KitchenPalette.pageBackground,
-    padding: 24,
-  },
-  boardLine: { ...font('Barlow', 600), fontSize: 16, color: KitchenPalette.mutedInk },
-  boardError: { ...font('Barlow', 600), fontSize: 14, color: KitchenPalette.brandRed },
 });
