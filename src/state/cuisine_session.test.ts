@@ -95,6 +95,18 @@ describe('boot', () => {
     expect(count('api.queue()')).toBe(2);
   });
 
+  test('a stored token refused at the first fetch signs out and starts no timer', async () => {
+    api.storedToken = 'token-1';
+    api.onQueue = () => new ApiException('Session expirée — reconnectez-vous', 401);
+    await session.boot();
+    expect(session.isLoggedIn).toBe(false);
+    expect(session.pollTimer).toBeNull();
+    log.length = 0;
+    await tick(2 * HOUR);
+    expect(log).toEqual([]);
+    expect(session.error).toBe('Session expirée — reconnectez-vous');
+  });
+
   test('a failing step leaves its text in error and skips the rest', async () => {
     fakes.notifications.failing.add('initialize');
     api.storedToken = 'token-1';
@@ -584,6 +596,21 @@ describe('expiry', () => {
       `set ${EXPIRES_KEY}=${T0 + 20_000 + HOUR}`,
       `set ${EXPIRES_KEY}=${T0 + 40_000 + HOUR}`,
     ]);
+  });
+
+  test('a touch while logout is stopping the alarm leaves no watch behind', async () => {
+    await signIn();
+    const gate = deferred();
+    hold(fakes.vibrator, 'cancel', gate);
+    const out = session.logout();
+    await session.touchSession();
+    gate.resolve();
+    await out;
+    expect(session.sessionWatchTimer).toBeNull();
+    log.length = 0;
+    await tick(2 * HOUR);
+    expect(log).toEqual([]);
+    expect(session.toast).toBeNull();
   });
 
   test('without a token, a touch sets and writes nothing', async () => {

@@ -210,8 +210,11 @@ export class CuisineSession {
       if (this.api.isLoggedIn) {
         if (await this._restoreOrExpireSession()) {
           await this.refreshQueue();
-          this._startTimers();
-          await this.touchSession();
+          // A 401 to that first fetch has just signed out: no timers for a session that is over.
+          if (this.api.isLoggedIn) {
+            this._startTimers();
+            await this.touchSession();
+          }
         } else {
           this._notify();
         }
@@ -290,6 +293,8 @@ export class CuisineSession {
     this.queue = null;
     this.lastSnapshot = null;
     this.sessionExpiresAt = null;
+    // A touch while the alarm was stopping (token still held) may have re-armed the watch.
+    this._stopTimers();
     try {
       await this._preferences.remove(SessionPreferenceKeys.sessionExpiresMs);
     } catch (error) {
