@@ -422,6 +422,18 @@ describe('login', () => {
       ],
     ],
     [
+      'a token " null " stays visible in the excerpt',
+      { json: { access_token: ' null ', refresh_token: 'SECRET', user: signedInUser } },
+      () => [
+        tokenMessage(
+          200,
+          '{"access_token":" null ","refresh_token":"•••","user":{"role":"cuisine","nom":"Léa"}}',
+        ),
+        null,
+        null,
+      ],
+    ],
+    [
       '301',
       { status: 301, headers: { Location: 'https://x.example/auth/login' } },
       () => [redirect(301), 301, null],

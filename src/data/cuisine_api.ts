@@ -98,7 +98,7 @@ function bodyExcerpt(reply: HttpResponse): string {
     .replace(
       /("[^"\\]*token[^"\\]*"\s*:\s*)"((?:[^"\\]|\\.)*)"/gi,
       (whole: string, key: string, value: string) =>
-        value.trim() === '' || value === 'null' ? whole : `${key}"•••"`,
+        ['', 'null'].includes(value.trim()) ? whole : `${key}"•••"`,
     )
     .trim();
   if (text === '') return '(corps vide — vérifiez l’URL API en mode débogage)';
