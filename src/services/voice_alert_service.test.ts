@@ -88,17 +88,21 @@ describe('VoiceAlertService.speak', () => {
     expect(said.filter(([, text]) => text === 'Alarme').length).toBeGreaterThan(1);
   });
 
-  test('a second confirmation during the first one’s gap ends the first', async () => {
-    const { voice, said } = setUp();
+  test.each([
+    ['during the first one’s gap', 1200, ['Plat prêt']], // first said by 1000, then a 500 ms gap
+    ['while the first one is still stopping the engine', null, []],
+  ])('a second confirmation %s ends the first', async (_when, laterMs, firstSaid) => {
+    const { voice, speech, said } = setUp();
     void voice.speak('Plat prêt', 2);
-    await jest.advanceTimersByTimeAsync(1200); // first said by 1000, now in the 500 ms gap
+    if (laterMs !== null) await jest.advanceTimersByTimeAsync(laterMs);
     void voice.speak('Appel serveur envoyé.', 2);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(said.map(([, text]) => text)).toEqual([
-      'Plat prêt',
+      ...firstSaid,
       'Appel serveur envoyé.',
       'Appel serveur envoyé.',
     ]);
+    expect(speech.peakSpeaking).toBe(1);
   });
 
   test('a failing engine ends the repetitions silently', async () => {

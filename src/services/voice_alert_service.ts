@@ -26,8 +26,10 @@ export class VoiceAlertService {
   async speak(text: string, times = 1): Promise<void> {
     const sentence = text.trim();
     if (!sentence) return;
-    await this.stop();
+    // Counted before waiting for the engine: a speak that arrives meanwhile must still end this one.
+    const stopping = this.stop();
     const stopsBefore = this.stops;
+    await stopping;
     await this._ensureReady();
     for (let round = 0; round < times; round++) {
       if (this.looping || this.stops !== stopsBefore) return;
