@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppConfig } from './config/app_config';
 import { VelmoCuisineApp, startUp } from './main';
 import { installFakePlatform, type FakePlatform } from './platform/fake_platform';
+import { CuisineSession } from './state/cuisine_session';
 import {
   createFakeCuisineSession,
   type FakeCuisineSession,
@@ -151,6 +152,34 @@ describe('start-up', () => {
     ]);
     expect(session.api.accessToken).toBeNull();
     expect(session.error).toBeNull();
+  });
+
+  test('runs its steps in order: start-up line, system bars, session created, then booted', async () => {
+    const steps: string[] = [];
+    const print = fakes.log.print.bind(fakes.log);
+    fakes.log.print = (line) => {
+      if (line.startsWith('[AppConfig]')) steps.push('start-up line');
+      print(line);
+    };
+    const setStyle = fakes.systemBars.setStyle.bind(fakes.systemBars);
+    fakes.systemBars.setStyle = (style) => {
+      steps.push('system bars');
+      setStyle(style);
+    };
+    const create = fakes.sound.create.bind(fakes.sound);
+    fakes.sound.create = () => {
+      steps.push('session created');
+      return create();
+    };
+    const boot = jest.spyOn(CuisineSession.prototype, 'boot').mockImplementation(async () => {
+      steps.push('boot');
+    });
+    try {
+      await startUp({ createPlatform: () => fakes, loadFonts: async () => {} });
+    } finally {
+      boot.mockRestore();
+    }
+    expect(steps).toEqual(['start-up line', 'system bars', 'session created', 'boot']);
   });
 
   test('goes on, unassociated, when the association cannot be read or the fonts fail', async () => {
