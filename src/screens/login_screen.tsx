@@ -486,6 +486,8 @@ const styles = StyleSheet.create({
     color: colors.onSurface,
     paddingVertical: 8,
     paddingHorizontal: 0,
+    // The underline shows focus; a browser's own focus ring would double it.
+    outlineWidth: 0,
   },
   remember: {
     flexDirection: 'row',
