@@ -68,6 +68,19 @@ const DEVICE_STUBS = `(() => {
     removeEventListener() {},
   };
   Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+  // The browser's own utterance refuses a voice that is not one of its SpeechSynthesisVoice objects.
+  function StubUtterance(text) {
+    this.text = text;
+    this.lang = '';
+    this.voice = null;
+    this.rate = 1;
+    this.volume = 1;
+    this.pitch = 1;
+    this.onstart = null;
+    this.onend = null;
+    this.onerror = null;
+  }
+  Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: StubUtterance, configurable: true });
 
   function StubNotification(title, options) {
     options = options || {};

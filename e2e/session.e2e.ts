@@ -77,3 +77,34 @@ test('"Quitter" signs out at once', async () => {
   await page.getByText('Ouvrir le KDS', { exact: true }).waitFor();
   await app.shoot('login-after-sign-out');
 });
+
+test('a new order raises the alarm: sticky notification, spoken sentence, vibration', async () => {
+  const { page, sim } = app;
+  await signedIn();
+  // The first poll only records what the kitchen holds.
+  await page.clock.runFor(5_000);
+  await waitFor(async () => sim.requests.some((r) => r.path === '/cuisine/poll'));
+
+  const order = await fetch(`${sim.url}/_sim/api/orders`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ table: 'T12', dishes: 2 }),
+  });
+  expect(order.status).toBeLessThan(300);
+  await page.clock.runFor(5_000);
+
+  // The sentence names the first three tables of the snapshot, the newest order's first.
+  const isAlarmSentence = (text?: string) =>
+    /^Nouvelle commande\. Table T12, .+\. Touchez le ticket pour démarrer\.$/.test(text ?? '');
+  await waitFor(async () => {
+    await page.clock.runFor(500);
+    return (await app.deviceCalls()).speech.some(isAlarmSentence);
+  });
+  const calls = await app.deviceCalls();
+  const alarm = calls.notifications.find((n) => n.tag === '9101');
+  expect(alarm?.title).toBe('Cuisine — nouvelle commande');
+  expect(isAlarmSentence(alarm?.body)).toBe(true);
+  expect(calls.vibrations).toContainEqual([0, 0, 600, 400, 600, 400]);
+  await page.getByText('4 tickets', { exact: true }).waitFor();
+  expect(app.blocked).toEqual([]);
+});
