@@ -1,3 +1,4 @@
+import { ClipboardAdapter } from './clipboard/clipboard_adapter';
 import { HttpTransportAdapter } from './http/http_transport_adapter';
 import { ConsoleDebugLog } from './log/debug_log_adapter';
 import { LifecycleAdapter } from './lifecycle/lifecycle_adapter';
@@ -11,6 +12,7 @@ import { SoundPlayerFactoryAdapter } from './sound/sound_player_adapter';
 import { SpeechEngineAdapter } from './speech/speech_engine_adapter';
 import { SystemBarsAdapter } from './system_bars/system_bars_adapter';
 import { HapticsAdapter, VibratorAdapter } from './vibration/vibrator_adapter';
+import { VolumeReaderAdapter } from './volume/volume_reader_adapter';
 
 // Each facility's adapter has a web sibling (`*_adapter.web.ts`) that Metro picks for the web build.
 
@@ -27,8 +29,10 @@ export function createPlatform(): Platform {
     sound: new SoundPlayerFactoryAdapter(),
     vibrator: new VibratorAdapter(),
     haptics: new HapticsAdapter(),
+    volume: new VolumeReaderAdapter(),
     links: new LinkOpenerAdapter(),
     lifecycle: new LifecycleAdapter(),
     systemBars: new SystemBarsAdapter(),
+    clipboard: new ClipboardAdapter(),
   };
 }

@@ -1,3 +1,4 @@
+import { FakeClipboard } from './clipboard/fake_clipboard';
 import { FakeDebugLog } from './log/fake_debug_log';
 import { FakeLifecycle } from './lifecycle/fake_lifecycle';
 import { FakeLinkOpener } from './links/fake_link_opener';
@@ -10,6 +11,7 @@ import { FakeNotificationService } from './notifications/fake_notification_servi
 import { FakeSoundPlayerFactory } from './sound/fake_sound_player';
 import { FakeSpeechEngine } from './speech/fake_speech_engine';
 import { FakeHaptics, FakeVibrator } from './vibration/fake_vibrator';
+import { FakeVolumeReader } from './volume/fake_volume_reader';
 import type { HttpTransport } from './http/http_transport';
 
 /** The fakes, typed as themselves so that tests can seed and inspect them. */
@@ -21,11 +23,13 @@ export interface FakePlatform extends Platform {
   links: FakeLinkOpener;
   lifecycle: FakeLifecycle;
   systemBars: FakeSystemBars;
+  clipboard: FakeClipboard;
   notifications: FakeNotificationService;
   speech: FakeSpeechEngine;
   sound: FakeSoundPlayerFactory;
   vibrator: FakeVibrator;
   haptics: FakeHaptics;
+  volume: FakeVolumeReader;
   /** One ordered log shared by the notification, speech, sound, vibrator and haptics fakes. */
   alertCalls: string[];
 }
@@ -48,10 +52,12 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     sound: new FakeSoundPlayerFactory(alertCalls),
     vibrator: new FakeVibrator(alertCalls),
     haptics: new FakeHaptics(alertCalls),
+    volume: new FakeVolumeReader(),
     alertCalls,
     links: new FakeLinkOpener(),
     lifecycle: new FakeLifecycle(),
     systemBars: new FakeSystemBars(),
+    clipboard: new FakeClipboard(),
     ...overrides,
   } as FakePlatform;
 }

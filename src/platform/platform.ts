@@ -1,3 +1,4 @@
+import type { Clipboard } from './clipboard/clipboard';
 import type { DebugLog } from './log/debug_log';
 import type { HttpTransport } from './http/http_transport';
 import type { LifecycleEvents } from './lifecycle/lifecycle';
@@ -10,6 +11,7 @@ import type { SoundPlayerFactory } from './sound/sound_player';
 import type { SpeechEngine } from './speech/speech_engine';
 import type { SystemBars } from './system_bars/system_bars';
 import type { Haptics, Vibrator } from './vibration/vibrator';
+import type { VolumeReader } from './volume/volume_reader';
 
 /** Every device facility the core reaches, one handle each. */
 export interface Platform {
@@ -23,9 +25,11 @@ export interface Platform {
   sound: SoundPlayerFactory;
   vibrator: Vibrator;
   haptics: Haptics;
+  volume: VolumeReader;
   links: LinkOpener;
   lifecycle: LifecycleEvents;
   systemBars: SystemBars;
+  clipboard: Clipboard;
 }
 
 let installed: Platform | null = null;
