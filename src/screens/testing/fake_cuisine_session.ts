@@ -1,5 +1,5 @@
-import type { KitchenQueue } from '../../models/models';
-import type { CuisineSession } from '../../state/cuisine_session';
+import type { KitchenQueue, KitchenTicket } from '../../models/models';
+import { TicketFilter, type CuisineSession } from '../../state/cuisine_session';
 
 /** What the screens read and call on the session, with every operation a Jest mock. */
 export interface FakeCuisineSession {
@@ -7,10 +7,22 @@ export interface FakeCuisineSession {
   error: string | null;
   toast: string | null;
   queue: KitchenQueue | null;
+  filter: TicketFilter;
+  busy: boolean;
+  soundEnabled: boolean;
+  alarmActive: boolean;
+  /** The queue's tickets that `filter` keeps, by the session's rule. */
+  readonly visibleTickets: readonly KitchenTicket[];
   login: jest.Mock<Promise<void>, [string, string, string]>;
   logout: jest.Mock<Promise<void>, [{ reason?: string }?]>;
   touchSession: jest.Mock<Promise<void>, []>;
   onAppResumed: jest.Mock<Promise<void>, []>;
+  setFilter: jest.Mock<void, [TicketFilter]>;
+  refreshQueue: jest.Mock<Promise<void>, []>;
+  setSoundEnabled: jest.Mock<Promise<void>, [boolean]>;
+  runAction: jest.Mock<Promise<void>, [string, string, { itemId?: string }?]>;
+  /** Forgets the toast without notifying, as the session does. */
+  clearToast: jest.Mock<void, []>;
   subscribe(listener: () => void): () => void;
   getSnapshot(): number;
   /** Tells the screens that the session changed. */
@@ -20,21 +32,48 @@ export interface FakeCuisineSession {
 }
 
 export function createFakeCuisineSession(
-  fields: Partial<Pick<FakeCuisineSession, 'error' | 'toast' | 'queue'>> & {
+  fields: Partial<
+    Pick<
+      FakeCuisineSession,
+      'error' | 'toast' | 'queue' | 'filter' | 'busy' | 'soundEnabled' | 'alarmActive'
+    >
+  > & {
     accessToken?: string | null;
+    userNom?: string | null;
   } = {},
 ): FakeCuisineSession {
   const listeners = new Set<() => void>();
   let version = 0;
   const fake: FakeCuisineSession = {
-    api: { accessToken: fields.accessToken ?? null, userNom: null },
+    api: { accessToken: fields.accessToken ?? null, userNom: fields.userNom ?? null },
     error: fields.error ?? null,
     toast: fields.toast ?? null,
     queue: fields.queue ?? null,
+    filter: fields.filter ?? TicketFilter.all,
+    busy: fields.busy ?? false,
+    soundEnabled: fields.soundEnabled ?? true,
+    alarmActive: fields.alarmActive ?? false,
+    get visibleTickets() {
+      const tickets = fake.queue?.tickets ?? [];
+      const keeps: Record<TicketFilter, (ticket: KitchenTicket) => boolean> = {
+        [TicketFilter.all]: () => true,
+        [TicketFilter.cooking]: (ticket) => ticket.isCooking,
+        [TicketFilter.ready]: (ticket) => ticket.isReady,
+        [TicketFilter.late]: (ticket) => ticket.late,
+      };
+      return tickets.filter(keeps[fake.filter]);
+    },
     login: jest.fn<Promise<void>, [string, string, string]>(async () => {}),
     logout: jest.fn<Promise<void>, [{ reason?: string }?]>(async () => {}),
     touchSession: jest.fn(async () => {}),
     onAppResumed: jest.fn(async () => {}),
+    setFilter: jest.fn<void, [TicketFilter]>(),
+    refreshQueue: jest.fn(async () => {}),
+    setSoundEnabled: jest.fn<Promise<void>, [boolean]>(async () => {}),
+    runAction: jest.fn<Promise<void>, [string, string, { itemId?: string }?]>(async () => {}),
+    clearToast: jest.fn(() => {
+      fake.toast = null;
+    }),
     subscribe(listener) {
       listeners.add(listener);
       return () => {
