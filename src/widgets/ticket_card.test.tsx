@@ -1,0 +1,456 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
+
+import { AppConfig } from '../config/app_config';
+import type { JsonObject } from '../models/models';
+import { CuisineSessionProvider } from '../screens/session_context';
+import { createFakeCuisineSession } from '../screens/testing/fake_cuisine_session';
+import { queueOf } from '../state/testing/fake_cuisine_api';
+import { KitchenPalette } from '../theme/app_theme';
+import { TicketCard } from './ticket_card';
+
+// Icons as their glyph name, so that a test can tell which one is drawn.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  return {
+    __esModule: true,
+    default: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }, name),
+  };
+});
+
+const { amber, brandRed, green, ink, line, mutedInk, waitingGrey } = KitchenPalette;
+
+type RunAction = (action: string, ticketUuid: string, options?: { itemId?: string }) => void;
+
+let runAction: jest.Mock<void, Parameters<RunAction>>;
+let busy: boolean;
+
+beforeEach(() => {
+  runAction = jest.fn();
+  busy = false;
+  AppConfig.persistedBaseUrl = 'https://cuisine.example';
+});
+
+afterEach(() => {
+  AppConfig.persistedBaseUrl = null;
+});
+
+function ticketOf(json: JsonObject = {}, items: JsonObject[] = [dish()]) {
+  return queueOf([
+    {
+      uuid: 't1',
+      table_label: 'Table 4',
+      serveur_nom: 'Marie',
+      statut: 'en_cuisine',
+      age_minutes: 12,
+      items,
+      ...json,
+    },
+  ]).tickets[0]!;
+}
+
+function dish(json: JsonObject = {}): JsonObject {
+  return { uuid: 'i1', nom: 'Soupe', quantite: 2, statut: 'en_attente', ...json };
+}
+
+/** The card in a session whose `runAction` is recorded; `rerender` shows another ticket. */
+function showCard(json: JsonObject = {}, items?: JsonObject[]) {
+  const session = createFakeCuisineSession();
+  Object.assign(session, {
+    runAction,
+    get busy() {
+      return busy;
+    },
+  });
+  const view = render(
+    <CuisineSessionProvider session={session.asSession()}>
+      <TicketCard ticket={ticketOf(json, items)} />
+    </CuisineSessionProvider>,
+  );
+  return {
+    rerender(nextJson: JsonObject = {}, nextItems?: JsonObject[]) {
+      view.rerender(
+        <CuisineSessionProvider session={session.asSession()}>
+          <TicketCard ticket={ticketOf(nextJson, nextItems)} />
+        </CuisineSessionProvider>,
+      );
+    },
+  };
+}
+
+const card = () => screen.getByTestId('ticket-card-t1');
+const row = (uuid = 'i1') => screen.getByTestId(`dish-row-${uuid}`);
+const button = (name: string) => screen.getByRole('button', { name });
+const buttonNames = (scope = card()) =>
+  within(scope)
+    .queryAllByRole('button')
+    .map((b) => within(b).getByTestId('button-text').props.children as string);
+const sheet = () => screen.getByTestId('dish-sheet');
+const openSheet = (uuid = 'i1') => fireEvent.press(row(uuid));
+/** Texts of the row (or sheet) matching `pattern`, in the order they are drawn. */
+const textsIn = (scope: ReturnType<typeof row>, pattern: RegExp) =>
+  within(scope)
+    .queryAllByText(pattern)
+    .map((t) => [t.props.children].flat().join(''));
+
+describe('dish rows', () => {
+  test.each([
+    ['en_attente', 'En attente', 'Attente', waitingGrey, ['Prep', 'Prêt']],
+    ['en_prep', 'En préparation', 'En prep.', amber, ['Prêt']],
+    ['pret', 'Prêt', 'Prêt', green, []],
+    ['servi', 'Prêt', 'Prêt', green, []],
+    ['annule', 'En attente', 'Attente', waitingGrey, []],
+  ])('a dish "%s" reads %s / %s in %s and offers %j', (statut, long, short, color, buttons) => {
+    showCard({}, [dish({ statut })]);
+    const texts = within(row());
+    expect(texts.getAllByText(long)[0]).toHaveStyle({ color });
+    expect(texts.getAllByText(short).at(-1)).toHaveStyle({ color });
+    expect(buttonNames(row())).toEqual(buttons);
+  });
+
+  test.each([
+    ['pret', 0.55, 'line-through'],
+    ['servi', 0.55, 'line-through'],
+    ['en_prep', 1, 'none'],
+  ])('a dish "%s" is drawn at opacity %s, name decoration %s', (statut, opacity, decoration) => {
+    showCard({}, [dish({ statut })]);
+    expect(row()).toHaveStyle({ opacity });
+    const name = StyleSheet.flatten(within(row()).getByText('Soupe').props.style);
+    expect(name.textDecorationLine ?? 'none').toBe(decoration);
+  });
+
+  test('its detail lines come in order, each only when present; the ticket note is repeated', () => {
+    showCard({ note: 'Allergie table' }, [
+      dish({
+        is_formule: true,
+        commande_par: 'Léa',
+        note: 'Sans sel',
+        composition: 'Carottes, crème',
+        description: 'Velouté maison',
+        allergenes: ['lait', 'céleri'],
+      }),
+      dish({ uuid: 'i2', nom: 'Pain', note: '', commande_par: '', allergenes: [] }),
+    ]);
+    expect(textsIn(row(), /^(Formule|[^:]+ : )/)).toEqual([
+      'Formule',
+      'Pour : Léa',
+      'Note plat : Sans sel',
+      'Note commande : Allergie table',
+      'Composition : Carottes, crème',
+      'Description : Velouté maison',
+      'Allergènes : lait · céleri',
+    ]);
+    expect(within(row()).getByText('Formule')).toHaveStyle({ color: mutedInk });
+    expect(within(row()).getByText('Note plat : Sans sel')).toHaveStyle({ color: amber });
+    expect(within(row()).getByText('Allergènes : lait · céleri')).toHaveStyle({ color: brandRed });
+    expect(within(row()).getByText('Description : Velouté maison').props.numberOfLines).toBe(3);
+    // Empty values and an empty allergen list leave no line; the ticket note is still repeated.
+    expect(textsIn(row('i2'), /^(Formule|[^:]+ : )/)).toEqual(['Note commande : Allergie table']);
+    expect(within(row('i2')).getByText('Toucher pour agrandir le détail')).toBeOnTheScreen();
+  });
+
+  test('the quantity and the hint are shown on every row', () => {
+    showCard({}, [dish({ quantite: 3 })]);
+    expect(within(row()).getByText('3')).toBeOnTheScreen();
+    expect(within(row()).getByText('Toucher pour agrandir le détail')).toHaveStyle({
+      color: mutedInk,
+    });
+  });
+});
+
+describe('the card frame and header', () => {
+  test.each([
+    [false, 'en_cuisine', 1, line, ink, ['Cuisine']],
+    [false, 'prete', 2, green, green, ['Prête']],
+    [true, 'en_cuisine', 2, brandRed, brandRed, ['Cuisine', 'Retard']],
+    [true, 'prete', 2, brandRed, brandRed, ['Prête', 'Retard']],
+    [false, 'servie', 1, line, ink, ['Cuisine']],
+  ])(
+    'late %s, statut "%s": border %s px %s, age in %s, badges %j',
+    (late, statut, borderWidth, borderColor, ageColor, badges) => {
+      showCard({ late, statut, age_minutes: 17 });
+      expect(card()).toHaveStyle({ borderWidth, borderColor });
+      expect(screen.getByTestId('ticket-age')).toHaveTextContent('17');
+      expect(screen.getByTestId('ticket-age')).toHaveStyle({ color: ageColor });
+      for (const badge of ['Cuisine', 'Prête', 'Retard']) {
+        const shown = screen.queryByText(badge);
+        if (badges.includes(badge)) expect(shown).toBeOnTheScreen();
+        else expect(shown).not.toBeOnTheScreen();
+      }
+    },
+  );
+
+  test('the header shows table, waiter, the unit and the ticket note in amber', () => {
+    showCard({ note: 'Anniversaire' }, []);
+    expect(screen.getByText('Table 4')).toBeOnTheScreen();
+    expect(screen.getByText('Marie')).toHaveStyle({ color: mutedInk });
+    expect(screen.getByText('min')).toBeOnTheScreen();
+    expect(screen.getByText('Anniversaire')).toHaveStyle({ color: amber });
+  });
+
+  test('a ticket without dishes keeps its header and footer', () => {
+    showCard({}, []);
+    expect(screen.queryByTestId('dish-row-i1')).not.toBeOnTheScreen();
+    expect(buttonNames()).toEqual(['Tout en prep', 'Tout prêt']);
+  });
+
+  test('a blank ticket note is not shown', () => {
+    showCard({ note: '   ' });
+    expect(textsIn(row(), /^Note commande/)).toEqual([]);
+  });
+});
+
+describe('actions', () => {
+  test.each([
+    ['en_cuisine', ['Tout en prep', 'Tout prêt']],
+    ['prete', ['Notifier le serveur']],
+    ['servie', ['Notifier le serveur']],
+    ['', ['Notifier le serveur']],
+  ])('a ticket "%s" has the footer %j', (statut, footer) => {
+    showCard({ statut }, []);
+    expect(buttonNames()).toEqual(footer);
+  });
+
+  test('the waiter call carries the ringing bell', () => {
+    showCard({ statut: 'prete' }, []);
+    expect(
+      within(button('Notifier le serveur')).getByTestId('icon-notifications-active'),
+    ).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['Prep', 'en_attente', 'en_cuisine', ['start_item', 't1', { itemId: 'i1' }]],
+    ['Prêt', 'en_attente', 'en_cuisine', ['ready_item', 't1', { itemId: 'i1' }]],
+    ['Prêt', 'en_prep', 'en_cuisine', ['ready_item', 't1', { itemId: 'i1' }]],
+    ['Tout en prep', 'en_attente', 'en_cuisine', ['start_all', 't1', {}]],
+    ['Tout prêt', 'en_attente', 'en_cuisine', ['ready_all', 't1', {}]],
+    ['Notifier le serveur', 'pret', 'prete', ['notify_server', 't1', {}]],
+  ])('"%s" (dish %s, ticket %s) sends %j and nothing else', (name, dishStatut, statut, call) => {
+    showCard({ statut }, [dish({ statut: dishStatut })]);
+    fireEvent.press(button(name));
+    expect(runAction.mock.calls).toEqual([call]);
+    expect(screen.queryByTestId('dish-sheet')).not.toBeOnTheScreen();
+  });
+
+  test('while an action runs every button stays enabled; the session drops the extra call', () => {
+    busy = true;
+    showCard({}, [dish()]);
+    for (const name of ['Prep', 'Prêt', 'Tout en prep', 'Tout prêt']) {
+      expect(button(name)).toBeEnabled();
+      fireEvent.press(button(name));
+    }
+    expect(runAction.mock.calls.map(([action]) => action)).toEqual([
+      'start_item',
+      'ready_item',
+      'start_all',
+      'ready_all',
+    ]);
+  });
+});
+
+describe('the dish detail sheet', () => {
+  test('tapping a row opens the dish in full', () => {
+    showCard({ note: 'Allergie table', age_minutes: 9 }, [
+      dish({
+        is_formule: true,
+        commande_par: 'Léa',
+        note: 'Sans sel',
+        composition: 'Carottes, crème',
+        description: 'Ligne 1\nLigne 2\nLigne 3\nLigne 4\nLigne 5',
+        allergenes: ['lait', 'céleri'],
+      }),
+    ]);
+    expect(screen.queryByTestId('dish-sheet')).not.toBeOnTheScreen();
+    openSheet();
+    const s = within(sheet());
+    expect(s.getByText('2× Soupe')).toBeOnTheScreen();
+    expect(s.getByText('En attente')).toBeOnTheScreen();
+    expect(s.getByText('Formule')).toBeOnTheScreen();
+    expect(s.getByText('Table 4')).toBeOnTheScreen();
+    expect(s.getByText('9 min · Marie')).toHaveStyle({ color: mutedInk });
+    expect(textsIn(sheet(), /^[A-ZÈ ]{4,}$/)).toEqual([
+      'NOTE COMMANDE',
+      'NOTE PLAT',
+      'POUR',
+      'COMPOSITION',
+      'DESCRIPTION',
+      'ALLERGÈNES',
+    ]);
+    expect(s.getByText('Allergie table')).toHaveStyle({ color: amber });
+    expect(s.getByText('Sans sel')).toHaveStyle({ color: amber });
+    expect(s.getByText('Léa')).toHaveStyle({ color: ink });
+    expect(s.getByText('lait · céleri')).toHaveStyle({ color: brandRed });
+    const description = s.getByText(/^Ligne 1/);
+    expect(description).toHaveTextContent('Ligne 1\nLigne 2\nLigne 3\nLigne 4\nLigne 5');
+    expect(description.props.numberOfLines).toBeUndefined();
+  });
+
+  test('a dish with nothing more shows no block', () => {
+    showCard({}, [dish({ allergenes: [], note: '' })]);
+    openSheet();
+    expect(textsIn(sheet(), /^[A-ZÈ ]{4,}$/)).toEqual([]);
+  });
+
+  test.each([
+    ['en_attente', 'En attente', false, ['Mettre en prep', 'Marquer prêt', 'Fermer']],
+    ['en_prep', 'En préparation', false, ['Marquer prêt', 'Fermer']],
+    ['pret', 'Prêt', true, ['Fermer']],
+    ['servi', 'Prêt', true, ['Fermer']],
+  ])('a dish "%s": badge %s (positive %s), buttons %j', (statut, label, positive, buttons) => {
+    showCard({}, [dish({ statut })]);
+    openSheet();
+    expect(within(sheet()).getByText(label)).toHaveStyle({
+      color: positive ? '#7a2e14' : '#9a3412',
+    });
+    expect(buttonNames(sheet())).toEqual(buttons);
+  });
+
+  test.each([
+    ['Mettre en prep', ['start_item', 't1', { itemId: 'i1' }]],
+    ['Marquer prêt', ['ready_item', 't1', { itemId: 'i1' }]],
+  ])('"%s" closes the sheet and sends %j', (name, call) => {
+    showCard();
+    openSheet();
+    fireEvent.press(within(sheet()).getByRole('button', { name }));
+    expect(screen.queryByTestId('dish-sheet')).not.toBeOnTheScreen();
+    expect(runAction.mock.calls).toEqual([call]);
+  });
+
+  test.each([
+    ['Fermer', () => fireEvent.press(within(sheet()).getByRole('button', { name: 'Fermer' }))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dish-sheet-backdrop'))],
+    ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+    ['a drag down', () => drag(200)],
+  ])('%s closes the sheet without an action', (_, close) => {
+    showCard();
+    openSheet();
+    act(close);
+    expect(screen.queryByTestId('dish-sheet')).not.toBeOnTheScreen();
+    expect(runAction).not.toHaveBeenCalled();
+  });
+
+  test('a short drag leaves the sheet open', () => {
+    jest.useFakeTimers();
+    try {
+      showCard();
+      openSheet();
+      act(() => drag(40));
+      act(() => jest.runAllTimers());
+      expect(sheet()).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the sheet keeps the dish as it was when opened', () => {
+    const view = showCard();
+    openSheet();
+    view.rerender({}, [dish({ statut: 'pret', nom: 'Soupe froide' })]);
+    expect(within(row()).getByText('Soupe froide')).toBeOnTheScreen();
+    expect(within(sheet()).getByText('2× Soupe')).toBeOnTheScreen();
+    expect(buttonNames(sheet())).toEqual(['Mettre en prep', 'Marquer prêt', 'Fermer']);
+  });
+
+  test('a done dish still opens its sheet', () => {
+    showCard({}, [dish({ statut: 'servi' })]);
+    openSheet();
+    expect(within(sheet()).getByText('2× Soupe')).toBeOnTheScreen();
+  });
+});
+
+describe('dish pictures', () => {
+  test.each([
+    ['https://cuisine.example', 'https://cdn.example/soupe.jpg', 'https://cdn.example/soupe.jpg'],
+    ['https://cuisine.example', '  http://cdn.example/a.png ', 'http://cdn.example/a.png'],
+    [
+      'https://cuisine.example/api//',
+      'media/soupe.jpg',
+      'https://cuisine.example/api/media/soupe.jpg',
+    ],
+    [
+      'https://cuisine.example/api/',
+      '/media/soupe.jpg',
+      'https://cuisine.example/api/media/soupe.jpg',
+    ],
+    ['https://cuisine.example', '//media/a.jpg', 'https://cuisine.example//media/a.jpg'],
+    [
+      'https://cuisine.example',
+      'HTTPS://cdn.example/a.jpg',
+      'https://cuisine.example/HTTPS://cdn.example/a.jpg',
+    ],
+  ])('base %s and image %j load %s', (base, imageUrl, uri) => {
+    AppConfig.persistedBaseUrl = base;
+    showCard({}, [dish({ image_url: imageUrl })]);
+    expect(screen.getByTestId('dish-thumb').props.source).toEqual([{ uri }]);
+    openSheet();
+    expect(screen.getByTestId('dish-sheet-picture').props.source).toEqual([{ uri }]);
+  });
+
+  test.each([[null], [''], ['   ']])('no picture (%j): the plate placeholder', (imageUrl) => {
+    showCard({}, [dish({ image_url: imageUrl })]);
+    expect(screen.queryByTestId('dish-thumb')).not.toBeOnTheScreen();
+    const thumb = screen.getByTestId('dish-thumb-none');
+    expect(thumb).toHaveStyle({ width: 56, height: 56, backgroundColor: '#faf8f6' });
+    expect(within(thumb).getByTestId('icon-restaurant')).toBeOnTheScreen();
+    openSheet();
+    expect(
+      within(screen.getByTestId('dish-sheet-picture-none')).getByTestId('icon-restaurant'),
+    ).toBeOnTheScreen();
+  });
+
+  test('a picture that fails to load shows the broken-picture placeholder', () => {
+    showCard({}, [dish({ image_url: 'media/soupe.jpg' })]);
+    openSheet();
+    fireEvent(screen.getByTestId('dish-thumb'), 'error', {
+      nativeEvent: { error: 'not an image' },
+    });
+    expect(
+      within(screen.getByTestId('dish-thumb-broken')).getByTestId('icon-broken-image'),
+    ).toBeOnTheScreen();
+    // The sheet's picture fails on its own.
+    expect(screen.getByTestId('dish-sheet-picture')).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('dish-sheet-picture'), 'error', {
+      nativeEvent: { error: 'not an image' },
+    });
+    expect(screen.getByTestId('dish-sheet-picture-broken')).toBeOnTheScreen();
+  });
+
+  test('a new address is tried again after a failure', () => {
+    const view = showCard({}, [dish({ image_url: 'a.jpg' })]);
+    fireEvent(screen.getByTestId('dish-thumb'), 'error', { nativeEvent: { error: 'gone' } });
+    view.rerender({}, [dish({ image_url: 'b.jpg' })]);
+    expect(screen.getByTestId('dish-thumb').props.source).toEqual([
+      { uri: 'https://cuisine.example/b.jpg' },
+    ]);
+  });
+});
+
+/** A one-finger drag of the sheet's handle, `dy` px down over one second. */
+function drag(dy: number) {
+  const handle = screen.getByTestId('dish-sheet-handle');
+  const history = (y: number, t: number) => ({
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: t,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: 0,
+          startPageY: 0,
+          startTimeStamp: 0,
+          currentPageX: 0,
+          currentPageY: y,
+          currentTimeStamp: t,
+          previousPageX: 0,
+          previousPageY: 0,
+          previousTimeStamp: 0,
+        },
+      ],
+    },
+  });
+  fireEvent(handle, 'responderGrant', history(0, 0));
+  fireEvent(handle, 'responderMove', history(dy, 1000));
+  fireEvent(handle, 'responderRelease', history(dy, 1000));
+}
