@@ -476,7 +476,7 @@ export function TicketCard({ ticket, style }: TicketCardProps) {
         ) : (
           <Button
             {...filledButton}
-            labelStyle={[filledButton.labelStyle, styles.buttonLabel]}
+            labelStyle={[filledButton.labelStyle, styles.buttonLabelSize]}
             icon={({ size, color }) => (
               <MaterialIcons name="notifications-active" size={size} color={color} />
             )}
@@ -516,7 +516,10 @@ const styles = StyleSheet.create({
   badgeText: { ...font('Barlow', 700), fontSize: 12 },
   buttonRow: { flexDirection: 'row', gap: 8 },
   equalButton: { flex: 1 },
+  // Narrower side margins than the toolkit's, so that two buttons fit a narrow card.
   buttonLabel: { fontSize: 14, marginHorizontal: 8 },
+  // The toolkit places a button's icon against its default label margins: keep them.
+  buttonLabelSize: { fontSize: 14 },
   itemRow: { backgroundColor: softSurface, borderRadius: 12, padding: 10, gap: 4 },
   itemFirstLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   quantityBox: {
@@ -543,14 +546,18 @@ const styles = StyleSheet.create({
   },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  // As wide as the screen up to the width of a Material bottom sheet, centred beyond it.
   sheet: {
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
     maxHeight: '100%',
     backgroundColor: white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',
   },
-  handleZone: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
+  handleZone: { alignItems: 'center', paddingTop: 12, paddingBottom: 10 },
   handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: line },
   sheetContent: { paddingTop: 4, gap: 12 },
   detailBlock: {
