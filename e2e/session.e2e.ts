@@ -20,7 +20,11 @@ test('with a stored association a cook signs in and lands on the board', async (
   const { page, sim } = app;
   await signedIn();
   expect(await page.getByTestId('board-restaurant').innerText()).toBe('Bistrot du Pilote');
-  await page.getByText('3 tickets', { exact: true }).waitFor();
+  await page
+    .getByTestId(/^ticket-card-/)
+    .nth(2)
+    .waitFor();
+  expect(await page.getByTestId(/^ticket-card-/).count()).toBe(3);
 
   const login = sim.requests.find((r) => r.path === '/auth/login');
   expect(login).toMatchObject({ method: 'POST', status: 200 });
@@ -73,7 +77,7 @@ test('an hour without activity ends the session and returns to the login screen'
 test('"Quitter" signs out at once', async () => {
   const { page } = app;
   await signedIn();
-  await page.getByText('Quitter', { exact: true }).click();
+  await page.getByRole('button', { name: 'Quitter' }).click();
   await page.getByText('Ouvrir le KDS', { exact: true }).waitFor();
   await app.shoot('login-after-sign-out');
 });
@@ -105,6 +109,6 @@ test('a new order raises the alarm: sticky notification, spoken sentence, vibrat
   expect(alarm?.title).toBe('Cuisine — nouvelle commande');
   expect(isAlarmSentence(alarm?.body)).toBe(true);
   expect(calls.vibrations).toContainEqual([0, 0, 600, 400, 600, 400]);
-  await page.getByText('4 tickets', { exact: true }).waitFor();
+  await waitFor(async () => (await page.getByTestId(/^ticket-card-/).count()) === 4);
   expect(app.blocked).toEqual([]);
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppConfig } from './config/app_config';
 import { VelmoCuisineApp, startUp } from './main';
+import { KitchenQueue } from './models/models';
 import { installFakePlatform, type FakePlatform } from './platform/fake_platform';
 import { CuisineSession } from './state/cuisine_session';
 import {
@@ -100,7 +101,7 @@ describe('the root page', () => {
     expect(area.props.onStartShouldSetResponderCapture()).toBe(false);
     expect(session.touchSession).toHaveBeenCalledTimes(2);
 
-    fireEvent.press(screen.getByText('Quitter'));
+    fireEvent.press(screen.getByLabelText('Quitter'));
     expect(session.logout).toHaveBeenCalledWith();
   });
 
@@ -125,16 +126,16 @@ describe('the root page', () => {
     expect(session.onAppResumed).toHaveBeenCalledTimes(2);
   });
 
-  test('the board slot shows the restaurant and the number of tickets', async () => {
+  test('the board slot shows the board of the session', async () => {
     session.api.accessToken = 'token';
-    session.queue = {
+    session.queue = KitchenQueue.fromJson({
       restaurant: { nom: 'Chez Pilote' },
-      tickets: [{}, {}, {}],
-    } as unknown as FakeCuisineSession['queue'];
+      tickets: [{ uuid: 'a', table_label: 'T4' }],
+    });
     await showApp();
     await passSplash();
-    expect(screen.getByText('Chez Pilote')).toBeOnTheScreen();
-    expect(screen.getByText('3 tickets')).toBeOnTheScreen();
+    expect(screen.getByTestId('board-restaurant')).toHaveTextContent('Chez Pilote');
+    expect(screen.getByText('T4')).toBeOnTheScreen();
   });
 });
 

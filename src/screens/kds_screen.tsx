@@ -1,40 +1,442 @@
-import { StyleSheet, Text } from 'react-native';
-import { Button } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Chip, IconButton, Snackbar, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppTheme, KitchenFonts, KitchenPalette, font } from '../theme/app_theme';
+import type { KitchenKpis, KitchenTicket } from '../models/models';
+import { TicketFilter } from '../state/cuisine_session';
+import { AppTheme, KitchenFonts, KitchenPalette, argbToCss, font } from '../theme/app_theme';
+import { SpeakerStatusBadge } from '../widgets/speaker_status_badge';
+import { TicketCard } from '../widgets/ticket_card';
 import { useCuisineSession } from './session_context';
 
-/** The kitchen board in its first form: the restaurant, how many tickets, any error, the way out. */
+/** From this board width on, the tickets stand in a grid of three columns. */
+export const GRID_MIN_WIDTH = 900;
+const GRID_COLUMNS = 3;
+const GAP = 12;
+/** Width over height of a grid cell: taller than wide. */
+const CELL_ASPECT = 0.72;
+
+const { brandRed, ink, mutedInk, line, white, softRed, amber, green, closedVeil } = KitchenPalette;
+const paleBrandRed = argbToCss(0x1fd0232b);
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/**
+ * The kitchen board: restaurant and staff, counters, speaker state, filters, the alarm and error
+ * banners and the tickets. Everything comes from the session, read at each of its notifications;
+ * the board changes it only through its operations.
+ */
 export function KdsScreen() {
   const session = useCuisineSession();
   const queue = session.queue;
-  const count = queue?.tickets.length ?? 0;
+  const [snack, setSnack] = useState<{ text: string; key: number } | null>(null);
+  const snacks = useRef(0);
+
+  // After a rebuild that finds a toast: shown once, then forgotten (clearToast does not notify). The
+  // rebuild of the snack bar reads no toast, so the same text set again later is shown again.
+  useEffect(() => {
+    const toast = session.toast;
+    if (toast === null || toast === '') return;
+    snacks.current += 1;
+    setSnack({ text: toast, key: snacks.current });
+    session.clearToast();
+  }, [session, session.toast]);
+
   return (
-    <SafeAreaView style={styles.board}>
-      <Text style={KitchenFonts.boardRestaurantName} testID="board-restaurant">
-        {queue?.restaurant.nom ?? 'Cuisine'}
+    <View style={styles.screen}>
+      <SafeAreaView style={styles.screen}>
+        <_TopBar
+          restaurantName={queue?.restaurant.nom ?? 'Cuisine'}
+          staffName={session.api.userNom ?? ''}
+          kpis={queue?.kpis ?? null}
+          soundOn={session.soundEnabled}
+          busy={session.busy}
+          onRefresh={() => void session.refreshQueue()}
+          onToggleSound={() => void session.setSoundEnabled(!session.soundEnabled)}
+          onLogout={() => void session.logout()}
+        />
+        <_Filters
+          filter={session.filter}
+          cookingCount={queue?.kpis.enCuisine ?? 0}
+          readyCount={queue?.kpis.pretes ?? 0}
+          onChanged={(filter) => session.setFilter(filter)}
+        />
+        {session.alarmActive ? (
+          <_Banner
+            icon="notifications-active"
+            text="Alarme + vibreur — démarrez la cuisson pour couper"
+            testID="alarm-banner"
+            bold
+          />
+        ) : null}
+        {session.error ? (
+          <_Banner icon="error-outline" text={session.error} testID="error-banner" />
+        ) : null}
+        <BoardArea tickets={session.visibleTickets} />
+      </SafeAreaView>
+      {queue !== null && !queue.restaurantOuvert ? <_ClosedVeil /> : null}
+      <Snackbar
+        key={snack?.key}
+        visible={snack !== null}
+        onDismiss={() => setSnack(null)}
+        style={styles.snack}
+        testID="board-snack"
+      >
+        <Text style={styles.snackText}>{snack?.text ?? ''}</Text>
+      </Snackbar>
+    </View>
+  );
+}
+
+// ---- Top bar --------------------------------------------------------------------------------
+
+interface TopBarProps {
+  restaurantName: string;
+  staffName: string;
+  kpis: KitchenKpis | null;
+  soundOn: boolean;
+  busy: boolean;
+  onRefresh(): void;
+  onToggleSound(): void;
+  onLogout(): void;
+}
+
+function _TopBar(props: TopBarProps) {
+  const { kpis, soundOn, busy } = props;
+  return (
+    <View style={styles.topBar}>
+      <View style={styles.identity}>
+        <View style={styles.potSquare}>
+          <MaterialIcons name="soup-kitchen" size={24} color={brandRed} />
+        </View>
+        <View style={styles.identityText}>
+          <Text
+            style={KitchenFonts.boardRestaurantName}
+            numberOfLines={1}
+            testID="board-restaurant"
+          >
+            {props.restaurantName}
+          </Text>
+          <Text style={styles.staffLine} numberOfLines={1}>
+            {`Velmo Tech · ${props.staffName}`}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.controls}>
+        {kpis ? (
+          <View style={styles.kpis}>
+            <_Kpi label="En cours" value={kpis.enCuisine} warning />
+            <_Kpi label="Prêtes" value={kpis.pretes} positive />
+            <_Kpi label="Tickets" value={kpis.tickets} />
+          </View>
+        ) : null}
+        <View style={styles.buttons}>
+          <SpeakerStatusBadge
+            alertsEnabled={soundOn}
+            warningColor={argbToCss(0xfff2a93b)}
+            dangerColor={argbToCss(0xffb91c1c)}
+            okColor={argbToCss(0xff15803d)}
+          />
+          <_BarButton
+            tooltip={soundOn ? 'Son on' : 'Son off'}
+            icon={soundOn ? 'volume-up' : 'volume-off'}
+            onPress={props.onToggleSound}
+            testID="board-sound"
+          />
+          <_BarButton
+            tooltip="Rafraîchir"
+            icon="refresh"
+            busy={busy}
+            onPress={props.onRefresh}
+            testID="board-refresh"
+          />
+          <_BarButton
+            tooltip="Quitter"
+            icon="logout"
+            onPress={props.onLogout}
+            testID="board-quit"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function _BarButton({
+  tooltip,
+  icon,
+  busy = false,
+  onPress,
+  testID,
+}: {
+  tooltip: string;
+  icon: IconName;
+  busy?: boolean;
+  onPress(): void;
+  testID: string;
+}) {
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton
+        icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+        iconColor={ink}
+        loading={busy}
+        disabled={busy}
+        onPress={onPress}
+        accessibilityLabel={tooltip}
+        testID={testID}
+      />
+    </Tooltip>
+  );
+}
+
+function _Kpi({
+  label,
+  value,
+  warning = false,
+  positive = false,
+}: {
+  label: string;
+  value: number;
+  warning?: boolean;
+  positive?: boolean;
+}) {
+  const colour = warning ? amber : positive ? green : ink;
+  return (
+    <View style={styles.kpi} testID={`kpi-${label}`}>
+      <Text style={[styles.kpiValue, { color: colour }]}>{value}</Text>
+      <Text style={styles.kpiLabel}>{label}</Text>
+    </View>
+  );
+}
+
+// ---- Filters and banners ----------------------------------------------------------------------
+
+function _Filters({
+  filter,
+  cookingCount,
+  readyCount,
+  onChanged,
+}: {
+  filter: TicketFilter;
+  cookingCount: number;
+  readyCount: number;
+  onChanged(filter: TicketFilter): void;
+}) {
+  const chips: [string, TicketFilter][] = [
+    ['Tous', TicketFilter.all],
+    [`En cuisine (${cookingCount})`, TicketFilter.cooking],
+    [`Prêtes (${readyCount})`, TicketFilter.ready],
+    ['En retard', TicketFilter.late],
+  ];
+  const chip = AppTheme.light.chip;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.filterStrip}
+      contentContainerStyle={styles.filters}
+    >
+      {chips.map(([label, value]) => {
+        const selected = value === filter;
+        return (
+          <Chip
+            key={value}
+            mode="outlined"
+            selected={selected}
+            onPress={() => onChanged(value)}
+            style={{
+              backgroundColor: selected ? chip.selectedBackgroundColor : chip.backgroundColor,
+              borderColor: chip.borderColor,
+              borderWidth: chip.borderWidth,
+            }}
+            textStyle={chip.labelStyle}
+            accessibilityState={{ selected }}
+            testID={`filter-${value}`}
+          >
+            {label}
+          </Chip>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function _Banner({
+  icon,
+  text,
+  bold = false,
+  testID,
+}: {
+  icon: IconName;
+  text: string;
+  bold?: boolean;
+  testID: string;
+}) {
+  return (
+    <View style={styles.banner} testID={testID}>
+      <MaterialIcons name={icon} size={22} color={brandRed} />
+      <Text style={[styles.bannerText, bold ? styles.bannerBold : null]}>{text}</Text>
+    </View>
+  );
+}
+
+// ---- Board area -------------------------------------------------------------------------------
+
+// Not underscored like its siblings: it measures its width, and hooks need a capitalised name.
+
+function BoardArea({ tickets }: { tickets: readonly KitchenTicket[] }) {
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  if (tickets.length === 0) {
+    return (
+      <View style={styles.boardArea} onLayout={onLayout} testID="board-area">
+        <_EmptyBoard />
+      </View>
+    );
+  }
+  const grid = width >= GRID_MIN_WIDTH;
+  const cellWidth = (width - 2 * GAP - (GRID_COLUMNS - 1) * GAP) / GRID_COLUMNS;
+  const cell = grid ? { width: cellWidth, height: cellWidth / CELL_ASPECT } : null;
+  return (
+    <View style={styles.boardArea} onLayout={onLayout} testID="board-area">
+      <ScrollView
+        contentContainerStyle={grid ? styles.grid : styles.list}
+        testID={grid ? 'board-grid' : 'board-list'}
+      >
+        {tickets.map((ticket) => (
+          <View key={ticket.uuid} style={cell} testID={`board-cell-${ticket.uuid}`}>
+            <TicketCard ticket={ticket} style={cell ? styles.fill : null} />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function _EmptyBoard() {
+  return (
+    <View style={styles.empty} testID="board-empty">
+      <MaterialIcons name="soup-kitchen" size={72} color={mutedInk} style={styles.faded} />
+      <Text style={KitchenFonts.emptyBoardTitle}>Aucun ticket</Text>
+      <Text style={styles.emptyHint}>En attente des commandes serveur / menu client…</Text>
+    </View>
+  );
+}
+
+function _ClosedVeil() {
+  return (
+    <View
+      style={styles.veil}
+      // Takes every touch, so that nothing under it can be used.
+      onStartShouldSetResponder={() => true}
+      testID="closed-veil"
+    >
+      <MaterialIcons name="storefront" size={64} color={white} />
+      <Text style={styles.veilTitle}>Restaurant fermé</Text>
+      <Text style={styles.veilText}>
+        {'Aucune opération cuisine possible.\nRéouverture depuis l’admin.'}
       </Text>
-      <Text style={styles.boardLine}>
-        {count} ticket{count === 1 ? '' : 's'}
-      </Text>
-      {session.error ? <Text style={styles.boardError}>{session.error}</Text> : null}
-      <Button {...AppTheme.light.outlinedButton} onPress={() => void session.logout()}>
-        Quitter
-      </Button>
-    </SafeAreaView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  board: {
-    flex: 1,
+  screen: { flex: 1, backgroundColor: KitchenPalette.pageBackground },
+  fill: { flex: 1 },
+  topBar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: white,
+    borderBottomWidth: 1,
+    borderBottomColor: line,
+  },
+  identity: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 220,
+  },
+  potSquare: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: paleBrandRed,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
-    backgroundColor: KitchenPalette.pageBackground,
+  },
+  identityText: { flex: 1, gap: 2 },
+  staffLine: { ...font('Barlow', 500), fontSize: 12, color: mutedInk },
+  controls: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 4,
+    flexGrow: 1,
+    // On a phone the counters and buttons wrap under the name instead of running off the screen.
+    flexShrink: 1,
+  },
+  kpis: { flexDirection: 'row', gap: 8, marginRight: 8 },
+  // The speaker state and the buttons stay together when the bar wraps.
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  kpi: {
+    minWidth: 64,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: line,
+    backgroundColor: white,
+    alignItems: 'center',
+  },
+  kpiValue: { ...font('Barlow', 800), fontSize: 22, lineHeight: 26 },
+  kpiLabel: { ...font('Barlow', 600), fontSize: 11, color: mutedInk },
+  filterStrip: { flexGrow: 0 },
+  filters: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: softRed,
+  },
+  bannerText: { ...font('Barlow', 500), flex: 1, fontSize: 14, color: brandRed },
+  bannerBold: font('Barlow', 700),
+  boardArea: { flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, padding: GAP },
+  list: { gap: GAP, padding: GAP },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  faded: { opacity: 0.3 },
+  emptyHint: { ...font('Barlow', 500), fontSize: 14, color: mutedInk, textAlign: 'center' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: closedVeil,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
     padding: 24,
   },
-  boardLine: { ...font('Barlow', 600), fontSize: 16, color: KitchenPalette.mutedInk },
-  boardError: { ...font('Barlow', 600), fontSize: 14, color: KitchenPalette.brandRed },
+  veilTitle: { ...font('Barlow', 800), fontSize: 30, color: white, textAlign: 'center' },
+  veilText: { ...font('Barlow', 500), fontSize: 16, color: white, textAlign: 'center' },
+  snack: { backgroundColor: brandRed },
+  snackText: { ...font('Barlow', 600), fontSize: 14, color: white },
 });

@@ -1,0 +1,123 @@
+import { PASSWORD, startApp, waitFor, type App } from './harness';
+
+let app: App;
+beforeEach(async () => {
+  app = await startApp({ initialTickets: 4, restaurantName: 'Bistrot du Pilote' });
+  await app.associate();
+});
+afterEach(async () => {
+  await app?.close();
+});
+
+async function signedIn(): Promise<void> {
+  await app.open();
+  await app.passSplash();
+  await app.signIn('cuisine', PASSWORD);
+  await app.page.getByTestId('board-restaurant').waitFor();
+}
+
+async function simAdmin(route: string, body: unknown): Promise<Record<string, unknown>> {
+  const reply = await fetch(`${app.sim.url}/_sim/api/${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(reply.status).toBeLessThan(300);
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+const cards = () => app.page.getByTestId(/^ticket-card-/);
+
+test('the board: counters, chips and tickets; a grid on a wide tablet, one column below 900 px', async () => {
+  const { page } = app;
+  await signedIn();
+  await cards().nth(3).waitFor();
+  expect(await page.getByTestId('kpi-Tickets').innerText()).toMatch(/^4\s+Tickets$/);
+  for (const chip of ['Tous', 'En retard']) {
+    await page.getByText(chip, { exact: true }).waitFor();
+  }
+  await page.getByText(/^En cuisine \(\d+\)$/).waitFor();
+  await page.getByText('HP ?', { exact: true }).waitFor();
+
+  expect(await page.getByTestId('board-grid').count()).toBe(1);
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await page.clock.runFor(100);
+  await page.getByTestId('board-list').waitFor();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.clock.runFor(100);
+  await page.getByTestId('board-grid').waitFor();
+  await app.shoot('board');
+
+  // The chip's count is the server's; the filter keeps as many cards (the empty board for none).
+  const readyChip = page.getByText(/^Prêtes \(\d+\)$/);
+  const ready = Number(/\d+/.exec(await readyChip.innerText())![0]);
+  await readyChip.click();
+  await waitFor(async () => (await cards().count()) === ready);
+  if (ready === 0) await page.getByText('Aucun ticket', { exact: true }).waitFor();
+  expect(await page.getByTestId('kpi-Tickets').innerText()).toMatch(/^4\s+Tickets$/);
+  expect(app.blocked).toEqual([]);
+});
+
+test('a new order: alarm banner and toast; "Prep" on one of its dishes silences the alarm', async () => {
+  const { page, sim } = app;
+  await signedIn();
+  await page.clock.runFor(5_000);
+  await waitFor(async () => sim.requests.some((r) => r.path === '/cuisine/poll'));
+
+  const order = await simAdmin('orders', { table: 'T12', dishes: 2 });
+  await page.clock.runFor(5_000);
+  await waitFor(async () => {
+    await page.clock.runFor(200);
+    return (await page.getByTestId('alarm-banner').count()) === 1;
+  });
+  await page.getByText('Alarme + vibreur — démarrez la cuisson pour couper').waitFor();
+  await page.getByText(/^Nouveau ticket · T12/).waitFor();
+  const card = page.getByTestId(`ticket-card-${String(order.uuid)}`);
+  await card.waitFor();
+  await app.shoot('board-alarm');
+
+  await card.getByText('Prep', { exact: true }).first().click();
+  await waitFor(async () => {
+    await page.clock.runFor(200);
+    return (await page.getByTestId('alarm-banner').count()) === 0;
+  });
+  const action = sim.requests.find(
+    (r) => r.path === `/cuisine/orders/${String(order.uuid)}/action`,
+  );
+  expect(action).toMatchObject({ method: 'POST', status: 200 });
+  await waitFor(async () => {
+    await page.clock.runFor(200);
+    const calls = await app.deviceCalls();
+    return (
+      calls.closedNotifications.includes('9101') &&
+      calls.speech.includes('Préparation démarrée. Le serveur est informé.')
+    );
+  });
+  expect(app.blocked).toEqual([]);
+});
+
+test('a closed restaurant veils the whole board until it opens again', async () => {
+  const { page } = app;
+  await signedIn();
+  await simAdmin('restaurant', { ouvert: false });
+  await page.getByRole('button', { name: 'Rafraîchir' }).click();
+  await page.getByText('Restaurant fermé', { exact: true }).waitFor();
+  await page
+    .getByText(/^Aucune opération cuisine possible\.\s+Réouverture depuis l’admin\.$/)
+    .waitFor();
+  await app.shoot('board-closed');
+
+  // The veil takes the click: the quit button under it cannot be reached.
+  await expect(
+    page.getByRole('button', { name: 'Quitter' }).click({ timeout: 1_000 }),
+  ).rejects.toThrow(/intercepts pointer events|Timeout/);
+  expect(await page.getByText('Ouvrir le KDS', { exact: true }).count()).toBe(0);
+
+  await simAdmin('restaurant', { ouvert: true });
+  await waitFor(async () => {
+    await page.clock.runFor(1_000);
+    return (await page.getByTestId('closed-veil').count()) === 0;
+  }, 15_000);
+  await page.getByRole('button', { name: 'Quitter' }).click();
+  await page.getByText('Ouvrir le KDS', { exact: true }).waitFor();
+});

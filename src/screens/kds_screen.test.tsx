@@ -1,0 +1,256 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { KitchenQueue, type JsonObject } from '../models/models';
+import { installFakePlatform } from '../platform/fake_platform';
+import { TicketFilter } from '../state/cuisine_session';
+import { GRID_MIN_WIDTH, KdsScreen } from './kds_screen';
+import { CuisineSessionProvider } from './session_context';
+import { createFakeCuisineSession, type FakeCuisineSession } from './testing/fake_cuisine_session';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+const ticket = (uuid: string, fields: JsonObject = {}): JsonObject => ({
+  uuid,
+  table_label: `Table ${uuid}`,
+  serveur_nom: 'Léa',
+  statut: 'en_cuisine',
+  age_minutes: 4,
+  items: [{ uuid: `${uuid}-1`, nom: 'Risotto', statut: 'en_attente' }],
+  ...fields,
+});
+
+function queueWith(tickets: JsonObject[], fields: JsonObject = {}): KitchenQueue {
+  return KitchenQueue.fromJson({
+    restaurant: { nom: 'Bistrot du Pilote' },
+    kpis: { en_cuisine: 2, pretes: 1, tickets: 3 },
+    tickets,
+    restaurant_ouvert: true,
+    ...fields,
+  });
+}
+
+const threeTickets = [
+  ticket('a'),
+  ticket('b', { statut: 'prete' }),
+  ticket('c', { late: true, age_minutes: 31 }),
+];
+
+let session: FakeCuisineSession;
+
+// Fake timers keep the speaker badge's polling and blinking, and the toolkit's animations, still.
+beforeEach(() => {
+  jest.useFakeTimers();
+  installFakePlatform();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function showBoard(fields: Parameters<typeof createFakeCuisineSession>[0] = {}) {
+  session = createFakeCuisineSession({ accessToken: 'token-1', ...fields });
+  render(
+    <PaperProvider>
+      <CuisineSessionProvider session={session.asSession()}>
+        <KdsScreen />
+      </CuisineSessionProvider>
+    </PaperProvider>,
+  );
+  // Let the speaker badge's first reading land.
+  await act(async () => {});
+}
+
+async function notify() {
+  await act(async () => {
+    session.notify();
+  });
+}
+
+const cardIds = () =>
+  screen.queryAllByTestId(/^ticket-card-/).map((card) => card.props.testID as string);
+
+describe('before the first queue', () => {
+  test('"Cuisine", no counters, chips at 0, the empty board and no veil', async () => {
+    await showBoard();
+    expect(screen.getByTestId('board-restaurant')).toHaveTextContent('Cuisine');
+    expect(screen.getByText('Velmo Tech · ')).toBeOnTheScreen();
+    expect(screen.queryByTestId('kpi-Tickets')).not.toBeOnTheScreen();
+    for (const text of ['Tous', 'En cuisine (0)', 'Prêtes (0)', 'En retard']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('Aucun ticket')).toBeOnTheScreen();
+    expect(screen.getByText('En attente des commandes serveur / menu client…')).toBeOnTheScreen();
+    expect(screen.queryByTestId('closed-veil')).not.toBeOnTheScreen();
+  });
+});
+
+describe('with a queue', () => {
+  test('the restaurant, the staff member and the server’s counters', async () => {
+    await showBoard({ queue: queueWith(threeTickets), userNom: 'Awa' });
+    expect(screen.getByTestId('board-restaurant')).toHaveTextContent('Bistrot du Pilote');
+    expect(screen.getByText('Velmo Tech · Awa')).toBeOnTheScreen();
+    for (const [kpi, value] of [
+      ['En cours', '2'],
+      ['Prêtes', '1'],
+      ['Tickets', '3'],
+    ]) {
+      expect(within(screen.getByTestId(`kpi-${kpi}`)).getByText(value!)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('En cuisine (2)')).toBeOnTheScreen();
+    expect(screen.getByText('Prêtes (1)')).toBeOnTheScreen();
+    expect(cardIds()).toEqual(['ticket-card-a', 'ticket-card-b', 'ticket-card-c']);
+  });
+
+  test.each([
+    [TicketFilter.cooking, ['ticket-card-a', 'ticket-card-c']],
+    [TicketFilter.ready, ['ticket-card-b']],
+    [TicketFilter.late, ['ticket-card-c']],
+  ])('filter %s shows the visible tickets only', async (filter, cards) => {
+    await showBoard({ queue: queueWith(threeTickets), filter });
+    expect(cardIds()).toEqual(cards);
+    expect(screen.getByTestId(`filter-${filter}`)).toBeSelected();
+  });
+
+  test('filter "En retard" without a late ticket shows "Aucun ticket" beside non-zero counters', async () => {
+    await showBoard({ queue: queueWith([ticket('a')]), filter: TicketFilter.late });
+    expect(screen.getByText('Aucun ticket')).toBeOnTheScreen();
+    expect(screen.getByText('En cuisine (2)')).toBeOnTheScreen();
+  });
+});
+
+test.each([
+  ['Tous', TicketFilter.all],
+  ['En cuisine (2)', TicketFilter.cooking],
+  ['Prêtes (1)', TicketFilter.ready],
+  ['En retard', TicketFilter.late],
+])('chip "%s" sets the filter %s (the selected one too)', async (text, filter) => {
+  await showBoard({ queue: queueWith(threeTickets) });
+  fireEvent.press(screen.getByText(text));
+  expect(session.setFilter).toHaveBeenCalledWith(filter);
+});
+
+describe('the banners', () => {
+  test.each([
+    [false, null, [], ['alarm-banner', 'error-banner']],
+    [true, null, ['alarm-banner'], ['error-banner']],
+    [false, 'Serveur injoignable', ['error-banner'], ['alarm-banner']],
+    [true, 'Serveur injoignable', ['alarm-banner', 'error-banner'], []],
+  ])('alarm %p, error %p', async (alarmActive, error, shown, hidden) => {
+    await showBoard({ alarmActive, error });
+    for (const id of shown) expect(screen.getByTestId(id)).toBeOnTheScreen();
+    for (const id of hidden) expect(screen.queryByTestId(id)).not.toBeOnTheScreen();
+  });
+
+  test('texts of the alarm and error banners', async () => {
+    await showBoard({ alarmActive: true, error: 'Serveur injoignable' });
+    expect(
+      screen.getByText('Alarme + vibreur — démarrez la cuisson pour couper'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Serveur injoignable')).toBeOnTheScreen();
+  });
+});
+
+test('a closed restaurant is veiled until a later queue says it is open again', async () => {
+  await showBoard({ queue: queueWith(threeTickets, { restaurant_ouvert: false }) });
+  const veil = screen.getByTestId('closed-veil');
+  expect(within(veil).getByText('Restaurant fermé')).toBeOnTheScreen();
+  expect(
+    within(veil).getByText('Aucune opération cuisine possible.\nRéouverture depuis l’admin.'),
+  ).toBeOnTheScreen();
+  // The cards are still drawn under it.
+  expect(cardIds()).toHaveLength(3);
+  expect(veil.props.onStartShouldSetResponder()).toBe(true);
+
+  session.queue = queueWith(threeTickets);
+  await notify();
+  expect(screen.queryByTestId('closed-veil')).not.toBeOnTheScreen();
+});
+
+describe('the toast', () => {
+  test('is shown once, then cleared; the same text set again is shown again', async () => {
+    await showBoard({ toast: 'Serveur notifié' });
+    expect(screen.getByText('Serveur notifié')).toBeOnTheScreen();
+    expect(session.clearToast).toHaveBeenCalledTimes(1);
+
+    await notify();
+    expect(session.clearToast).toHaveBeenCalledTimes(1);
+
+    session.toast = 'Serveur notifié';
+    await notify();
+    expect(session.clearToast).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Serveur notifié')).toBeOnTheScreen();
+  });
+
+  test('an empty toast shows nothing and is not cleared', async () => {
+    await showBoard({ toast: '' });
+    expect(screen.queryByTestId('board-snack')).not.toBeOnTheScreen();
+    expect(session.clearToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('the top bar buttons', () => {
+  test.each([
+    [true, 'Son on', false],
+    [false, 'Son off', true],
+  ])('sound on %p: the button says "%s" and sets the sound to %p', async (on, label, next) => {
+    await showBoard({ soundEnabled: on });
+    fireEvent.press(screen.getByLabelText(label));
+    expect(session.setSoundEnabled).toHaveBeenCalledWith(next);
+  });
+
+  test('sound off turns the speaker badge to "Alertes off"', async () => {
+    await showBoard({ soundEnabled: false });
+    expect(screen.getByText('Alertes off')).toBeOnTheScreen();
+  });
+
+  test('"Rafraîchir" refreshes the queue and "Quitter" signs out without a reason', async () => {
+    await showBoard();
+    fireEvent.press(screen.getByLabelText('Rafraîchir'));
+    expect(session.refreshQueue).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByLabelText('Quitter'));
+    expect(session.logout).toHaveBeenCalledWith();
+  });
+
+  test('while an action runs, refresh is disabled and the other buttons still work', async () => {
+    await showBoard({ busy: true });
+    expect(screen.getByTestId('board-refresh')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('board-refresh'));
+    expect(session.refreshQueue).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Son on'));
+    fireEvent.press(screen.getByLabelText('Quitter'));
+    expect(session.setSoundEnabled).toHaveBeenCalledWith(false);
+    expect(session.logout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the arrangement of the tickets', () => {
+  test.each([
+    [GRID_MIN_WIDTH, 'board-grid'],
+    [GRID_MIN_WIDTH - 1, 'board-list'],
+  ])('a board %p px wide shows the %s', async (width, arrangement) => {
+    await showBoard({ queue: queueWith(threeTickets) });
+    await act(async () => {
+      fireEvent(screen.getByTestId('board-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 700 } },
+      });
+    });
+    expect(screen.getByTestId(arrangement)).toBeOnTheScreen();
+  });
+
+  test('grid cells: three columns with 12 px gaps, 0.72 wide for 1 high', async () => {
+    await showBoard({ queue: queueWith(threeTickets) });
+    await act(async () => {
+      fireEvent(screen.getByTestId('board-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 1236, height: 700 } },
+      });
+    });
+    // 1236 − two 12 px margins − two 12 px gaps = 1188, a third of it 396.
+    expect(screen.getByTestId('board-cell-a')).toHaveStyle({
+      width: 396,
+      height: 550,
+    });
+  });
+});
