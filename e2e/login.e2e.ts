@@ -83,18 +83,45 @@ test('a new device: the restaurant code set on the connection page, then sign-in
   await app.passSplash();
   await page.getByLabel('Connexion tablette').click();
   await expectVisible(page.getByRole('heading', { name: 'Connexion tablette' }));
-  // The web export's cloud service is the page's own origin: the simulator.
-  expect(await page.getByTestId('connection-server').innerText()).toBe(
-    `Mode online · ${app.sim.url}`,
-  );
+  // The web export's cloud service is the page's own origin: the simulator answers its health check.
+  await expectVisible(page.getByText('Cloud VELMO joignable.', { exact: true }));
+  await expectVisible(page.getByText('En ligne', { exact: true }));
   await page.getByTestId('connection-code').fill('pilote');
   await app.shoot('connection');
+  await page.getByTestId('connection-diagnostic-toggle').click();
+  await expectVisible(page.getByText('Version app : 1.0.0+1', { exact: true }));
+  await app.shoot('connection-diagnostic');
   await page.getByTestId('connection-save').click();
-  await expectVisible(page.getByText('Ouvrir le KDS', { exact: true }));
+
+  await expectVisible(page.getByText('Connexion réussie', { exact: true }));
+  expect(await page.getByTestId('success-mode').innerText()).toBe('Mode online');
+  expect(await page.getByTestId('success-restaurant').innerText()).toBe('PILOTE');
   expect(await page.evaluate(() => localStorage.getItem('velmo_staff_resto_code'))).toBe('PILOTE');
+  expect(await page.evaluate(() => localStorage.getItem('velmo_staff_api_base'))).toBe(app.sim.url);
+  await app.shoot('connection-success');
+  await page.getByTestId('success-continue').click();
+  await expectVisible(page.getByText('Ouvrir le KDS', { exact: true }));
 
   await app.signIn('cuisine', PASSWORD);
   await expectVisible(page.getByTestId('board-restaurant'));
+  expect(app.blocked).toEqual([]);
+});
+
+test('the QR scanner is said to be unavailable in the browser; leaving it changes nothing', async () => {
+  const { page } = app;
+  await app.open();
+  await app.passSplash();
+  await page.getByLabel('Connexion tablette').click();
+  await expectVisible(page.getByText('Cloud VELMO joignable.', { exact: true }));
+  await page.getByTestId('connection-scan').click();
+  await expectVisible(page.getByText('Scanner indisponible dans le navigateur', { exact: true }));
+  await app.shoot('qr-scan');
+  // The top bar's back control acts on the next animation frame, which runs on the page clock.
+  await page.getByLabel(/back/i).first().click();
+  await page.clock.runFor(100);
+  await expectVisible(page.getByRole('heading', { name: 'Connexion tablette' }));
+  expect(await page.getByText('Cloud VELMO joignable.', { exact: true }).isVisible()).toBe(true);
+  expect(await page.evaluate(() => localStorage.getItem('velmo_staff_resto_code'))).toBeNull();
   expect(app.blocked).toEqual([]);
 });
 

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig } from './config/app_config';
 import { createPlatform } from './platform/create_platform';
 import { installPlatform, platform, type Platform } from './platform/platform';
+import { ConnectionSuccessPage, QrScanPage } from './screens/connection_pages';
 import { DebugConnectionScreen } from './screens/debug_connection_screen';
 import { KdsScreen } from './screens/kds_screen';
 import { LoginScreen } from './screens/login_screen';
@@ -20,6 +21,7 @@ import {
 import { SplashScreen } from './screens/splash_screen';
 import { CuisineSession } from './state/cuisine_session';
 import { AppTheme, loadAppFonts } from './theme/app_theme';
+import { VelmoLogoMark } from './widgets/velmo_branding';
 
 export const APP_TITLE = 'Velmo Cuisine';
 
@@ -104,7 +106,17 @@ export function VelmoCuisineApp({ session }: { session: CuisineSession }) {
               <Stack.Screen
                 name="DebugConnection"
                 component={DebugConnectionScreen}
-                options={{ title: 'Connexion tablette' }}
+                options={{ title: 'Connexion tablette', headerShown: false }}
+              />
+              <Stack.Screen
+                name="QrScan"
+                component={QrScanPage}
+                options={{ title: 'Scanner QR restaurant', headerRight: qrScanLogo }}
+              />
+              <Stack.Screen
+                name="ConnectionSuccess"
+                component={ConnectionSuccessPage}
+                options={{ title: 'Connexion réussie', headerShown: false }}
               />
             </Stack.Navigator>
           </NavigationContainer>
@@ -155,10 +167,19 @@ function SignedInSwitch() {
   );
 }
 
+function qrScanLogo() {
+  return (
+    <View style={styles.logoGap}>
+      <VelmoLogoMark />
+    </View>
+  );
+}
+
 /** The root page, exported under its route name for tests. */
 export { Root as _Root };
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#1c1b1f' },
   fill: { flex: 1 },
+  logoGap: { marginRight: 8 },
 });

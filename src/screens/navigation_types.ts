@@ -3,4 +3,8 @@ export type RootStackParamList = {
   _Root: undefined;
   /** The connection screen, opened from the login screen with the role it serves. */
   DebugConnection: { roleLabel: string };
+  /** The camera page; it answers its opener through the request registered under `requestId`. */
+  QrScan: { requestId: string };
+  /** Shown in place of the connection screen once an association is saved. */
+  ConnectionSuccess: { roleLabel: string; modeLabel: string; restaurantCode: string | null };
 };

@@ -1,0 +1,166 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { argbToCss, font } from '../theme/app_theme';
+import type { RootStackParamList } from './navigation_types';
+import { answerQrScanRequest } from './qr_scan_requests';
+import { QrScannerView, type ScannedCode } from './qr_scanner_view';
+
+const BRAND = argbToCss(0xffa73803);
+const ACCENT = 0xc8501e;
+const MUTED = argbToCss(0xff64748b);
+
+/** The first code of a detection whose raw text is set and not empty; null when there is none. */
+export function acceptedCode(codes: readonly ScannedCode[]): string | null {
+  for (const code of codes) {
+    if (typeof code.data === 'string' && code.data !== '') return code.data;
+  }
+  return null;
+}
+
+/**
+ * The camera page: hands the raw text of the first code it reads to its opener, then closes. Leaving
+ * it any other way answers null. Its top bar is the stack's (title and logo set by the route).
+ */
+export function QrScanPage({ route }: { route: RouteProp<RootStackParamList, 'QrScan'> }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { requestId } = route.params;
+  const handled = useRef(false);
+
+  // However the page goes (back control, system back, accepted code), the opener gets its answer.
+  useEffect(() => () => answerQrScanRequest(requestId, null), [requestId]);
+
+  function onCodes(codes: ScannedCode[]): void {
+    if (handled.current) return;
+    const text = acceptedCode(codes);
+    if (text === null) return;
+    handled.current = true;
+    answerQrScanRequest(requestId, text);
+    navigation.goBack();
+  }
+
+  return (
+    <View style={styles.scanPage} testID="qr-scan-page">
+      <QrScannerView onCodes={onCodes} />
+    </View>
+  );
+}
+
+export interface ConnectionSuccessParams {
+  roleLabel: string;
+  modeLabel: string;
+  restaurantCode: string | null;
+}
+
+/** Confirms the association just saved; "Continuer" goes back to the login screen. */
+export function ConnectionSuccessPage({
+  route,
+}: {
+  route: RouteProp<RootStackParamList, 'ConnectionSuccess'>;
+}) {
+  const navigation = useNavigation();
+  const { roleLabel, modeLabel, restaurantCode } = route.params;
+  return (
+    <SafeAreaView style={styles.successPage} testID="connection-success">
+      <View style={styles.column}>
+        <View style={styles.flex} />
+        <View style={styles.disc}>
+          <MaterialIcons name="check-circle" size={56} color={argbToCss(0xff000000 | ACCENT)} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          Connexion réussie
+        </Text>
+        <Text style={styles.text}>
+          {`Le serveur ${roleLabel} répond correctement.\nConnectez-vous maintenant avec votre identifiant.`}
+        </Text>
+        <View style={styles.card}>
+          <Text style={styles.caption}>Mode</Text>
+          <Text style={styles.value} testID="success-mode">
+            {modeLabel}
+          </Text>
+          {restaurantCode !== null && restaurantCode !== '' ? (
+            <>
+              <Text style={[styles.caption, styles.spaced]}>Restaurant</Text>
+              <Text style={styles.value} testID="success-restaurant">
+                {restaurantCode}
+              </Text>
+            </>
+          ) : null}
+        </View>
+        <View style={styles.flex} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.goBack()}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          testID="success-continue"
+        >
+          <Text style={styles.buttonText}>Continuer</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scanPage: { flex: 1, backgroundColor: '#000000' },
+  successPage: { flex: 1, backgroundColor: argbToCss(0xfff7f3f0) },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+  },
+  flex: { flex: 1 },
+  disc: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: argbToCss(0x1f000000 | ACCENT),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    ...font('Fraunces', 700),
+    fontSize: 28,
+    color: BRAND,
+    textAlign: 'center',
+    marginTop: 20,
+  },
+  text: {
+    ...font('Plus Jakarta Sans', 500),
+    fontSize: 15,
+    lineHeight: 22,
+    color: MUTED,
+    textAlign: 'center',
+    marginTop: 10,
+  },
+  card: {
+    alignSelf: 'stretch',
+    marginTop: 24,
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: argbToCss(0xffe7ded8),
+    backgroundColor: '#ffffff',
+  },
+  caption: { ...font('Plus Jakarta Sans', 500), fontSize: 13, color: MUTED },
+  value: { ...font('Plus Jakarta Sans', 700), fontSize: 16, color: BRAND, marginTop: 2 },
+  spaced: { marginTop: 12 },
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 52,
+    borderRadius: 26,
+    backgroundColor: BRAND,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { ...font('Plus Jakarta Sans', 700), fontSize: 16, color: '#ffffff' },
+});

@@ -1,0 +1,601 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { argbToCss, font } from '../theme/app_theme';
+import { VelmoLogoMark } from '../widgets/velmo_branding';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const ConnectionColors = {
+  brand: argbToCss(0xffa73803),
+  ink: argbToCss(0xff1c1b1b),
+  secondary: argbToCss(0xff6b5e58),
+  border: argbToCss(0xffe7ded8),
+  page: argbToCss(0xfff7f3f0),
+} as const;
+
+const C = ConnectionColors;
+
+/** Last known reachability of one server. */
+export enum _LinkState {
+  unknown = 'unknown',
+  checking = 'checking',
+  online = 'online',
+  offline = 'offline',
+  none = 'none',
+}
+
+export enum _BannerTone {
+  ok = 'ok',
+  info = 'info',
+  warn = 'warn',
+  danger = 'danger',
+}
+
+const LINK_STATES: Record<_LinkState, { label: string; color: number; bg: number }> = {
+  [_LinkState.unknown]: { label: 'Inconnu', color: 0xff6b5e58, bg: 0xfff1f5f9 },
+  [_LinkState.checking]: { label: 'Vérification…', color: 0xff1d4ed8, bg: 0xffeff6ff },
+  [_LinkState.online]: { label: 'Opérationnel', color: 0xff166534, bg: 0xffecfdf5 },
+  [_LinkState.offline]: { label: 'Indisponible', color: 0xffb91c1c, bg: 0xfffef2f2 },
+  [_LinkState.none]: { label: 'Non configuré', color: 0xff6b5e58, bg: 0xfff1f5f9 },
+};
+
+export function linkStateLabel(state: _LinkState): string {
+  return LINK_STATES[state].label;
+}
+
+export function _stateColor(state: _LinkState): string {
+  return argbToCss(LINK_STATES[state].color);
+}
+
+export function _stateBg(state: _LinkState): string {
+  return argbToCss(LINK_STATES[state].bg);
+}
+
+const TONE_KEYWORDS: readonly [string, _BannerTone, boolean][] = [
+  ['établie', _BannerTone.ok, true],
+  ['joignable', _BannerTone.ok, true],
+  ['détecté', _BannerTone.ok, true],
+  ['trouvé', _BannerTone.ok, true],
+  ['sélectionné', _BannerTone.ok, true],
+  ['recherche', _BannerTone.info, false],
+  ['vérification', _BannerTone.info, false],
+  ['scan', _BannerTone.info, false],
+  ['connexion sécurisée', _BannerTone.info, false],
+  ['secours', _BannerTone.warn, false],
+  ['indisponible', _BannerTone.warn, false],
+];
+
+/**
+ * Tone of a status message, from keywords tested in order on the lower-cased text. A message that
+ * reports a failure ("Aucun…", "…injoignable…") skips the success keywords.
+ */
+export function _statusTone(message: string): _BannerTone {
+  const text = message.toLowerCase();
+  const failure = text.startsWith('aucun') || text.includes('injoignable');
+  for (const [keyword, tone, success] of TONE_KEYWORDS) {
+    if (failure && success) continue;
+    if (text.includes(keyword)) return tone;
+  }
+  return _BannerTone.danger;
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** "{day}/{month}/{year} {hour}:{minute}", local time. */
+export function formatShortDateTime(at: Date): string {
+  return `${pad(at.getDate())}/${pad(at.getMonth() + 1)}/${at.getFullYear()} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+}
+
+/** "{year}-{month}-{day}{separator}{hour}:{minute}:{second}.{milliseconds}", local time. */
+export function formatLocalTimestamp(at: Date, separator: ' ' | 'T'): string {
+  return (
+    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}${separator}` +
+    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}`
+  );
+}
+
+/**
+ * Host part of a URI (lower case, IPv6 without brackets): "" when the text is a URI without a host
+ * (a bare path), null when it cannot be read as a URI.
+ */
+export function uriHost(text: string): string | null {
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(text);
+  let rest = text;
+  if (scheme) rest = text.slice(scheme[0].length);
+  else if (/^[^/?#]*:/.test(text)) return null;
+  if (!rest.startsWith('//')) return '';
+  let authority = rest.slice(2).split(/[/?#]/, 1)[0] ?? '';
+  const at = authority.lastIndexOf('@');
+  if (at >= 0) authority = authority.slice(at + 1);
+  let host = authority;
+  let port = '';
+  if (authority.startsWith('[')) {
+    const close = authority.indexOf(']');
+    if (close < 0) return null;
+    host = authority.slice(1, close);
+    const after = authority.slice(close + 1);
+    if (after !== '' && !after.startsWith(':')) return null;
+    port = after.slice(1);
+  } else {
+    const colon = authority.lastIndexOf(':');
+    if (colon >= 0) {
+      host = authority.slice(0, colon);
+      port = authority.slice(colon + 1);
+    }
+  }
+  if (port !== '' && !/^\d+$/.test(port)) return null;
+  if (/[\s<>"{}|\\^`]/.test(host)) return null;
+  return host.toLowerCase();
+}
+
+const jakarta = (weight: 400 | 500 | 600 | 700 | 800, size: number, color: string): TextStyle => ({
+  ...font('Plus Jakarta Sans', weight),
+  fontSize: size,
+  color,
+});
+
+function Icon({ name, size = 20, color }: { name: IconName; size?: number; color: string }) {
+  return <MaterialIcons name={name} size={size} color={color} />;
+}
+
+/** A text button with an optional icon; shown faded and inert when `onPress` is null. */
+export function TextAction({
+  label,
+  icon,
+  color,
+  onPress,
+  testID,
+  outlined = false,
+  style,
+}: {
+  label: string;
+  icon?: IconName;
+  color: string;
+  onPress: (() => void) | null;
+  testID?: string;
+  outlined?: boolean;
+  style?: object;
+}) {
+  const disabled = onPress === null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress ?? undefined}
+      testID={testID}
+      hitSlop={4}
+      style={({ pressed }) => [
+        styles.textAction,
+        outlined && [styles.outlined, { borderColor: color }],
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {icon ? <Icon name={icon} size={18} color={color} /> : null}
+      <Text style={jakarta(700, 14, color)}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function _Header({ onBack, online }: { onBack: () => void; online: boolean }) {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retour"
+        onPress={onBack}
+        hitSlop={8}
+        style={styles.back}
+        testID="connection-back"
+      >
+        <Icon name="arrow-back" size={24} color={C.ink} />
+      </Pressable>
+      <VelmoLogoMark size={36} />
+      <View style={styles.headerTitles}>
+        <Text style={styles.headerTitle} accessibilityRole="header" numberOfLines={2}>
+          Connexion tablette
+        </Text>
+        <Text style={jakarta(500, 13, C.secondary)} numberOfLines={2}>
+          Connectez votre tablette à votre restaurant
+        </Text>
+      </View>
+      <View
+        style={[styles.pill, online ? styles.pillOnline : styles.pillOffline]}
+        testID="connection-header-pill"
+      >
+        <Icon
+          name={online ? 'wifi' : 'wifi-off'}
+          size={16}
+          color={argbToCss(online ? 0xff166534 : 0xff64748b)}
+        />
+        <Text style={jakarta(700, 13, argbToCss(online ? 0xff166534 : 0xff64748b))}>
+          {online ? 'En ligne' : 'Hors session'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export interface ModeCardProps {
+  selected: boolean;
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  state: _LinkState;
+  onTap: () => void;
+  badge?: string;
+  action?: { label: string; icon: IconName; onPress: (() => void) | null; testID?: string };
+  detail?: string | null;
+  testID?: string;
+}
+
+export function _ModeCard(props: ModeCardProps) {
+  const { selected, state } = props;
+  const white = '#ffffff';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={props.onTap}
+      testID={props.testID}
+      style={[styles.modeCard, selected ? styles.modeSelected : styles.modeIdle]}
+    >
+      <View style={styles.modeRow}>
+        <Icon name={props.icon} size={28} color={selected ? white : C.brand} />
+        <View style={styles.modeTitles}>
+          <View style={styles.modeTitleRow}>
+            <Text style={jakarta(800, 16, selected ? white : C.ink)}>{props.title}</Text>
+            {props.badge ? (
+              <Text
+                style={[
+                  jakarta(700, 11, selected ? white : C.brand),
+                  styles.badge,
+                  { backgroundColor: selected ? 'rgba(255,255,255,0.2)' : argbToCss(0xfffff7ed) },
+                ]}
+              >
+                {props.badge}
+              </Text>
+            ) : null}
+          </View>
+          <Text style={jakarta(500, 13, selected ? 'rgba(255,255,255,0.9)' : C.secondary)}>
+            {props.subtitle}
+          </Text>
+        </View>
+        <Text
+          style={[
+            jakarta(700, 12, selected ? white : _stateColor(state)),
+            styles.stateChip,
+            { backgroundColor: selected ? 'rgba(255,255,255,0.18)' : _stateBg(state) },
+          ]}
+          testID={props.testID ? `${props.testID}-state` : undefined}
+        >
+          {linkStateLabel(state)}
+        </Text>
+      </View>
+      {props.detail ? (
+        <Text
+          style={[
+            jakarta(500, 13, selected ? 'rgba(255,255,255,0.7)' : C.secondary),
+            styles.detail,
+          ]}
+        >
+          {props.detail}
+        </Text>
+      ) : null}
+      {props.action ? (
+        <TextAction
+          label={props.action.label}
+          icon={props.action.icon}
+          color={selected ? white : C.brand}
+          onPress={props.action.onPress}
+          testID={props.action.testID}
+          style={styles.modeAction}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const TONES: Record<_BannerTone, { bg: number; border: number; fg: number; icon: IconName }> = {
+  [_BannerTone.ok]: {
+    bg: 0xffecfdf5,
+    border: 0xff86efac,
+    fg: 0xff166534,
+    icon: 'check-circle-outline',
+  },
+  [_BannerTone.info]: { bg: 0xffeff6ff, border: 0xff93c5fd, fg: 0xff1d4ed8, icon: 'info-outline' },
+  [_BannerTone.warn]: { bg: 0xfffff7ed, border: 0xfffdba74, fg: 0xffc2410c, icon: 'warning' },
+  [_BannerTone.danger]: {
+    bg: 0xfffef2f2,
+    border: 0xfffecaca,
+    fg: 0xffb91c1c,
+    icon: 'error-outline',
+  },
+};
+
+export function _StatusBanner({ message, tone }: { message: string; tone: _BannerTone }) {
+  const look = TONES[tone];
+  return (
+    <View
+      style={[
+        styles.banner,
+        { backgroundColor: argbToCss(look.bg), borderColor: argbToCss(look.border) },
+      ]}
+      testID="connection-status"
+      accessibilityLiveRegion="polite"
+    >
+      <Icon name={look.icon} size={20} color={argbToCss(look.fg)} />
+      <Text style={[jakarta(600, 14, argbToCss(look.fg)), styles.flexText]} testID={`tone-${tone}`}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+function _kv(label: string, value: string, color: string): ReactNode {
+  return (
+    <View style={styles.kv} key={label}>
+      <Text style={[jakarta(500, 13, C.secondary), styles.kvLabel]}>{label}</Text>
+      <Text style={[jakarta(700, 13, color), styles.flexText]}>{value}</Text>
+    </View>
+  );
+}
+
+export interface StatusPanelProps {
+  cloudState: _LinkState;
+  localState: _LinkState;
+  restaurantCode: string | null;
+  modeLabel: string;
+  host: string | null;
+  roleLabel: string;
+  lastSuccessAt: Date | null;
+}
+
+export function _StatusPanel(props: StatusPanelProps) {
+  const green = argbToCss(0xff166534);
+  const associated = props.restaurantCode !== null && props.restaurantCode !== '';
+  return (
+    <View style={[styles.card, styles.statusPanel]} testID="connection-status-panel">
+      <View style={styles.panelHeader}>
+        <Icon name="tablet-android" size={20} color={green} />
+        <Text style={[jakarta(800, 15, green), styles.flexText]}>État de connexion</Text>
+        <Text
+          style={[
+            jakarta(700, 12, '#ffffff'),
+            styles.associationPill,
+            { backgroundColor: associated ? green : argbToCss(0xff64748b) },
+          ]}
+        >
+          {associated ? 'Associée' : 'Non associée'}
+        </Text>
+      </View>
+      {_kv('Cloud VELMO', linkStateLabel(props.cloudState), _stateColor(props.cloudState))}
+      {_kv('Serveur local', linkStateLabel(props.localState), _stateColor(props.localState))}
+      {_kv('Restaurant', associated ? (props.restaurantCode as string) : '—', C.ink)}
+      {_kv('Mode actif', props.modeLabel, C.brand)}
+      {_kv('Poste', props.roleLabel, C.ink)}
+      {props.host !== null && props.host !== '' ? _kv('Hôte', props.host, C.secondary) : null}
+      {_kv(
+        'Dernière connexion OK',
+        props.lastSuccessAt ? formatShortDateTime(props.lastSuccessAt) : '—',
+        C.secondary,
+      )}
+    </View>
+  );
+}
+
+export function _HelpQrCard({ onScan }: { onScan: (() => void) | null }) {
+  return (
+    <View style={[styles.card, styles.qrCard]}>
+      <Text style={jakarta(800, 15, C.brand)}>QR restaurant</Text>
+      <Text style={jakarta(500, 13, C.ink)}>
+        Le QR renseigne le code restaurant (jamais de mot de passe). Fourni par Velmo Tech ou
+        l’admin.
+      </Text>
+      <TextAction
+        label="Ouvrir le scanner"
+        icon="qr-code-scanner"
+        color={C.brand}
+        onPress={onScan}
+        testID="connection-open-scanner"
+      />
+    </View>
+  );
+}
+
+const STEPS = [
+  'Choisir Cloud VELMO (recommandé)',
+  'Saisir ou scanner le code restaurant',
+  'Appuyer sur Se connecter',
+  'Se connecter avec votre identifiant staff',
+] as const;
+
+export function _StepsCard() {
+  return (
+    <View style={[styles.card, styles.whiteCard]}>
+      <Text style={jakarta(800, 15, C.ink)}>Étapes de connexion</Text>
+      {STEPS.map((step, index) => (
+        <View style={styles.step} key={step}>
+          <View style={styles.stepDisc}>
+            <Text style={jakarta(800, 12, '#ffffff')}>{index + 1}</Text>
+          </View>
+          <Text style={[jakarta(500, 13, C.ink), styles.flexText]}>{step}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export interface DiagnosticPanelProps {
+  expanded: boolean;
+  onToggle: () => void;
+  cloudLabel: string;
+  localLabel: string;
+  authText: string;
+  version: string;
+  lastSuccessAt: Date | null;
+  onTest: (() => void) | null;
+  onCopy: () => void;
+}
+
+export function _DiagnosticPanel(props: DiagnosticPanelProps) {
+  const line = (text: string) => (
+    <Text style={jakarta(500, 13, C.secondary)} key={text}>
+      {text}
+    </Text>
+  );
+  return (
+    <View style={[styles.card, styles.whiteCard]} testID="connection-diagnostic">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded: props.expanded }}
+        onPress={props.onToggle}
+        style={styles.panelHeader}
+        testID="connection-diagnostic-toggle"
+      >
+        <Text style={[jakarta(800, 15, C.ink), styles.flexText]}>Diagnostic et assistance</Text>
+        <Icon
+          name={props.expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+          size={24}
+          color={C.secondary}
+        />
+      </Pressable>
+      {props.expanded ? (
+        <>
+          {line(`API Cloud : ${props.cloudLabel}`)}
+          {line(`Serveur local : ${props.localLabel}`)}
+          {line(`Authentification : ${props.authText}`)}
+          {line(`Version app : ${props.version}`)}
+          {line(
+            `Dernier test OK : ${props.lastSuccessAt ? formatLocalTimestamp(props.lastSuccessAt, ' ') : '—'}`,
+          )}
+          <View style={styles.sideBySide}>
+            <TextAction
+              label="Tester la connexion"
+              color={C.brand}
+              onPress={props.onTest}
+              outlined
+              style={styles.half}
+              testID="connection-test"
+            />
+            <TextAction
+              label="Copier le diagnostic"
+              color={C.brand}
+              onPress={props.onCopy}
+              outlined
+              style={styles.half}
+              testID="connection-copy"
+            />
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+export function _SupportCard() {
+  return (
+    <View style={[styles.card, styles.supportCard]}>
+      <Text style={jakarta(800, 15, argbToCss(0xffb91c1c))}>Un problème ?</Text>
+      <Text style={[jakarta(500, 13, argbToCss(0xff7f1d1d)), styles.supportText]}>
+        {
+          '1. Vérifiez Internet (Cloud)\n2. Même Wi‑Fi que le PC resto (local)\n3. Code restaurant exact\n4. Contactez Velmo TavoTech si besoin'
+        }
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 1,
+    borderBottomColor: C.border,
+  },
+  back: { padding: 8 },
+  headerTitles: { flex: 1, minWidth: 0 },
+  headerTitle: { ...font('Fraunces', 700), fontSize: 20, color: C.brand },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  pillOnline: { backgroundColor: argbToCss(0xffecfdf5), borderColor: argbToCss(0xff86efac) },
+  pillOffline: { backgroundColor: argbToCss(0xfff1f5f9), borderColor: argbToCss(0xffe2e8f0) },
+  textAction: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    borderRadius: 12,
+    alignSelf: 'flex-start',
+  },
+  outlined: { borderWidth: 1.5, minHeight: 44 },
+  disabled: { opacity: 0.4 },
+  pressed: { opacity: 0.7 },
+  modeCard: { borderRadius: 16, padding: 14, gap: 6 },
+  modeSelected: { backgroundColor: C.brand, borderWidth: 1.5, borderColor: C.brand },
+  modeIdle: { backgroundColor: '#ffffff', borderWidth: 1.5, borderColor: C.border },
+  modeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  modeTitles: { flex: 1, minWidth: 0, gap: 2 },
+  modeTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, overflow: 'hidden' },
+  stateChip: {
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    overflow: 'hidden',
+  },
+  detail: { marginLeft: 40 },
+  modeAction: { marginLeft: 30 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    padding: 12,
+  },
+  flexText: { flex: 1, flexShrink: 1 },
+  card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 8 },
+  statusPanel: { backgroundColor: argbToCss(0xffecfdf5), borderColor: argbToCss(0xff86efac) },
+  panelHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  associationPill: {
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+  kv: { flexDirection: 'row', alignItems: 'flex-start' },
+  kvLabel: { width: 130 },
+  qrCard: { backgroundColor: argbToCss(0xfffff7ed), borderColor: argbToCss(0xfffdba74) },
+  whiteCard: { backgroundColor: '#ffffff', borderColor: C.border },
+  step: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  stepDisc: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: C.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sideBySide: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  half: { flex: 1, alignSelf: 'stretch' },
+  supportCard: { backgroundColor: argbToCss(0xfffef2f2), borderColor: argbToCss(0xfffecaca) },
+  supportText: { lineHeight: 20 },
+});

@@ -1,0 +1,51 @@
+import { CameraView, useCameraPermissions } from 'expo-camera';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { argbToCss, font } from '../theme/app_theme';
+
+export interface ScannedCode {
+  data?: string | null;
+}
+
+/** The camera's QR reader, covering its area; each detection hands over the codes of one frame. */
+export function QrScannerView({ onCodes }: { onCodes: (codes: ScannedCode[]) => void }) {
+  const [permission, requestPermission] = useCameraPermissions();
+  useEffect(() => {
+    if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
+  }, [permission, requestPermission]);
+
+  if (permission && !permission.granted) {
+    return (
+      <View style={styles.message} testID="qr-permission">
+        <Text style={styles.text}>
+          L’accès à la caméra est nécessaire pour scanner le QR restaurant.
+        </Text>
+        {permission.canAskAgain ? (
+          <Button mode="contained" onPress={() => void requestPermission()}>
+            Autoriser la caméra
+          </Button>
+        ) : null}
+      </View>
+    );
+  }
+  return (
+    <CameraView
+      style={StyleSheet.absoluteFill}
+      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+      onBarcodeScanned={(result) => onCodes([result])}
+      testID="qr-camera"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  text: {
+    ...font('Plus Jakarta Sans', 600),
+    fontSize: 16,
+    textAlign: 'center',
+    color: argbToCss(0xff1c1b1b),
+  },
+});

@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { argbToCss, font } from '../theme/app_theme';
+
+export interface ScannedCode {
+  data?: string | null;
+}
+
+/**
+ * Web: no scanner. expo-camera's web reader downloads its decoder from a public CDN, which this app
+ * never contacts; the code is typed instead.
+ */
+export function QrScannerView(_props: { onCodes: (codes: ScannedCode[]) => void }) {
+  return (
+    <View style={styles.message} testID="qr-unavailable">
+      <Text style={styles.title}>Scanner indisponible dans le navigateur</Text>
+      <Text style={styles.text}>
+        Saisissez le code restaurant à la main, ou scannez le QR depuis la tablette.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+    backgroundColor: argbToCss(0xfff7f3f0),
+  },
+  title: {
+    ...font('Plus Jakarta Sans', 800),
+    fontSize: 18,
+    textAlign: 'center',
+    color: argbToCss(0xff1c1b1b),
+  },
+  text: {
+    ...font('Plus Jakarta Sans', 500),
+    fontSize: 15,
+    textAlign: 'center',
+    color: argbToCss(0xff6b5e58),
+  },
+});
