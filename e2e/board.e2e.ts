@@ -37,7 +37,9 @@ test('the board: counters, chips and tickets; a grid on a wide tablet, one colum
     await page.getByText(chip, { exact: true }).waitFor();
   }
   await page.getByText(/^En cuisine \(\d+\)$/).waitFor();
-  await page.getByText('HP ?', { exact: true }).waitFor();
+  // A page cannot read the system volume: the badge says so when tapped.
+  await page.getByText('HP ?', { exact: true }).click();
+  await page.getByText('Volume système indisponible sur cet appareil.', { exact: true }).waitFor();
 
   expect(await page.getByTestId('board-grid').count()).toBe(1);
   await page.setViewportSize({ width: 800, height: 1280 });
@@ -120,4 +122,17 @@ test('a closed restaurant veils the whole board until it opens again', async () 
   }, 15_000);
   await page.getByRole('button', { name: 'Quitter' }).click();
   await page.getByText('Ouvrir le KDS', { exact: true }).waitFor();
+});
+
+test('the sound button switches alerts off and on, and the speaker badge follows at once', async () => {
+  const { page } = app;
+  await signedIn();
+  await page.getByRole('button', { name: 'Son on' }).click();
+  await page.getByText('Alertes off', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Son off' }).waitFor();
+  expect(await page.evaluate(() => localStorage.getItem('cuisine_sound'))).toBe('false');
+
+  await page.getByRole('button', { name: 'Son off' }).click();
+  await page.getByText('HP ?', { exact: true }).waitFor();
+  expect(await page.evaluate(() => localStorage.getItem('cuisine_sound'))).toBe('true');
 });
