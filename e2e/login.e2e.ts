@@ -125,6 +125,43 @@ test('the QR scanner is said to be unavailable in the browser; leaving it change
   expect(app.blocked).toEqual([]);
 });
 
+test('an associated device: the diagnostic is copied, then a confirmed reset forgets the association', async () => {
+  const { page, context } = app;
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.sim.url });
+  await app.associate();
+  await app.open();
+  await app.passSplash();
+  await page.getByLabel('Connexion tablette').click();
+  await expectVisible(page.getByText('Cloud VELMO joignable.', { exact: true }));
+  expect(await page.getByTestId('connection-code').inputValue()).toBe('PILOTE');
+  await page.getByTestId('connection-diagnostic-toggle').click();
+  await page.getByTestId('connection-copy').click();
+  await expectVisible(page.getByText('Diagnostic copié', { exact: true }));
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.split('\n')).toEqual([
+    'VELMO Cuisine — diagnostic connexion',
+    'App: Cuisine 1.0.0+1',
+    'Mode choisi: Cloud',
+    `Cloud: Opérationnel (${app.sim.url})`,
+    'Local: Non configuré',
+    'Code resto: PILOTE',
+    'Hôte actif: 127.0.0.1',
+    'Dernière OK: —',
+    'Message: Cloud VELMO joignable.',
+  ]);
+
+  await page.getByTestId('connection-reset').click();
+  await expectVisible(page.getByText('Réinitialiser la connexion ?', { exact: true }));
+  await app.shoot('connection-reset-dialog');
+  await page.getByText('Réinitialiser', { exact: true }).click();
+  await expectVisible(page.getByText('Cloud VELMO joignable.', { exact: true }));
+  expect(await page.getByTestId('connection-code').inputValue()).toBe('');
+  expect(await page.evaluate(() => localStorage.getItem('velmo_staff_resto_code'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('velmo_staff_api_base'))).toBeNull();
+  expect(await page.getByText('Non associée', { exact: true }).isVisible()).toBe(true);
+  expect(app.blocked).toEqual([]);
+});
+
 async function expectVisible(locator: import('playwright-core').Locator): Promise<void> {
   await locator.waitFor({ state: 'visible' });
 }
