@@ -1,0 +1,54 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { QrScannerView } from './qr_scanner_view';
+
+const mockPermission = { current: { granted: true, canAskAgain: true } as object | null };
+const mockRequest = jest.fn();
+let mockCameraProps: Record<string, unknown> = {};
+jest.mock('expo-camera', () => {
+  const { View: MockView } = jest.requireActual('react-native');
+  return {
+    useCameraPermissions: () => [mockPermission.current, mockRequest],
+    CameraView: (props: Record<string, unknown>) => {
+      mockCameraProps = props;
+      return <MockView testID="qr-camera" />;
+    },
+  };
+});
+
+beforeEach(() => {
+  mockRequest.mockReset();
+  mockCameraProps = {};
+});
+
+describe('QR scanner view (Android)', () => {
+  test('with the camera allowed: a QR-only camera whose detections reach the handler', () => {
+    mockPermission.current = { granted: true, canAskAgain: true };
+    const onCodes = jest.fn();
+    render(<QrScannerView onCodes={onCodes} />);
+    expect(screen.getByTestId('qr-camera')).toBeOnTheScreen();
+    expect(mockCameraProps.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
+    (mockCameraProps.onBarcodeScanned as (r: object) => void)({ data: 'PILOTE', type: 'qr' });
+    expect(onCodes).toHaveBeenCalledWith([{ data: 'PILOTE', type: 'qr' }]);
+    expect(mockRequest).not.toHaveBeenCalled();
+  });
+
+  test('not yet allowed: the system prompt is asked, and the button asks again', () => {
+    mockPermission.current = { granted: false, canAskAgain: true };
+    render(<QrScannerView onCodes={jest.fn()} />);
+    expect(screen.queryByTestId('qr-camera')).not.toBeOnTheScreen();
+    expect(mockRequest).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('Autoriser la caméra'));
+    expect(mockRequest).toHaveBeenCalledTimes(2);
+  });
+
+  test('refused for good: the reason is shown, without a button', () => {
+    mockPermission.current = { granted: false, canAskAgain: false };
+    render(<QrScannerView onCodes={jest.fn()} />);
+    expect(
+      screen.getByText('L’accès à la caméra est nécessaire pour scanner le QR restaurant.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Autoriser la caméra')).not.toBeOnTheScreen();
+    expect(mockRequest).not.toHaveBeenCalled();
+  });
+});
