@@ -110,9 +110,11 @@ test('a closed restaurant veils the whole board until it opens again', async () 
   await app.shoot('board-closed');
 
   // The veil takes the click: the quit button under it cannot be reached.
-  await expect(
-    page.getByRole('button', { name: 'Quitter' }).click({ timeout: 1_000 }),
-  ).rejects.toThrow(/intercepts pointer events|Timeout/);
+  await expect(page.getByTestId('board-quit').click({ timeout: 1_000 })).rejects.toThrow(
+    /intercepts pointer events/,
+  );
+  // Screen readers do not reach it either.
+  expect(await page.getByRole('button', { name: 'Quitter' }).count()).toBe(0);
   expect(await page.getByText('Ouvrir le KDS', { exact: true }).count()).toBe(0);
 
   await simAdmin('restaurant', { ouvert: true });

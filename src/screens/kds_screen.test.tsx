@@ -70,7 +70,9 @@ async function notify() {
 }
 
 const cardIds = () =>
-  screen.queryAllByTestId(/^ticket-card-/).map((card) => card.props.testID as string);
+  screen
+    .queryAllByTestId(/^ticket-card-/, { includeHiddenElements: true })
+    .map((card) => card.props.testID as string);
 
 describe('before the first queue', () => {
   test('"Cuisine", no counters, chips at 0, the empty board and no veil', async () => {
@@ -163,10 +165,12 @@ test('a closed restaurant is veiled until a later queue says it is open again', 
   // The cards are still drawn under it.
   expect(cardIds()).toHaveLength(3);
   expect(veil.props.onStartShouldSetResponder()).toBe(true);
+  expect(screen.queryByRole('button', { name: 'Quitter' })).not.toBeOnTheScreen();
 
   session.queue = queueWith(threeTickets);
   await notify();
   expect(screen.queryByTestId('closed-veil')).not.toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Quitter' })).toBeOnTheScreen();
 });
 
 describe('the toast', () => {

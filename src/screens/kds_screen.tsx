@@ -31,6 +31,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export function KdsScreen() {
   const session = useCuisineSession();
   const queue = session.queue;
+  const closed = queue !== null && !queue.restaurantOuvert;
   const [snack, setSnack] = useState<{ text: string; key: number } | null>(null);
   const snacks = useRef(0);
 
@@ -46,7 +47,11 @@ export function KdsScreen() {
 
   return (
     <View style={styles.screen}>
-      <SafeAreaView style={styles.screen}>
+      <SafeAreaView
+        style={styles.screen}
+        // Under the veil the board is out of reach for screen readers too.
+        aria-hidden={closed}
+      >
         <_TopBar
           restaurantName={queue?.restaurant.nom ?? 'Cuisine'}
           staffName={session.api.userNom ?? ''}
@@ -76,7 +81,7 @@ export function KdsScreen() {
         ) : null}
         <BoardArea tickets={session.visibleTickets} />
       </SafeAreaView>
-      {queue !== null && !queue.restaurantOuvert ? <_ClosedVeil /> : null}
+      {closed ? <_ClosedVeil /> : null}
       <Snackbar
         key={snack?.key}
         visible={snack !== null}
