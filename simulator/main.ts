@@ -120,8 +120,8 @@ function banner(sim: RunningSimulator, opts: SimulatorOptions): string {
     `  Administration / Admin page :           ${sim.url}/_sim/`,
     '',
     `  Code établissement / Restaurant code :  ${world.restaurantCode}`,
-    '    (engrenage de l’écran de connexion → code établissement → « Enregistrer »;',
-    '     gear on the sign-in screen → restaurant code → save)',
+    '    (engrenage de l’écran de connexion → code restaurant → « Se connecter »;',
+    '     gear on the sign-in screen → restaurant code → connect)',
     '',
     '  Identifiants / Logins :',
   );
