@@ -1,4 +1,4 @@
-import { PASSWORD, startApp, waitFor, type App } from './harness';
+import { startApp, waitFor, type App } from './harness';
 
 let app: App;
 beforeEach(async () => {
@@ -9,28 +9,11 @@ afterEach(async () => {
   await app?.close();
 });
 
-async function signedIn(): Promise<void> {
-  await app.open();
-  await app.passSplash();
-  await app.signIn('cuisine', PASSWORD);
-  await app.page.getByTestId('board-restaurant').waitFor();
-}
-
-async function simAdmin(route: string, body: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(`${app.sim.url}/_sim/api/${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(reply.status).toBeLessThan(300);
-  return (await reply.json()) as Record<string, unknown>;
-}
-
 const cards = () => app.page.getByTestId(/^ticket-card-/);
 
 test('the board: counters, chips and tickets; a grid on a wide tablet, one column below 900 px', async () => {
   const { page } = app;
-  await signedIn();
+  await app.openSignedIn();
   await cards().nth(3).waitFor();
   expect(await page.getByTestId('kpi-Tickets').innerText()).toMatch(/^4\s+Tickets$/);
   for (const chip of ['Tous', 'En retard']) {
@@ -62,11 +45,11 @@ test('the board: counters, chips and tickets; a grid on a wide tablet, one colum
 
 test('a new order: alarm banner and toast; "Prep" on one of its dishes silences the alarm', async () => {
   const { page, sim } = app;
-  await signedIn();
+  await app.openSignedIn();
   await page.clock.runFor(5_000);
   await waitFor(async () => sim.requests.some((r) => r.path === '/cuisine/poll'));
 
-  const order = await simAdmin('orders', { table: 'T12', dishes: 2 });
+  const order = await app.admin('orders', { table: 'T12', dishes: 2 });
   await page.clock.runFor(5_000);
   await waitFor(async () => {
     await page.clock.runFor(200);
@@ -100,8 +83,8 @@ test('a new order: alarm banner and toast; "Prep" on one of its dishes silences 
 
 test('a closed restaurant veils the whole board until it opens again', async () => {
   const { page } = app;
-  await signedIn();
-  await simAdmin('restaurant', { ouvert: false });
+  await app.openSignedIn();
+  await app.admin('restaurant', { ouvert: false });
   await page.getByRole('button', { name: 'Rafraîchir' }).click();
   await page.getByText('Restaurant fermé', { exact: true }).waitFor();
   await page
@@ -117,7 +100,7 @@ test('a closed restaurant veils the whole board until it opens again', async () 
   expect(await page.getByRole('button', { name: 'Quitter' }).count()).toBe(0);
   expect(await page.getByText('Ouvrir le KDS', { exact: true }).count()).toBe(0);
 
-  await simAdmin('restaurant', { ouvert: true });
+  await app.admin('restaurant', { ouvert: true });
   await waitFor(async () => {
     await page.clock.runFor(1_000);
     return (await page.getByTestId('closed-veil').count()) === 0;
@@ -128,7 +111,7 @@ test('a closed restaurant veils the whole board until it opens again', async () 
 
 test('the sound button switches alerts off and on, and the speaker badge follows at once', async () => {
   const { page } = app;
-  await signedIn();
+  await app.openSignedIn();
   await page.getByRole('button', { name: 'Son on' }).click();
   await page.getByText('Alertes off', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Son off' }).waitFor();

@@ -123,6 +123,10 @@ export interface App {
   associate(code?: string): Promise<void>;
   /** Types the two fields and presses "Ouvrir le KDS". */
   signIn(login: string, password: string): Promise<void>;
+  /** Opens the app, passes the splash and signs in as the cook; resolves on the board. */
+  openSignedIn(): Promise<void>;
+  /** POSTs to the simulator's admin API (for example `orders`) and answers its JSON. */
+  admin(route: string, body: unknown): Promise<Record<string, unknown>>;
   deviceCalls(): Promise<DeviceCalls>;
   /** Screenshots of the current screen at every size, named `<name>-<w>x<h>.png`. */
   shoot(name: string): Promise<void>;
@@ -201,6 +205,21 @@ export async function startApp(options: SimulatorOptions = {}): Promise<App> {
       await page.getByTestId('login-field').fill(login);
       await page.getByTestId('password-field').fill(password);
       await page.getByTestId('login-submit').click();
+    },
+    async openSignedIn() {
+      await app.open();
+      await app.passSplash();
+      await app.signIn('cuisine', PASSWORD);
+      await page.getByTestId('board-restaurant').waitFor();
+    },
+    async admin(route, body) {
+      const reply = await fetch(`${sim.url}/_sim/api/${route}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (reply.status >= 300) throw new Error(`Admin ${route}: HTTP ${reply.status}`);
+      return (await reply.json()) as Record<string, unknown>;
     },
     deviceCalls: () =>
       page.evaluate(() => (window as unknown as { __velmoCalls: DeviceCalls }).__velmoCalls),

@@ -1,4 +1,4 @@
-import { PASSWORD, startApp, waitFor, type App } from './harness';
+import { startApp, waitFor, type App } from './harness';
 
 let app: App;
 beforeEach(async () => {
@@ -9,16 +9,9 @@ afterEach(async () => {
   await app?.close();
 });
 
-async function signedIn(): Promise<void> {
-  await app.open();
-  await app.passSplash();
-  await app.signIn('cuisine', PASSWORD);
-  await app.page.getByTestId('board-restaurant').waitFor();
-}
-
 test('with a stored association a cook signs in and lands on the board', async () => {
   const { page, sim } = app;
-  await signedIn();
+  await app.openSignedIn();
   expect(await page.getByTestId('board-restaurant').innerText()).toBe('Bistrot du Pilote');
   await page
     .getByTestId(/^ticket-card-/)
@@ -40,7 +33,7 @@ test('with a stored association a cook signs in and lands on the board', async (
 
 test('a click anywhere on the board counts as activity', async () => {
   const { page } = app;
-  await signedIn();
+  await app.openSignedIn();
   const storedDeadline = () =>
     page.evaluate(() => Number(localStorage.getItem('cuisine_session_expires_ms')));
   const before = await storedDeadline();
@@ -52,7 +45,7 @@ test('a click anywhere on the board counts as activity', async () => {
 
 test('a reload resumes the stored session without the login screen', async () => {
   const { page } = app;
-  await signedIn();
+  await app.openSignedIn();
   await page.reload();
   await page.getByText('Cuisine', { exact: true }).waitFor();
   await app.passSplash();
@@ -62,7 +55,7 @@ test('a reload resumes the stored session without the login screen', async () =>
 
 test('an hour without activity ends the session and returns to the login screen', async () => {
   const { page } = app;
-  await signedIn();
+  await app.openSignedIn();
   await page.clock.fastForward('59:00');
   await page.getByTestId('board-restaurant').waitFor();
 
@@ -76,7 +69,7 @@ test('an hour without activity ends the session and returns to the login screen'
 
 test('"Quitter" signs out at once', async () => {
   const { page } = app;
-  await signedIn();
+  await app.openSignedIn();
   await page.getByRole('button', { name: 'Quitter' }).click();
   await page.getByText('Ouvrir le KDS', { exact: true }).waitFor();
   await app.shoot('login-after-sign-out');
@@ -84,17 +77,12 @@ test('"Quitter" signs out at once', async () => {
 
 test('a new order raises the alarm: sticky notification, spoken sentence, vibration', async () => {
   const { page, sim } = app;
-  await signedIn();
+  await app.openSignedIn();
   // The first poll only records what the kitchen holds.
   await page.clock.runFor(5_000);
   await waitFor(async () => sim.requests.some((r) => r.path === '/cuisine/poll'));
 
-  const order = await fetch(`${sim.url}/_sim/api/orders`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ table: 'T12', dishes: 2 }),
-  });
-  expect(order.status).toBeLessThan(300);
+  await app.admin('orders', { table: 'T12', dishes: 2 });
   await page.clock.runFor(5_000);
 
   // The sentence names the first three tables of the snapshot, the newest order's first.
