@@ -314,11 +314,7 @@ export class CuisineApi {
   private _headers(): Record<string, string> {
     const token = this.accessToken;
     if (token === null || token === '') throw new ApiException('Session expirée', 401);
-    return {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      Authorization: `Bearer ${token}`,
-    };
+    return { ...AUTH_HEADERS, Authorization: `Bearer ${token}` };
   }
 
   private _authedGet(path: string): Promise<JsonObject> {
