@@ -158,10 +158,6 @@ export class CuisineSession {
   /** A number that changes at every notification. */
   readonly getSnapshot = (): number => this._version;
 
-  get version(): number {
-    return this._version;
-  }
-
   private _notify(): void {
     this._version += 1;
     for (const listener of [...this._listeners]) listener();
@@ -561,7 +557,7 @@ export class CuisineSession {
     }
   }
 
-  private async _startVibrationLoop(generation = this._alarmGeneration): Promise<void> {
+  private async _startVibrationLoop(generation: number): Promise<void> {
     await this._stopVibration();
     if (this._stoppedSince(generation)) return;
     try {
