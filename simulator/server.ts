@@ -207,14 +207,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     }
     if (pathname === '/_sim/' || pathname === '/_sim/index.html') {
       if (method !== 'GET' && method !== 'HEAD') return methodNotAllowed(res);
-      const page = Buffer.from(ADMIN_PAGE, 'utf8');
-      res.writeHead(200, {
+      return sendBytes(res, method, Buffer.from(ADMIN_PAGE, 'utf8'), {
         'Content-Type': 'text/html; charset=utf-8',
-        'Content-Length': page.length,
         'Cache-Control': 'no-store',
       });
-      res.end(method === 'HEAD' ? undefined : page);
-      return;
     }
     if (!pathname.startsWith('/_sim/api/')) {
       return sendJson(res, errorReply(404, 'Route d’administration inconnue', 'not_found'));
@@ -260,13 +256,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
         bytes = renderDishPng(background, food);
         pngCache.set(png[1], bytes);
       }
-      res.writeHead(200, {
+      return sendBytes(res, method, bytes, {
         'Content-Type': 'image/png',
-        'Content-Length': bytes.length,
         'Cache-Control': 'public, max-age=3600',
       });
-      res.end(method === 'HEAD' ? undefined : bytes);
-      return;
     }
     sendText(res, 404, 'Image introuvable');
   }
@@ -302,11 +295,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
         `<p><a href="/_sim/">Administration du simulateur</a></p></body></html>`,
       'utf8',
     );
-    res.writeHead(200, {
-      'Content-Type': 'text/html; charset=utf-8',
-      'Content-Length': page.length,
-    });
-    res.end(method === 'HEAD' ? undefined : page);
+    sendBytes(res, method, page, { 'Content-Type': 'text/html; charset=utf-8' });
   }
 
   server.on('clientError', (_error, socket: Socket) => {
@@ -470,6 +459,17 @@ function sendFile(res: http.ServerResponse, method: string, file: string, cache:
   createReadStream(file)
     .on('error', () => res.destroy())
     .pipe(res);
+}
+
+/** A 200 with `bytes` (their length added to `headers`); a HEAD gets the headers alone. */
+function sendBytes(
+  res: http.ServerResponse,
+  method: string,
+  bytes: Buffer,
+  headers: Record<string, string>,
+): void {
+  res.writeHead(200, { ...headers, 'Content-Length': bytes.length });
+  res.end(method === 'HEAD' ? undefined : bytes);
 }
 
 function sendJson(res: http.ServerResponse, reply: Reply): void {
