@@ -1,7 +1,7 @@
 import * as Speech from 'expo-speech';
 
 import type { SpeechEngine } from './speech_engine';
-import { engineRate, pickVoice, speakTimeoutMs } from './speech_voices';
+import { asError, engineRate, pickVoice, speakWithin } from './speech_voices';
 
 /** expo-speech, with the voice of the chosen language picked from the engine's voices. */
 export class SpeechEngineAdapter implements SpeechEngine {
@@ -36,36 +36,18 @@ export class SpeechEngineAdapter implements SpeechEngine {
   async speak(text: string): Promise<void> {
     // The engine may still be loading its voices when the language is set.
     if (this.language && !this.voice) this.voice = await this.findVoice(this.language);
-    await new Promise<void>((resolve, reject) => {
-      let settled = false;
-      const settle = (error?: Error) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        if (error) reject(error);
-        else resolve();
-      };
-      // A failing engine may never call back: without this the caller would wait for ever.
-      const timer = setTimeout(
-        () => settle(new Error('The speech engine did not finish speaking')),
-        speakTimeoutMs(text),
-      );
-      try {
-        Speech.speak(text, {
-          language: this.language,
-          voice: this.voice,
-          rate: this.rate,
-          volume: this.volume,
-          pitch: this.pitch,
-          onDone: () => settle(),
-          onStopped: () => settle(),
-          onError: (error) => settle(error instanceof Error ? error : new Error(String(error))),
-        });
-      } catch (error) {
-        settle(error instanceof Error ? error : new Error(String(error)));
-      }
-      if (!this.completionAwaited) settle();
-    });
+    await speakWithin(text, this.completionAwaited, (settle) =>
+      Speech.speak(text, {
+        language: this.language,
+        voice: this.voice,
+        rate: this.rate,
+        volume: this.volume,
+        pitch: this.pitch,
+        onDone: () => settle(),
+        onStopped: () => settle(),
+        onError: (error) => settle(asError(error)),
+      }),
+    );
   }
 
   async stop(): Promise<void> {

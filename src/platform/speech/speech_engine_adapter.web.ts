@@ -1,5 +1,5 @@
 import type { SpeechEngine } from './speech_engine';
-import { engineRate, pickVoice, speakTimeoutMs } from './speech_voices';
+import { engineRate, pickVoice, speakWithin } from './speech_voices';
 
 type Voice = { voiceURI: string; lang: string; localService: boolean };
 type Utterance = {
@@ -70,36 +70,19 @@ export class SpeechEngineAdapter implements SpeechEngine {
     if (!speech) throw new Error('This browser has no speech synthesis');
     // Browsers load their voices after the page: look again until one is found.
     this.voice ??= this.findVoice();
-    await new Promise<void>((resolve, reject) => {
-      let settled = false;
-      const settle = (error?: Error) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        if (error) reject(error);
-        else resolve();
-      };
-      const timer = setTimeout(
-        () => settle(new Error('The speech engine did not finish speaking')),
-        speakTimeoutMs(text),
-      );
-      try {
-        const utterance = new speech.Utterance(text);
-        utterance.lang = this.language;
-        utterance.voice = this.voice;
-        utterance.rate = this.rate;
-        utterance.volume = this.volume;
-        utterance.pitch = this.pitch;
-        utterance.onend = () => settle();
-        utterance.onerror = (event) =>
-          CUT_OFF.has(event.error ?? '')
-            ? settle()
-            : settle(new Error(`Speech failed: ${event.error ?? 'unknown error'}`));
-        speech.synthesis.speak(utterance);
-      } catch (error) {
-        settle(error instanceof Error ? error : new Error(String(error)));
-      }
-      if (!this.completionAwaited) settle();
+    await speakWithin(text, this.completionAwaited, (settle) => {
+      const utterance = new speech.Utterance(text);
+      utterance.lang = this.language;
+      utterance.voice = this.voice;
+      utterance.rate = this.rate;
+      utterance.volume = this.volume;
+      utterance.pitch = this.pitch;
+      utterance.onend = () => settle();
+      utterance.onerror = (event) =>
+        CUT_OFF.has(event.error ?? '')
+          ? settle()
+          : settle(new Error(`Speech failed: ${event.error ?? 'unknown error'}`));
+      speech.synthesis.speak(utterance);
     });
   }
 

@@ -39,6 +39,43 @@ export function speakTimeoutMs(text: string): number {
   return 8000 + 150 * text.length;
 }
 
+export function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/**
+ * Hands `start` a one-time `settle` and waits for it. A call that throws settles with its error; an
+ * engine still silent after `speakTimeoutMs(text)` rejects; without `awaitCompletion`, the wait ends
+ * as soon as `start` has returned.
+ */
+export function speakWithin(
+  text: string,
+  awaitCompletion: boolean,
+  start: (settle: (error?: Error) => void) => void,
+): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    let settled = false;
+    const settle = (error?: Error) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      if (error) reject(error);
+      else resolve();
+    };
+    // A failing engine may never call back: without this the caller would wait for ever.
+    const timer = setTimeout(
+      () => settle(new Error('The speech engine did not finish speaking')),
+      speakTimeoutMs(text),
+    );
+    try {
+      start(settle);
+    } catch (error) {
+      settle(asError(error));
+    }
+    if (!awaitCompletion) settle();
+  });
+}
+
 /** Our rate scale has normal speed at 0.5; the engines' at 1.0. */
 export function engineRate(rate: number): number {
   return rate * 2;
