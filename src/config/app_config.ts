@@ -41,11 +41,9 @@ export class AppConfig {
   }
 
   static async applyConnection(baseUrl: string, restaurantCode: string): Promise<void> {
-    await ConnectionStore.save(baseUrl, restaurantCode);
-    const base = ConnectionStore.normalizeApiBase(baseUrl);
-    const code = restaurantCode.trim().toUpperCase();
-    AppConfig.persistedBaseUrl = base === '' ? null : base;
-    AppConfig.persistedRestaurantCode = code === '' ? null : code;
+    const saved = await ConnectionStore.save(baseUrl, restaurantCode);
+    AppConfig.persistedBaseUrl = saved.baseUrl;
+    AppConfig.persistedRestaurantCode = saved.restaurantCode;
     AppConfig.logStartup();
   }
 

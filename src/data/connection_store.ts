@@ -64,7 +64,8 @@ export class ConnectionStore {
     return { baseUrl, restaurantCode: await prefs.getString(RESTO_CODE_KEY) };
   }
 
-  static async save(baseUrl: string, restaurantCode: string): Promise<void> {
+  /** Stores the association normalised and returns it as stored (null for what was removed). */
+  static async save(baseUrl: string, restaurantCode: string): Promise<PersistedConnection> {
     const prefs = platform().preferences;
     const base = ConnectionStore.normalizeApiBase(baseUrl);
     if (base !== '') await prefs.setString(API_BASE_KEY, base);
@@ -72,6 +73,7 @@ export class ConnectionStore {
     const code = restaurantCode.trim().toUpperCase();
     if (code !== '') await prefs.setString(RESTO_CODE_KEY, code);
     else await prefs.remove(RESTO_CODE_KEY);
+    return { baseUrl: base === '' ? null : base, restaurantCode: code === '' ? null : code };
   }
 
   static async clear(): Promise<void> {
