@@ -1,5 +1,6 @@
 import { platform } from '../platform/platform';
 import { CLOUD_API_BASE_URL, LEGACY_CLOUD_IPV4 } from '../config/build_settings';
+import { stripTrailingSlashes } from './base_url';
 
 const API_BASE_KEY = 'velmo_staff_api_base';
 const RESTO_CODE_KEY = 'velmo_staff_resto_code';
@@ -137,13 +138,6 @@ export class ConnectionStore {
     }
     return null;
   }
-}
-
-/** Cuts every "/" at the end; a loop rather than /\/+$/, which is quadratic on long runs of "/". */
-function stripTrailingSlashes(text: string): string {
-  let end = text.length;
-  while (end > 0 && text.charCodeAt(end - 1) === 0x2f) end--;
-  return text.slice(0, end);
 }
 
 interface ParsedUri {

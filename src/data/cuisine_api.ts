@@ -9,6 +9,7 @@ import {
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/http_transport';
 import { platform } from '../platform/platform';
 import type { SecureStore } from '../platform/secure_store/secure_store';
+import { stripTrailingSlashes } from './base_url';
 import { decodeBody, decodeBodyForDisplay, encodeUtf8 } from './http_text';
 
 /** The error of every failure the backend client detects itself; its text form is its message. */
@@ -308,7 +309,7 @@ export class CuisineApi {
 
   /** Base URL of the moment without its trailing slashes, plus the path. */
   private _uri(path: string): string {
-    return new URL(AppConfig.configuredBaseUrl.replace(/\/+$/, '') + path).toString();
+    return new URL(stripTrailingSlashes(AppConfig.configuredBaseUrl) + path).toString();
   }
 
   private _headers(): Record<string, string> {

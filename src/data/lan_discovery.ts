@@ -1,4 +1,5 @@
 import { platform } from '../platform/platform';
+import { stripTrailingSlashes } from './base_url';
 
 const LAST_KNOWN_KEY = 'velmo_cuisine_lan_base_url';
 const HEALTH_PATH = '/health';
@@ -149,10 +150,4 @@ async function healthCheck(baseUrl: string, timeoutMs: number): Promise<boolean>
     // Refused, timed out, unreadable: the server is simply not there.
     return false;
   }
-}
-
-function stripTrailingSlashes(text: string): string {
-  let end = text.length;
-  while (end > 0 && text.charCodeAt(end - 1) === 0x2f) end--;
-  return text.slice(0, end);
 }

@@ -18,6 +18,7 @@ import { Button } from 'react-native-paper';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../config/app_config';
+import { stripTrailingSlashes } from '../data/base_url';
 import type { KitchenItem, KitchenTicket } from '../models/models';
 import { useCuisineSessionOnce } from '../screens/session_context';
 import { AppTheme, KitchenFonts, KitchenPalette, argbToCss, font } from '../theme/app_theme';
@@ -124,7 +125,7 @@ function _resolve(url: string | null | undefined): string | null {
   const text = url?.trim();
   if (!text) return null;
   if (text.startsWith('http://') || text.startsWith('https://')) return text;
-  const base = AppConfig.configuredBaseUrl.replace(/\/+$/, '');
+  const base = stripTrailingSlashes(AppConfig.configuredBaseUrl);
   return text.startsWith('/') ? base + text : `${base}/${text}`;
 }
 
