@@ -79,6 +79,23 @@ const ACTION_REACTIONS: Readonly<Record<string, ActionReaction>> = {
   },
 };
 
+/** The tickets of `tickets` that the board shows under `filter`, in their order. */
+export function ticketsShown(
+  tickets: readonly KitchenTicket[],
+  filter: TicketFilter,
+): readonly KitchenTicket[] {
+  switch (filter) {
+    case TicketFilter.all:
+      return tickets;
+    case TicketFilter.cooking:
+      return tickets.filter((ticket) => ticket.isCooking);
+    case TicketFilter.ready:
+      return tickets.filter((ticket) => ticket.isReady);
+    case TicketFilter.late:
+      return tickets.filter((ticket) => ticket.late);
+  }
+}
+
 type Timer = ReturnType<typeof setTimeout>;
 type Listener = () => void;
 
@@ -170,17 +187,7 @@ export class CuisineSession {
   }
 
   get visibleTickets(): readonly KitchenTicket[] {
-    const tickets = this.queue?.tickets ?? [];
-    switch (this.filter) {
-      case TicketFilter.all:
-        return tickets;
-      case TicketFilter.cooking:
-        return tickets.filter((ticket) => ticket.isCooking);
-      case TicketFilter.ready:
-        return tickets.filter((ticket) => ticket.isReady);
-      case TicketFilter.late:
-        return tickets.filter((ticket) => ticket.late);
-    }
+    return ticketsShown(this.queue?.tickets ?? [], this.filter);
   }
 
   setFilter(filter: TicketFilter): void {

@@ -1,5 +1,5 @@
 import type { KitchenQueue, KitchenTicket } from '../../models/models';
-import { TicketFilter, type CuisineSession } from '../../state/cuisine_session';
+import { TicketFilter, ticketsShown, type CuisineSession } from '../../state/cuisine_session';
 
 /** What the screens read and call on the session, with every operation a Jest mock. */
 export interface FakeCuisineSession {
@@ -54,14 +54,7 @@ export function createFakeCuisineSession(
     soundEnabled: fields.soundEnabled ?? true,
     alarmActive: fields.alarmActive ?? false,
     get visibleTickets() {
-      const tickets = fake.queue?.tickets ?? [];
-      const keeps: Record<TicketFilter, (ticket: KitchenTicket) => boolean> = {
-        [TicketFilter.all]: () => true,
-        [TicketFilter.cooking]: (ticket) => ticket.isCooking,
-        [TicketFilter.ready]: (ticket) => ticket.isReady,
-        [TicketFilter.late]: (ticket) => ticket.late,
-      };
-      return tickets.filter(keeps[fake.filter]);
+      return ticketsShown(fake.queue?.tickets ?? [], fake.filter);
     },
     login: jest.fn<Promise<void>, [string, string, string]>(async () => {}),
     logout: jest.fn<Promise<void>, [{ reason?: string }?]>(async () => {}),
