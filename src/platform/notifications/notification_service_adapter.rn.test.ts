@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { NotificationServiceAdapter } from './notification_service_adapter';
-import type { LocalNotification } from './notification_service';
+import { sampleChannel, sampleNotification } from './testing/sample_notification';
 
 // The package's index refuses to load under jest; its enums come from their own files.
 jest.mock('expo-notifications', () => ({
@@ -14,46 +14,16 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
 }));
 
-const channel = {
-  id: 'velmo_cuisine_alerts',
-  name: 'Alertes cuisine',
-  description: 'Notifications KDS — nouvelles commandes et étapes',
-  importance: 'max',
-  sound: true,
-  vibration: true,
-  badge: true,
-  lights: false,
-  audioUsage: 'notification',
-  lockscreenVisibility: 'public',
-} as const;
-
-const alarm: LocalNotification = {
+const alarm = sampleNotification({
   id: 9101,
   title: 'Cuisine — nouvelle commande',
   body: 'Nouvelle commande.',
   ongoing: true,
-  channel,
-  ticker: 'Cuisine — nouvelle commande',
-  importance: 'max',
-  priority: 'max',
-  category: 'alarm',
-  visibility: 'public',
-  fullScreenIntent: true,
-  sound: true,
-  vibration: true,
-  lights: false,
-  badge: true,
-  autoCancel: false,
-  silent: false,
-  onlyAlertOnce: false,
-  showWhen: true,
-  audioUsage: 'notification',
-  groupAlertBehavior: 'all',
-};
+});
 
 describe('expo-notifications adapter', () => {
   test('creates the channel with the default sound at maximum importance', async () => {
-    await new NotificationServiceAdapter().createChannel(channel);
+    await new NotificationServiceAdapter().createChannel(sampleChannel);
     expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('velmo_cuisine_alerts', {
       name: 'Alertes cuisine',
       description: 'Notifications KDS — nouvelles commandes et étapes',

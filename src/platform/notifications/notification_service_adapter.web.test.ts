@@ -1,44 +1,10 @@
 import { restoreGlobals, setGlobal } from '../web_globals.test_helper';
 import type { LocalNotification } from './notification_service';
+import { sampleNotification } from './testing/sample_notification';
 import { NotificationServiceAdapter } from './notification_service_adapter.web';
 
-const channel = {
-  id: 'c',
-  name: 'C',
-  description: '',
-  importance: 'max',
-  sound: true,
-  vibration: true,
-  badge: true,
-  lights: false,
-  audioUsage: 'notification',
-  lockscreenVisibility: 'public',
-} as const;
-
 function notification(id: number, ongoing: boolean): LocalNotification {
-  return {
-    id,
-    title: 'Cuisine',
-    body: `corps ${id}`,
-    ongoing,
-    channel,
-    ticker: 'Cuisine',
-    importance: 'max',
-    priority: 'max',
-    category: 'alarm',
-    visibility: 'public',
-    fullScreenIntent: true,
-    sound: true,
-    vibration: true,
-    lights: false,
-    badge: true,
-    autoCancel: !ongoing,
-    silent: false,
-    onlyAlertOnce: false,
-    showWhen: true,
-    audioUsage: 'notification',
-    groupAlertBehavior: 'all',
-  };
+  return sampleNotification({ id, body: `corps ${id}`, ongoing });
 }
 
 /** A stand-in for the browser's Notification constructor that records what was posted. */
