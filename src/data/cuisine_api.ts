@@ -54,8 +54,12 @@ export const CuisineSecureKeys = {
   restoCode: 'cuisine_resto_code',
 } as const;
 
-/** The sign-in and refresh requests are abandoned after this long; kitchen requests never are. */
+/** The sign-in and refresh requests are abandoned after this long. */
 export const AUTH_TIMEOUT_MS = 12_000;
+/** The queue and the poll are abandoned after this long, with a RequestTimeoutError. */
+export const KITCHEN_GET_TIMEOUT_MS = 15_000;
+/** A cook's action is abandoned after this long, with a RequestTimeoutError. */
+export const ACTION_TIMEOUT_MS = 30_000;
 
 export const KITCHEN_ROLES: readonly string[] = ['cuisine', 'gerant', 'super_admin'];
 
