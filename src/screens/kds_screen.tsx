@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { KitchenKpis, KitchenTicket } from '../models/models';
 import { TicketFilter } from '../state/cuisine_session';
-import { AppTheme, KitchenFonts, KitchenPalette, argbToCss, font } from '../theme/app_theme';
+import { AppTheme, KitchenFonts, KitchenPalette, font } from '../theme/app_theme';
 import { SpeakerStatusBadge } from '../widgets/speaker_status_badge';
 import { TicketCard } from '../widgets/ticket_card';
 import { useCuisineSession } from './session_context';
@@ -18,8 +18,20 @@ const GAP = 12;
 /** Width over height of a grid cell: taller than wide. */
 const CELL_ASPECT = 0.72;
 
-const { brandRed, ink, mutedInk, line, white, softRed, amber, green, closedVeil } = KitchenPalette;
-const paleBrandRed = argbToCss(0x1fd0232b);
+const {
+  brandRed,
+  paleBrandRed,
+  ink,
+  mutedInk,
+  line,
+  white,
+  softRed,
+  amber,
+  green,
+  closedVeil,
+  speakerDanger,
+  speakerOk,
+} = KitchenPalette;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -140,9 +152,9 @@ function _TopBar(props: TopBarProps) {
         <View style={styles.buttons}>
           <SpeakerStatusBadge
             alertsEnabled={soundOn}
-            warningColor={argbToCss(0xfff2a93b)}
-            dangerColor={argbToCss(0xffb91c1c)}
-            okColor={argbToCss(0xff15803d)}
+            warningColor={amber}
+            dangerColor={speakerDanger}
+            okColor={speakerOk}
           />
           <_BarButton
             tooltip={soundOn ? 'Son on' : 'Son off'}

@@ -34,40 +34,11 @@ import { createContext, useContext } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
-/** `0xAARRGGBB` → `#rrggbbaa` (or `#rrggbb` when opaque), the form React Native styles take. */
-export function argbToCss(argb: number): string {
-  const hex = (value: number) => value.toString(16).padStart(2, '0');
-  const alpha = (argb >>> 24) & 0xff;
-  const rgb = `#${hex((argb >>> 16) & 0xff)}${hex((argb >>> 8) & 0xff)}${hex(argb & 0xff)}`;
-  return alpha === 0xff ? rgb : `${rgb}${hex(alpha)}`;
-}
+import { BrandArgb, KitchenPalette, argbToCss } from './colors';
+import { FontSizes, Radii, TOUCH_TARGET } from './tokens';
 
-/** The colours of the kitchen screens; a colour that carries a meaning keeps it everywhere. */
-export const KitchenPalette = {
-  /** Primary colour, filled buttons, app bar titles, alarm and error texts, late tickets. */
-  brandRed: argbToCss(0xffd0232b),
-  /** Ordinary text and icons. */
-  ink: argbToCss(0xff1c1b1f),
-  /** Secondary text: captions, hints, placeholder icons. */
-  mutedInk: argbToCss(0xff5f5b5a),
-  /** Behind every screen. */
-  pageBackground: argbToCss(0xfff6f3f1),
-  /** Chips, dish rows, picture placeholders. */
-  softSurface: argbToCss(0xfffaf8f6),
-  /** Borders, dividers, drag handles, the border of an ordinary ticket. */
-  line: argbToCss(0xffe8e4e1),
-  /** In preparation; also note texts and the low-volume speaker state. */
-  amber: argbToCss(0xfff2a93b),
-  /** Ready tickets, dishes and buttons. */
-  green: argbToCss(0xff1f7a4d),
-  /** Background of the alarm banner, the error banner and a danger badge. */
-  softRed: argbToCss(0xfffce8e9),
-  /** Dark red veil over the board of a closed restaurant. */
-  closedVeil: argbToCss(0xcc7f1d1d),
-  /** Dishes waiting to be started. */
-  waitingGrey: argbToCss(0xff94a3b8),
-  white: '#ffffff',
-} as const;
+export * from './colors';
+export * from './tokens';
 
 export type FontFamilyName =
   'Barlow' | 'Barlow Condensed' | 'Fraunces' | 'Plus Jakarta Sans' | 'Inter';
@@ -160,14 +131,34 @@ export function useAmbientFont(weight: FontWeightValue = 400): TextStyle {
 
 /** Named text styles of the kitchen screens. */
 export const KitchenFonts = {
-  appBarTitle: { ...font('Barlow Condensed', 700), fontSize: 22, color: KitchenPalette.brandRed },
-  boardRestaurantName: { ...font('Fraunces', 800), fontSize: 20, color: KitchenPalette.ink },
-  emptyBoardTitle: { ...font('Fraunces', 700), fontSize: 24, color: KitchenPalette.ink },
-  ticketTableLabel: { ...font('Fraunces', 800), fontSize: 22, color: KitchenPalette.ink },
-  dishSheetTitle: { ...font('Fraunces', 800), fontSize: 24, color: KitchenPalette.ink },
+  appBarTitle: {
+    ...font('Barlow Condensed', 700),
+    fontSize: FontSizes.headlineLarge,
+    color: KitchenPalette.brandRed,
+  },
+  boardRestaurantName: {
+    ...font('Fraunces', 800),
+    fontSize: FontSizes.headline,
+    color: KitchenPalette.ink,
+  },
+  emptyBoardTitle: {
+    ...font('Fraunces', 700),
+    fontSize: FontSizes.display,
+    color: KitchenPalette.ink,
+  },
+  ticketTableLabel: {
+    ...font('Fraunces', 800),
+    fontSize: FontSizes.headlineLarge,
+    color: KitchenPalette.ink,
+  },
+  dishSheetTitle: {
+    ...font('Fraunces', 800),
+    fontSize: FontSizes.display,
+    color: KitchenPalette.ink,
+  },
 } as const satisfies Record<string, TextStyle>;
 
-const seedColor = 0xffd0232b;
+const seedColor = BrandArgb.kitchenRed;
 
 /** The Material 3 colour roles, generated from the seed. */
 export interface AppColorScheme {
@@ -249,7 +240,7 @@ export function buildColorScheme(): AppColorScheme {
   const generated = Object.fromEntries(
     roleNames.map((name) => [name, argbToCss(roles[name]!.getArgb(scheme))]),
   ) as unknown as AppColorScheme;
-  return { ...generated, primary: argbToCss(seedColor), surface: argbToCss(0xffffffff) };
+  return { ...generated, primary: argbToCss(seedColor), surface: KitchenPalette.white };
 }
 
 /** `colour` laid over `base` at `opacity`, as an opaque `#rrggbb`. */
@@ -386,8 +377,8 @@ function buildLight(): AppThemeData {
     fonts: typescaleIn('Barlow', ink),
   };
 
-  const buttonShape: ViewStyle = { borderRadius: 8 };
-  const buttonContent: ViewStyle = { minHeight: 48, minWidth: 48 };
+  const buttonShape: ViewStyle = { borderRadius: Radii.control };
+  const buttonContent: ViewStyle = { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET };
   const appBarTitle = KitchenFonts.appBarTitle;
 
   return {
@@ -414,7 +405,7 @@ function buildLight(): AppThemeData {
     appBar: { backgroundColor: white, foregroundColor: ink, elevation: 0, titleStyle: appBarTitle },
     chip: {
       backgroundColor: softSurface,
-      selectedBackgroundColor: argbToCss(0x1fd0232b),
+      selectedBackgroundColor: KitchenPalette.paleBrandRed,
       borderColor: line,
       borderWidth: 1,
       labelStyle: { ...font('Barlow', 700), color: ink },

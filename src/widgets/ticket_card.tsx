@@ -21,13 +21,26 @@ import { AppConfig } from '../config/app_config';
 import { stripTrailingSlashes } from '../data/base_url';
 import type { KitchenItem, KitchenTicket } from '../models/models';
 import { useCuisineSessionOnce } from '../screens/session_context';
-import { AppTheme, KitchenFonts, KitchenPalette, argbToCss, font } from '../theme/app_theme';
+import { AppTheme, KitchenFonts, KitchenPalette, font } from '../theme/app_theme';
 
-const { amber, brandRed, green, ink, line, mutedInk, softRed, softSurface, waitingGrey, white } =
-  KitchenPalette;
-
-/** Brand red at 12 % opacity: the quantity square. */
-const paleBrandRed = argbToCss(0x1fd0232b);
+const {
+  amber,
+  brandRed,
+  green,
+  ink,
+  line,
+  mutedInk,
+  neutralBadge,
+  neutralBadgeText,
+  paleBrandRed,
+  positiveBadge,
+  positiveBadgeText,
+  scrim,
+  softRed,
+  softSurface,
+  waitingGrey,
+  white,
+} = KitchenPalette;
 
 type Action = () => void;
 
@@ -74,8 +87,8 @@ function _Badge({
   const colors = danger
     ? { backgroundColor: softRed, color: brandRed }
     : positive
-      ? { backgroundColor: argbToCss(0xffe7f5ec), color: argbToCss(0xff7a2e14) }
-      : { backgroundColor: argbToCss(0xfffff4de), color: argbToCss(0xff9a3412) };
+      ? { backgroundColor: positiveBadge, color: positiveBadgeText }
+      : { backgroundColor: neutralBadge, color: neutralBadgeText };
   return (
     <View style={[styles.badge, { backgroundColor: colors.backgroundColor }]}>
       <Text style={[styles.badgeText, { color: colors.color }]}>{label}</Text>
@@ -546,7 +559,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: scrim },
   // As wide as the screen up to the width of a Material bottom sheet, centred beyond it.
   sheet: {
     width: '100%',
