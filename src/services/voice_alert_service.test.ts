@@ -129,6 +129,23 @@ describe('VoiceAlertService settings', () => {
     );
   });
 
+  test('a confirmation during the first set-up of the alarm loop shares it and is said once', async () => {
+    const { speech, voice, said } = setUp();
+    const setLanguage = speech.setLanguage.bind(speech);
+    jest
+      .spyOn(speech, 'setLanguage')
+      .mockImplementation((language) =>
+        new Promise((resolve) => setTimeout(resolve, 100)).then(() => setLanguage(language)),
+      );
+    const starting = voice.startLoop('Alarme');
+    await jest.advanceTimersByTimeAsync(50);
+    const confirming = voice.speak('Préparation démarrée.', 1);
+    await jest.advanceTimersByTimeAsync(5000);
+    await Promise.all([starting, confirming]);
+    expect(said).toEqual([[100, 'Préparation démarrée.']]);
+    expect(speech.calls.filter((c) => c.startsWith('speech.set'))).toEqual(SETTINGS.slice(0, 4));
+  });
+
   test('applied again at every use while one fails, then no more', async () => {
     const { speech, voice } = setUp();
     speech.failing.add('setPitch');

@@ -16,6 +16,8 @@ export class VoiceAlertService {
   private loopGeneration = 0;
   /** Bumped by every stop: work that waited across a stop gives way to it. */
   private stops = 0;
+  /** The settings being applied, shared by every use that arrives meanwhile. */
+  private configuring: Promise<void> | null = null;
 
   constructor(private readonly tts: SpeechEngine = platform().speech) {}
 
@@ -73,8 +75,15 @@ export class VoiceAlertService {
     }
   }
 
-  private async _ensureReady(): Promise<void> {
-    if (this.configured) return;
+  private _ensureReady(): Promise<void> {
+    if (this.configured) return Promise.resolve();
+    this.configuring ??= this._applySettings().finally(() => {
+      this.configuring = null;
+    });
+    return this.configuring;
+  }
+
+  private async _applySettings(): Promise<void> {
     const settings: (() => Promise<void>)[] = [
       () => this.tts.setLanguage('fr-FR'),
       () => this.tts.setSpeechRate(0.48),

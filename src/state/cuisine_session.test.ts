@@ -1,10 +1,16 @@
 import { ApiException } from '../data/cuisine_api';
+import { NetworkError, RequestTimeoutError, ResponseFormatError } from '../data/request_errors';
+import { KitchenQueue } from '../models/models';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import {
+  ACTION_TIMEOUT_TEXT,
   ALARM_SOUND_ASSET,
   CuisineSession,
   EXPIRED_REASON,
+  POLL_MS,
+  QUEUE_REFRESH_MS,
   SessionPreferenceKeys,
+  TOKEN_KEEP_ALIVE_MS,
   TicketFilter,
 } from './cuisine_session';
 import { FakeCuisineApi, deferred, queueOf, snapshotOf } from './testing/fake_cuisine_api';
@@ -15,6 +21,7 @@ const T0 = new Date('2025-03-01T12:00:00Z').getTime();
 const DEFAULT_SENTENCE = 'Nouvelle commande en cuisine. Touchez un ticket pour démarrer.';
 const TABLE_4 = 'Nouvelle commande. Table 4. Touchez le ticket pour démarrer.';
 const VIBRATE = 'vibrator.vibrate([0,600,400,600,400], 0)';
+const STARTED = 'Préparation démarrée. Le serveur est informé.';
 
 let fakes: FakePlatform;
 /** One ordered log of the fake client and every alert facility. */
@@ -706,5 +713,239 @@ describe('observation and board state', () => {
     expect(session.sessionExpiresAt).toBeNull();
     expect(session.isLoggedIn).toBe(false);
     expect(fakes.preferences.values.has(EXPIRES_KEY)).toBe(false);
+  });
+});
+
+describe('failures never leave a wrong board', () => {
+  const garbled = () => new ApiException('Réponse invalide (200)', 200);
+  const failures: [string, () => Error, string, boolean][] = [
+    [
+      'a 401',
+      () => new ApiException('Session expirée — reconnectez-vous', 401),
+      'Session expirée — reconnectez-vous',
+      false,
+    ],
+    ['a 403', () => new ApiException('Accès refusé', 403), 'Accès refusé', true],
+    ['a 500', () => new ApiException('Erreur serveur', 500), 'Erreur serveur', true],
+    ['a garbled success reply', garbled, 'Réponse invalide (200)', true],
+    [
+      'an unreachable server',
+      () => new NetworkError('ECONNRESET'),
+      'Serveur injoignable (ECONNRESET)',
+      true,
+    ],
+    [
+      'a time-out',
+      () => new RequestTimeoutError(15_000),
+      'Le serveur ne répond pas (délai de 15 s dépassé)',
+      true,
+    ],
+    [
+      'an unreadable reply',
+      () => new ResponseFormatError('JSON'),
+      'Réponse du serveur illisible (JSON)',
+      true,
+    ],
+  ];
+
+  test.each(failures)(
+    'a queue refresh failing with %s shows it and keeps the board; only a 401 signs out',
+    async (_, failure, text, stillSignedIn) => {
+      api.onQueue = () => queueOf([{ uuid: 't1' }]);
+      await signIn();
+      const board = session.queue;
+      api.onQueue = failure;
+      await session.refreshQueue();
+      expect(session.error).toBe(text);
+      expect(session.isLoggedIn).toBe(stillSignedIn);
+      expect(session.queue).toBe(stillSignedIn ? board : null);
+    },
+  );
+
+  test('garbled polls keep the baseline; when the fault ends nothing is raised', async () => {
+    await signIn();
+    const usual = snapshotOf('a', ['o1', 'o2'], 2, ['T1', 'T2']);
+    api.polls.push(usual, garbled(), garbled(), usual);
+    await tick(20_000);
+    expect(session.lastSnapshot).toBe(usual);
+    expect([session.toast, session.alarmActive]).toEqual([null, false]);
+    expect(log).not.toContain('notifications.show(9101)');
+    api.polls.push(snapshotOf('b', ['o1', 'o2', 'o3'], 3, ['T3']));
+    await tick(5000);
+    expect(session.toast).toBe('Nouveau ticket · T3');
+  });
+
+  test.each(failures.slice(1).filter(([name]) => name !== 'a time-out'))(
+    'an action failing with %s during an alarm: told, nothing confirmed or silenced',
+    async (_, failure, text) => {
+      await signIn();
+      const board = session.queue;
+      await raiseAlarm();
+      log.length = 0;
+      api.onAction = failure;
+      await session.runAction('start_item', 't1', { itemId: 'i1' });
+      await tick(3000);
+      expect([session.error, session.toast]).toEqual([text, text]);
+      expect(session.queue).toBe(board);
+      expect(session.alarmActive).toBe(true);
+      expect(fakes.notifications.active.has(9101)).toBe(true);
+      expect(fakes.vibrator.vibrating).not.toBeNull();
+      expect(log).not.toContain('notifications.show(2001)');
+      expect(log).not.toContain(said(STARTED));
+    },
+  );
+
+  test('a timed-out action says it may have been applied and shows the queue of now', async () => {
+    await signIn();
+    await raiseAlarm();
+    const now = queueOf([{ uuid: 't1', statut: 'en_cuisine' }]);
+    api.onQueue = () => now;
+    api.onAction = () => new RequestTimeoutError(30_000);
+    log.length = 0;
+    await session.runAction('start_item', 't1', { itemId: 'i1' });
+    expect(apiCalls()).toEqual(['api.action("t1", "start_item", "i1")', 'api.queue()']);
+    expect(session.queue).toBe(now);
+    expect([session.error, session.toast]).toEqual([ACTION_TIMEOUT_TEXT, ACTION_TIMEOUT_TEXT]);
+    expect(session.busy).toBe(false);
+    expect(session.alarmActive).toBe(true);
+    expect(log).not.toContain('notifications.show(2001)');
+  });
+});
+
+describe('hung requests', () => {
+  const never = <T>() => new Promise<T>(() => {});
+  test.each([
+    ['poll', 'api.poll()', POLL_MS, () => (api.onPoll = never)],
+    ['queue refresh', 'api.queue()', QUEUE_REFRESH_MS, () => (api.onQueue = never)],
+    ['keep-alive', 'api.refreshAccessToken()', TOKEN_KEEP_ALIVE_MS, () => (api.onRefresh = never)],
+  ])('a %s that never answers is not sent again on later ticks', async (_, call, period, hang) => {
+    await signIn();
+    hang();
+    await tick(period * 6);
+    expect(count(call)).toBe(1);
+  });
+
+  test('once the hung poll answers, the next tick polls again', async () => {
+    await signIn();
+    const reply = deferred<ReturnType<typeof snapshotOf>>();
+    api.polls.push(reply.promise);
+    api.onPoll = () => snapshotOf('a', []);
+    await tick(20_000);
+    expect(count('api.poll()')).toBe(1);
+    reply.resolve(snapshotOf('a', []));
+    await tick(5000);
+    expect(count('api.poll()')).toBe(2);
+  });
+});
+
+describe('closed restaurant', () => {
+  const open = queueOf([{ uuid: 't1' }]);
+  const closed = KitchenQueue.fromJson({ restaurant_ouvert: false, tickets: [{ uuid: 't1' }] });
+
+  test('a queue saying closed stops a running alarm', async () => {
+    await signIn();
+    await raiseAlarm();
+    api.onQueue = () => closed;
+    await session.refreshQueue();
+    expect(session.alarmActive).toBe(false);
+    expect(fakes.notifications.active.has(9101)).toBe(false);
+    expect(fakes.vibrator.vibrating).toBeNull();
+    expect(session.queue).toBe(closed);
+  });
+
+  test('an order taken while closed raises nothing, then its alarm once reopened', async () => {
+    let board: KitchenQueue = open;
+    let kitchen = snapshotOf('a', ['o1'], 1, ['T1']);
+    api.onQueue = () => board;
+    api.onPoll = () => kitchen;
+    await signIn();
+    await tick(5000); // the baseline
+    board = closed;
+    await tick(3000); // the 8 s refresh says closed
+    kitchen = snapshotOf('b', ['o1', 'o2'], 2, ['T2', 'T1']);
+    await tick(20_000);
+    expect(session.alarmActive).toBe(false);
+    expect(session.toast).toBeNull();
+    expect(session.lastSnapshot?.signature).toBe('a');
+    board = open;
+    await tick(8000);
+    expect(session.alarmActive).toBe(true);
+    expect(session.toast).toBe('Nouveau ticket · T2, T1');
+  });
+
+  test('signed in while closed, the first poll still takes the baseline', async () => {
+    api.onQueue = () => closed;
+    await signIn();
+    api.polls.push(snapshotOf('a', ['o1']));
+    await tick(5000);
+    expect(session.lastSnapshot?.signature).toBe('a');
+    await tick(10_000);
+    expect(count('api.poll()')).toBe(1);
+  });
+});
+
+test('a start tapped while the alarm voice is set up is confirmed aloud once, uncut', async () => {
+  await signIn();
+  const gate = deferred();
+  hold(fakes.speech, 'setLanguage', gate);
+  const start = session.startAlarm();
+  await tick(0);
+  const tap = session.runAction('start_item', 't1', { itemId: 'i1' });
+  await tick(0);
+  gate.resolve();
+  await start;
+  await tap;
+  await tick(5000);
+  expect(fakes.speech.spoken).toEqual([STARTED]);
+  expect(log.slice(log.indexOf(said(STARTED)))).not.toContain('speech.stop()');
+  expect(session.alarmActive).toBe(false);
+});
+
+describe('sign-out and notifications', () => {
+  test('logout cancels every timer of the session, the keep-alive included', async () => {
+    await signIn();
+    expect(session.tokenTimer).not.toBeNull();
+    await session.logout();
+    expect(session.tokenTimer).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  type Seen = { loggedIn: boolean; busy: boolean; sound: boolean };
+  let seen: Seen[] = [];
+  beforeEach(() => {
+    seen = [];
+    session.subscribe(() =>
+      seen.push({ loggedIn: session.isLoggedIn, busy: session.busy, sound: session.soundEnabled }),
+    );
+  });
+
+  test.each<[string, () => Promise<unknown>, Partial<Seen>]>([
+    ['login', () => session.login('R1', 'chef', 'pw'), { loggedIn: true }],
+    [
+      'logout',
+      async () => {
+        await signIn();
+        await session.logout();
+      },
+      { loggedIn: false },
+    ],
+    [
+      'the busy switch',
+      async () => {
+        await signIn();
+        const reply = deferred<KitchenQueue>();
+        api.onAction = () => reply.promise;
+        const action = session.runAction('ready_all', 't1');
+        await tick(0);
+        expect(seen.at(-1)?.busy).toBe(true);
+        reply.resolve(queueOf());
+        await action;
+      },
+      { busy: false },
+    ],
+    ['setSoundEnabled', () => session.setSoundEnabled(false), { sound: false }],
+  ])('after %s the listeners are told the new state', async (_, operation, last) => {
+    await operation();
+    expect(seen.at(-1)).toMatchObject(last);
   });
 });

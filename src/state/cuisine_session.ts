@@ -1,4 +1,5 @@
 import { ApiException, CuisineApi, textForm } from '../data/cuisine_api';
+import { RequestTimeoutError } from '../data/request_errors';
 import type { KitchenQueue, KitchenTicket, PollSnapshot } from '../models/models';
 import { platform } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences/preference_store';
@@ -35,6 +36,9 @@ export const ALARM_SOUND_ASSET = 'sounds/mixkit-facility-alarm-sound-999.wav';
 export const ALARM_SOUND_VOLUME = 0.55;
 
 export const EXPIRED_REASON = 'Session expirée (1 h sans activité)';
+/** An action without an answer in time may still have been applied by the server. */
+export const ACTION_TIMEOUT_TEXT =
+  'Délai dépassé : l’action a peut-être été prise en compte. Vérifiez le ticket avant de recommencer.';
 const ALARM_TITLE = 'Cuisine — nouvelle commande';
 const DEFAULT_ALARM_SENTENCE = 'Nouvelle commande en cuisine. Touchez un ticket pour démarrer.';
 
@@ -151,6 +155,8 @@ export class CuisineSession {
   private readonly _alarmStops = new Set<Promise<void>>();
   /** Bumped by every `logout`: a poll answer from an earlier session is dropped. */
   private _sessionEpoch = 0;
+  /** The work of each periodic timer still running; its next tick is skipped meanwhile. */
+  private readonly _timerWork = new Map<Timer, Promise<void>>();
 
   constructor(options: CuisineSessionOptions = {}) {
     this.api = options.api ?? new CuisineApi();
@@ -253,7 +259,7 @@ export class CuisineSession {
       }
       await this.api.login(login, password, restaurantCode);
       try {
-        this.queue = await this.api.queue();
+        await this._storeQueue(await this.api.queue());
         this.error = null;
       } catch (error) {
         if (
@@ -313,7 +319,7 @@ export class CuisineSession {
   /** Fetches the queue; a 401 signs out. Never rejects. */
   async refreshQueue(): Promise<void> {
     try {
-      this.queue = await this.api.queue();
+      await this._storeQueue(await this.api.queue());
       this.error = null;
     } catch (error) {
       this.error = textForm(error);
@@ -332,7 +338,7 @@ export class CuisineSession {
     this.busy = true;
     this._notify();
     try {
-      this.queue = await this.api.action(ticketUuid, action, itemId);
+      await this._storeQueue(await this.api.action(ticketUuid, action, itemId));
       this.error = null;
       await this.touchSession();
       const reaction = Object.prototype.hasOwnProperty.call(ACTION_REACTIONS, action)
@@ -345,12 +351,35 @@ export class CuisineSession {
         if (reaction.toast) this.toast = reaction.toast;
       }
     } catch (error) {
-      this.error = textForm(error);
-      this.toast = this.error;
-      if (error instanceof ApiException && error.statusCode === 401) await this.logout();
+      if (error instanceof RequestTimeoutError) {
+        // The server may have applied it: show the board as it is now, and say so.
+        await this.refreshQueue();
+        if (this.api.isLoggedIn) {
+          this.error = ACTION_TIMEOUT_TEXT;
+          this.toast = ACTION_TIMEOUT_TEXT;
+        }
+      } else {
+        this.error = textForm(error);
+        this.toast = this.error;
+        if (error instanceof ApiException && error.statusCode === 401) await this.logout();
+      }
     }
     this.busy = false;
     this._notify();
+  }
+
+  /**
+   * Keeps `queue` as the board's content. A queue that says the restaurant is closed silences the
+   * alarm: the closed veil leaves the cook nothing to tap to stop it.
+   */
+  private async _storeQueue(queue: KitchenQueue): Promise<void> {
+    this.queue = queue;
+    if (!queue.restaurantOuvert && this.alarmActive) await this.stopAlarm();
+  }
+
+  /** True while the last queue says that the restaurant is closed. */
+  private get _restaurantClosed(): boolean {
+    return this.queue?.restaurantOuvert === false;
   }
 
   /** Stores the sound switch; switching it off stops the alarm. Never rejects. */
@@ -370,14 +399,27 @@ export class CuisineSession {
 
   private _startTimers(): void {
     this._stopTimers();
-    this.queueTimer = setInterval(() => void this.refreshQueue(), QUEUE_REFRESH_MS);
-    this.pollTimer = setInterval(() => void this._poll(), POLL_MS);
-    this.tokenTimer = setInterval(() => {
+    this.queueTimer = this._every(QUEUE_REFRESH_MS, () => this.refreshQueue());
+    this.pollTimer = this._every(POLL_MS, () => this._poll());
+    this.tokenTimer = this._every(TOKEN_KEEP_ALIVE_MS, () =>
       this._keepTokenAlive().catch(() => {
         // Only a failing secure store gets here; the next tick tries again, a 401 signs out.
-      });
-    }, TOKEN_KEEP_ALIVE_MS);
+      }),
+    );
     this._armSessionWatch();
+  }
+
+  /**
+   * A periodic timer running `work`; a tick is skipped while the previous tick's work still runs,
+   * so a hung request never piles up others behind it.
+   */
+  private _every(periodMs: number, work: () => Promise<void>): Timer {
+    const timer: Timer = setInterval(() => {
+      if (this._timerWork.has(timer)) return;
+      const running = work().finally(() => this._timerWork.delete(timer));
+      this._timerWork.set(timer, running);
+    }, periodMs);
+    return timer;
   }
 
   private _stopTimers(): void {
@@ -393,11 +435,15 @@ export class CuisineSession {
 
   private async _poll(): Promise<void> {
     if (!this.api.isLoggedIn) return;
+    // While closed nothing is raised and the baseline stays as it was before the closing, so that
+    // an order taken meanwhile raises its alarm at the first poll after the reopening.
+    if (this._restaurantClosed && this.lastSnapshot) return;
     const epoch = this._sessionEpoch;
     try {
       const snapshot = await this.api.poll();
       // An answer that arrives after a sign-out belongs to no session: no baseline, no alarm.
       if (epoch !== this._sessionEpoch) return;
+      if (this._restaurantClosed && this.lastSnapshot) return;
       const previous = this.lastSnapshot;
       this.lastSnapshot = snapshot;
       if (!previous || snapshot.signature === previous.signature) return;
@@ -519,11 +565,10 @@ export class CuisineSession {
         .showStep(sentence, true, ALARM_TITLE, { id: ALARM_NOTIFICATION_ID })
         .then(() => this._undoIfStopped(generation, () => this.push.clear()));
 
+      // No voice clean-up after a stop: `startLoop` itself refuses to start once a stop (or a
+      // confirmation) came during its set-up, and a clean-up would cut that confirmation.
       if (this.alarmActive) {
-        if (this.soundEnabled && sentence) {
-          await this.voice.startLoop(sentence);
-          await this._undoIfStopped(generation, () => this.voice.stop());
-        }
+        if (this.soundEnabled && sentence) await this.voice.startLoop(sentence);
         return;
       }
       this.alarmActive = true;
@@ -534,10 +579,7 @@ export class CuisineSession {
 
       // Re-read: a detection that arrived meanwhile has replaced the sentence.
       await this.voice.startLoop(this._alarmSentence());
-      if (this._stoppedSince(generation)) {
-        await this._undoIfStopped(generation, () => this.voice.stop());
-        return;
-      }
+      if (this._stoppedSince(generation)) return;
     } catch {
       if (this._stoppedSince(generation)) return;
       await this._haptics.playAlertSound().catch(() => {
