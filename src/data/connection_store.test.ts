@@ -102,8 +102,8 @@ describe('parsePayload', () => {
     ['velmo:///connect?code=k9', code('K9')],
     ['VELMO://CONNECT?code=k9', code('K9')],
     ['velmo://pair/connect-now?code=k9', code('K9')],
-    ['velmo://connect?code=%20ab+cd%20', code(' AB CD ')],
-    ['velmo://connect?base=&code=x1', server('', 'X1')],
+    ['velmo://connect?code=%20ab%20', code('AB')],
+    ['velmo://connect?base=&code=x1', code('X1')],
     ['velmo://pair?code=X', null],
 
     // server addresses
@@ -119,7 +119,10 @@ describe('parsePayload', () => {
       server('http://192.168.1.10:8080/x', 'A1'),
     ],
     ['http://[fe80::1]:8080/cuisine', server('http://[fe80::1]:8080')],
-    ['http://kitchen.example?code=', server('http://kitchen.example', '')],
+    ['http://kitchen.example?code=', server('http://kitchen.example')],
+    ['http://h%41.example/', server('http://ha.example')],
+    ['http://0x7f.1:8080', server('http://127.0.0.1:8080')],
+    ['http://[0:0::1]/', server('http://[::1]')],
 
     // not a server we can use
     ['ftp://kitchen.example/menu', null],
@@ -277,5 +280,178 @@ describe('load, save and clear', () => {
   test('a failing store reaches the caller', async () => {
     fakes.preferences.setString = () => Promise.reject(new Error('disk full'));
     await expect(ConnectionStore.save('http://h.example', 'AB')).rejects.toThrow('disk full');
+  });
+});
+
+describe('untrusted payloads', () => {
+  const link = (base: string, code?: string) =>
+    `velmo://connect?base=${encodeURIComponent(base)}${code === undefined ? '' : `&code=${encodeURIComponent(code)}`}`;
+
+  test.each([
+    // A link's server is checked as a typed address is.
+    [link('javascript:alert(1)')],
+    [link('file:///etc/passwd')],
+    [link('data:text/plain,x')],
+    [link('ftp://kitchen.example')],
+    [link('kitchen.example')],
+    [link('http://')],
+    // Hosts a browser refuses are refused, not probed.
+    [link('http://ho%2Fst')],
+    ['http://ho%2Fst/'],
+    ['http://[www.google.com]/'],
+    ['http://1.2.3.08/'],
+    ['http://1.2.3.4.5/'],
+    ['http://256.1.1.1/'],
+    ['http://[1::2::3]/'],
+    ['http://xn--a/'],
+    // A code from a link or a query is a code only when it would be one typed.
+    ['velmo://connect?code=%3Cscript%3E'],
+    [link('http://192.168.1.10:8080', 'A'.repeat(21))],
+    ['http://192.168.1.10/?code=a.b'],
+  ])('%s is refused', (text) => {
+    expect(ConnectionStore.parsePayload(text)).toBeNull();
+  });
+
+  test.each([
+    [link('http://user:pass@192.168.1.10:8080/cuisine?x=1#top', 'ab'), 'http://192.168.1.10:8080'],
+    [link('HTTPS://Kitchen.Example:443/api/?code=zz'), 'https://kitchen.example/api'],
+    [link('http://[FE80::0:1]:8080'), 'http://[fe80::1]:8080'],
+  ])('a link keeps only the server of %s', (text, baseUrl) => {
+    expect(ConnectionStore.parsePayload(text)?.baseUrl).toBe(baseUrl);
+  });
+
+  test.each([
+    ['http://user:secret@h.example/api?code=a1#top', 'http://h.example/api'],
+    ['https://h.example/cuisine/?x=1', 'https://h.example'],
+    ['  h.example/api#x ', 'h.example/api'],
+    ['http://a@b@h.example:8080/', 'http://h.example:8080'],
+    ['http://h.example/@me', 'http://h.example/@me'],
+  ])('normalizeApiBase(%j) keeps no credentials, query or fragment', (text, base) => {
+    expect(ConnectionStore.normalizeApiBase(text)).toBe(base);
+  });
+
+  test.each([
+    ['http://192.168.1.10:8080/cuisine/', 'http://192.168.1.10:8080'],
+    ['http://user:pw@h.example/api?q#f', 'http://h.example/api'],
+    ['192.168.1.10:8080', null],
+    ['http://192.168.1.10:8080 x', null],
+    ['javascript:alert(1)', null],
+    ['http://1.2.3.08', null],
+  ])('checkedServerBase(%j) → %j', (text, base) => {
+    expect(ConnectionStore.checkedServerBase(text)).toBe(base);
+  });
+
+  test('the cloud or local decision counts the retired address as the cloud', () => {
+    expect(ConnectionStore.isCloudBase(`${CLOUD_API_BASE_URL}/cuisine/`)).toBe(true);
+    expect(ConnectionStore.isCloudBase(LEGACY_HTTP_BASE)).toBe(true);
+    expect(ConnectionStore.isCloudBase('http://192.168.1.10:8080')).toBe(false);
+    expect(ConnectionStore.isCloudBase('')).toBe(false);
+  });
+});
+
+describe('server addresses agree with the WHATWG URL parser', () => {
+  // Node's global URL follows the WHATWG URL Standard, as browsers do: it is the oracle here only.
+  const oracleHost = (text: string): string | null => {
+    try {
+      const url = new URL(text);
+      return url.protocol === 'http:' || url.protocol === 'https:' ? url.host : null;
+    } catch {
+      return null;
+    }
+  };
+  const hostOf = (baseUrl: string) => /^https?:\/\/([^/]*)/.exec(baseUrl)?.[1];
+
+  const hex = fc.constantFrom(...'0123456789abcdefABCDEF'.split(''));
+  const ipv4Part = fc.oneof(
+    fc.nat(300).map(String),
+    fc.nat(0xffff).map((n) => `0x${n.toString(16)}`),
+    fc.nat(0o777).map((n) => `0${n.toString(8)}`),
+    fc.constantFrom('08', '0x', '', '4294967295', '00', '1e3'),
+  );
+  const host = fc.oneof(
+    fc.domain(),
+    fc.array(ipv4Part, { minLength: 1, maxLength: 5 }).map((parts) => parts.join('.')),
+    fc
+      .array(fc.string({ unit: hex, maxLength: 5 }), { minLength: 1, maxLength: 9 })
+      .map((pieces) => `[${pieces.join(':')}]`),
+    fc.constantFrom(
+      'ho%2Fst',
+      '[www.google.com]',
+      '1.2.3.08',
+      'h%41.example',
+      '%6b%69tchen.example',
+      '[::ffff:1.2.3.4]',
+      '[::1.2.3.4]',
+      '[1:2:3:4:5:6:1.2.3.4]',
+      '[1:0:0:2::3]',
+      '[0:0:1:0:0:0:0:0]',
+      'a..b',
+      'a_b.example',
+      'a!b',
+      'xn--abc',
+      '%C3%A9.example',
+      '%zz',
+      '%25',
+      '12345',
+      '0x7f.1',
+      '1.0x',
+      'localhost',
+    ),
+  );
+  const address = fc
+    .tuple(
+      fc.constantFrom('http://', 'https://', 'HTTP://', 'Https://', 'http:', 'http:/', 'http:///'),
+      fc.constantFrom('', 'user:pass@', 'a@b@', ':@', 'u%40@'),
+      host,
+      fc.constantFrom('', ':', ':80', ':443', ':0080', ':8080', ':65536', ':x'),
+      fc.constantFrom('', '/', '/cuisine/', '/api/menu', '/a%2Fb', '/@x'),
+      fc.constantFrom('', '?code=ab', '?x=1&code=k9', '#frag', '?q#f'),
+    )
+    .map((parts) => parts.join(''));
+
+  test('an accepted address names the host a browser would, without credentials', () => {
+    fc.assert(
+      fc.property(address, (text) => {
+        const payload = ConnectionStore.parsePayload(text);
+        if (oracleHost(text) === null) expect(payload).toBeNull();
+        if (payload?.baseUrl == null) return;
+        expect(hostOf(payload.baseUrl)).toBe(oracleHost(text));
+        expect(payload.baseUrl).toMatch(/^https?:\/\/[^/@?#]+(\/[^?#]*)?$/);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  test('a link carries only http(s) servers that a browser would read the same way', () => {
+    fc.assert(
+      fc.property(fc.oneof(address, fc.string({ maxLength: 40 })), (base) => {
+        const payload = ConnectionStore.parsePayload(
+          `velmo://connect?base=${encodeURIComponent(base)}`,
+        );
+        if (payload === null || payload.baseUrl === null) return;
+        expect(payload.baseUrl).toMatch(/^https?:\/\/[^/@?#]+(\/[^?#]*)?$/);
+        expect(hostOf(payload.baseUrl)).toBe(oracleHost(base.trim()));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  test.each(['ho%2Fst', '[www.google.com]', '1.2.3.08'])(
+    'a host the browser refuses (%s) is refused',
+    (badHost) => {
+      expect(oracleHost(`http://${badHost}/`)).toBeNull();
+      expect(ConnectionStore.parsePayload(`http://${badHost}/`)).toBeNull();
+    },
+  );
+
+  test('no normalised base keeps credentials, a query or a fragment', () => {
+    fc.assert(
+      fc.property(fc.oneof(address, fc.string({ maxLength: 60 })), (text) => {
+        const base = ConnectionStore.normalizeApiBase(text);
+        expect(base).not.toMatch(/[?#]/);
+        expect(base).not.toMatch(/^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/]*@/);
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { AppConfig, CLOUD_API_BASE_URL } from '../config/app_config';
+import { SecureKeys } from '../config/storage_keys';
 import {
   KitchenQueue,
   PollSnapshot,
@@ -11,6 +12,7 @@ import { platform } from '../platform/platform';
 import type { SecureStore } from '../platform/secure_store/secure_store';
 import { stripTrailingSlashes } from './base_url';
 import { decodeBody, decodeBodyForDisplay, encodeUtf8 } from './http_text';
+import { normalizeRestaurantCode } from './restaurant_code';
 
 /** The error of every failure the backend client detects itself; its text form is its message. */
 export class ApiException extends Error {
@@ -47,11 +49,11 @@ export function textForm(value: unknown): string {
 
 /** Secure store keys of the sign-in; every value is text. */
 export const CuisineSecureKeys = {
-  accessToken: 'cuisine_access_token',
-  refreshToken: 'cuisine_refresh_token',
-  userNom: 'cuisine_user_nom',
-  userRole: 'cuisine_user_role',
-  restoCode: 'cuisine_resto_code',
+  accessToken: SecureKeys.accessToken.name,
+  refreshToken: SecureKeys.refreshToken.name,
+  userNom: SecureKeys.userNom.name,
+  userRole: SecureKeys.userRole.name,
+  restoCode: SecureKeys.restoCode.name,
 } as const;
 
 /** The sign-in and refresh requests are abandoned after this long. */
@@ -155,7 +157,7 @@ export class CuisineApi {
 
   /** Signs in and stores the credentials; throws ApiException with the text to show on failure. */
   async login(login: string, password: string, restaurantCode: string): Promise<JsonObject> {
-    const code = restaurantCode.trim().toUpperCase();
+    const code = normalizeRestaurantCode(restaurantCode);
     let reply: HttpResponse;
     try {
       reply = await this.client.request({

@@ -1,7 +1,8 @@
+import { PreferenceKeys } from '../config/storage_keys';
 import { platform } from '../platform/platform';
 import { stripTrailingSlashes } from './base_url';
 
-const LAST_KNOWN_KEY = 'velmo_cuisine_lan_base_url';
+const LAST_KNOWN_KEY = PreferenceKeys.lastLanBaseUrl.name;
 const HEALTH_PATH = '/health';
 const DEFAULT_PROBE_TIMEOUT_MS = 450;
 /** Probing order for every host. */

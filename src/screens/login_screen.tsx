@@ -24,8 +24,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../config/app_config';
+import { PreferenceKeys } from '../config/storage_keys';
 import { describeAuthError } from '../data/auth_errors';
-import { platform } from '../platform/platform';
+import { RememberedLogin } from '../data/remembered_login';
+import { DEVICE_CODE_MISSING, normalizeRestaurantCode } from '../data/restaurant_code';
 import { AmbientFontFamily, argbToCss, font, typescaleIn } from '../theme/app_theme';
 import {
   LOGO_ASPECT_RATIO,
@@ -38,25 +40,12 @@ import type { RootStackParamList } from './navigation_types';
 import { useCuisineSession } from './session_context';
 
 /** Preference key of the remembered login (text). */
-export const REMEMBER_LOGIN_KEY = 'velmo_kl_remember_cuisine';
+export const REMEMBER_LOGIN_KEY = PreferenceKeys.rememberedLogin.name;
 
 /** From this width on, the brand panel and the form sit side by side. */
 export const WIDE_LAYOUT_MIN_WIDTH = 768;
 
-export const MISSING_CODE_MESSAGE =
-  'Code établissement manquant.\nOuvrez le mode débogage (engrenage) pour le configurer.';
-
-const UNIT_SEPARATOR = '\u001f';
-
-/**
- * The login held by a stored value. Older versions stored several fields separated by U+001F with
- * the login second; a value without separator is the login itself.
- */
-export function rememberedLogin(stored: string): string | null {
-  const parts = stored.split(UNIT_SEPARATOR);
-  if (parts.length >= 2 && parts[1] !== '') return parts[1]!;
-  return parts[0] !== '' ? parts[0]! : null;
-}
+export const MISSING_CODE_MESSAGE = DEVICE_CODE_MISSING;
 
 // The login screen keeps Material's own colours; only its type is Inter.
 const loginTheme: MD3Theme = { ...MD3LightTheme, fonts: typescaleIn('Inter') };
@@ -111,17 +100,8 @@ export function LoginScreen() {
     setRemember(value);
   };
 
-  function _loadRemember(): Promise<string | null> {
-    return platform().preferences.getString(REMEMBER_LOGIN_KEY);
-  }
-
-  async function _persistRemember(): Promise<void> {
-    const preferences = platform().preferences;
-    if (rememberOn.current) {
-      await preferences.setString(REMEMBER_LOGIN_KEY, loginText.current.trim());
-    } else {
-      await preferences.remove(REMEMBER_LOGIN_KEY);
-    }
+  function _persistRemember(): Promise<void> {
+    return RememberedLogin.save(rememberOn.current, loginText.current);
   }
 
   async function _submit(): Promise<void> {
@@ -131,7 +111,7 @@ export function LoginScreen() {
     setError(null);
     try {
       await _persistRemember();
-      const code = (AppConfig.persistedRestaurantCode ?? '').trim();
+      const code = normalizeRestaurantCode(AppConfig.persistedRestaurantCode);
       if (code === '') {
         if (mounted.current) setError(MISSING_CODE_MESSAGE);
         return;
@@ -147,11 +127,10 @@ export function LoginScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    _loadRemember()
-      .then((stored) => {
-        if (stored === null || !mounted.current) return;
+    RememberedLogin.load()
+      .then(({ remember, login: remembered }) => {
+        if (!remember || !mounted.current) return;
         changeRemember(true);
-        const remembered = rememberedLogin(stored);
         if (remembered !== null) changeLogin(remembered);
       })
       .catch(() => {

@@ -1,5 +1,7 @@
+import { PreferenceKeys } from '../config/storage_keys';
 import { ApiException, CuisineApi, textForm } from '../data/cuisine_api';
 import { RequestTimeoutError } from '../data/request_errors';
+import { SIGN_IN_CODE_MISSING, isRestaurantCodeMissing } from '../data/restaurant_code';
 import type { KitchenQueue, KitchenTicket, PollSnapshot } from '../models/models';
 import { platform } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences/preference_store';
@@ -19,9 +21,9 @@ export enum TicketFilter {
 /** Preference store keys owned by the session. */
 export const SessionPreferenceKeys = {
   /** bool, default true. */
-  sound: 'cuisine_sound',
+  sound: PreferenceKeys.sound.name,
   /** int, the inactivity deadline in milliseconds since the epoch. */
-  sessionExpiresMs: 'cuisine_session_expires_ms',
+  sessionExpiresMs: PreferenceKeys.sessionExpiresMs.name,
 } as const;
 
 export const QUEUE_REFRESH_MS = 8_000;
@@ -251,9 +253,7 @@ export class CuisineSession {
     this.error = null;
     this._notify();
     try {
-      if (restaurantCode.trim() === '') {
-        throw new ApiException('Indiquez le code établissement');
-      }
+      if (isRestaurantCodeMissing(restaurantCode)) throw new ApiException(SIGN_IN_CODE_MISSING);
       if (login.trim() === '' || password === '') {
         throw new ApiException('Identifiant et mot de passe requis');
       }
