@@ -148,3 +148,37 @@ describe('development build', () => {
     expect(build('staging').AppConfig.isDev).toBe(false);
   });
 });
+
+describe('observation', () => {
+  test('listeners hear of each association change once, and the snapshot follows', async () => {
+    const { AppConfig } = build(undefined);
+    const heard: (string | null)[] = [];
+    const stop = AppConfig.subscribe(() => heard.push(AppConfig.snapshot.persistedRestaurantCode));
+    const before = AppConfig.snapshot;
+    expect(AppConfig.snapshot).toBe(before);
+
+    await AppConfig.applyConnection('http://192.168.1.10:8080/cuisine', ' ab12 ');
+    expect(heard).toEqual(['AB12']);
+    expect(AppConfig.snapshot).not.toBe(before);
+    expect(AppConfig.snapshot.configuredBaseUrl).toBe('http://192.168.1.10:8080');
+
+    await AppConfig.applyConnection('http://192.168.1.10:8080', 'AB12');
+    expect(heard).toHaveLength(1);
+
+    await AppConfig.clearPersistedConnection();
+    stop();
+    AppConfig.persistedRestaurantCode = 'LATER';
+    expect(heard).toEqual(['AB12', null]);
+    expect(AppConfig.snapshot.persistedRestaurantCode).toBe('LATER');
+  });
+
+  test('a failed save changes nothing and tells no one', async () => {
+    const { AppConfig, fakes } = build(undefined);
+    const listener = jest.fn();
+    AppConfig.subscribe(listener);
+    fakes.preferences.setString = () => Promise.reject(new Error('disk full'));
+    await expect(AppConfig.applyConnection('http://h.example', 'AB')).rejects.toThrow('disk full');
+    expect(listener).not.toHaveBeenCalled();
+    expect(AppConfig.persistedBaseUrl).toBeNull();
+  });
+});

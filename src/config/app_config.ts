@@ -7,12 +7,80 @@ export { CLOUD_API_BASE_URL, DEV_BASE_URL, ENV } from './build_settings';
 const CLEARTEXT_WARNING =
   '⚠️ [AppConfig] HTTP non chiffré (connexion online sans TLS pour l’instant). Passer HTTPS dès que le domaine est prêt.';
 
-/** Which backend the whole process talks to, and which restaurant this device belongs to. */
+/** What the configuration shows at one moment; a new object after every change. */
+export interface AppConfigSnapshot {
+  readonly persistedBaseUrl: string | null;
+  readonly persistedRestaurantCode: string | null;
+  readonly configuredBaseUrl: string;
+}
+
+/**
+ * Which backend the whole process talks to, and which restaurant this device belongs to. Observable:
+ * `subscribe` is told after every change of the association, and `snapshot` then gives a new value.
+ */
 export class AppConfig {
+  private static _persistedBaseUrl: string | null = null;
+  private static _persistedRestaurantCode: string | null = null;
+  private static _snapshot: AppConfigSnapshot | null = null;
+  private static readonly _listeners = new Set<() => void>();
+
   /** Server base URL chosen on this device, normalised; null or empty when none was chosen. */
-  static persistedBaseUrl: string | null = null;
+  static get persistedBaseUrl(): string | null {
+    return AppConfig._persistedBaseUrl;
+  }
+
+  static set persistedBaseUrl(value: string | null) {
+    if (value === AppConfig._persistedBaseUrl) return;
+    AppConfig._persistedBaseUrl = value;
+    AppConfig._changed();
+  }
+
   /** Restaurant code of this device (trimmed and upper-case when applied, as stored when loaded). */
-  static persistedRestaurantCode: string | null = null;
+  static get persistedRestaurantCode(): string | null {
+    return AppConfig._persistedRestaurantCode;
+  }
+
+  static set persistedRestaurantCode(value: string | null) {
+    if (value === AppConfig._persistedRestaurantCode) return;
+    AppConfig._persistedRestaurantCode = value;
+    AppConfig._changed();
+  }
+
+  /** Calls `listener` after every change; returns the way to stop. */
+  static subscribe(listener: () => void): () => void {
+    AppConfig._listeners.add(listener);
+    return () => {
+      AppConfig._listeners.delete(listener);
+    };
+  }
+
+  /** The same object until the next change. */
+  static get snapshot(): AppConfigSnapshot {
+    AppConfig._snapshot ??= Object.freeze({
+      persistedBaseUrl: AppConfig._persistedBaseUrl,
+      persistedRestaurantCode: AppConfig._persistedRestaurantCode,
+      configuredBaseUrl: AppConfig.configuredBaseUrl,
+    });
+    return AppConfig._snapshot;
+  }
+
+  /** Both fields at once, so that listeners hear of one association change once. */
+  private static _assign(baseUrl: string | null, restaurantCode: string | null): void {
+    if (
+      baseUrl === AppConfig._persistedBaseUrl &&
+      restaurantCode === AppConfig._persistedRestaurantCode
+    ) {
+      return;
+    }
+    AppConfig._persistedBaseUrl = baseUrl;
+    AppConfig._persistedRestaurantCode = restaurantCode;
+    AppConfig._changed();
+  }
+
+  private static _changed(): void {
+    AppConfig._snapshot = null;
+    for (const listener of [...AppConfig._listeners]) listener();
+  }
 
   static get isDev(): boolean {
     return ENV.toLowerCase() === 'dev';
@@ -35,22 +103,19 @@ export class AppConfig {
 
   static async loadPersistedConnection(): Promise<void> {
     const { baseUrl, restaurantCode } = await ConnectionStore.load();
-    AppConfig.persistedBaseUrl = baseUrl;
-    AppConfig.persistedRestaurantCode = restaurantCode;
+    AppConfig._assign(baseUrl, restaurantCode);
     AppConfig.logStartup();
   }
 
   static async applyConnection(baseUrl: string, restaurantCode: string): Promise<void> {
     const saved = await ConnectionStore.save(baseUrl, restaurantCode);
-    AppConfig.persistedBaseUrl = saved.baseUrl;
-    AppConfig.persistedRestaurantCode = saved.restaurantCode;
+    AppConfig._assign(saved.baseUrl, saved.restaurantCode);
     AppConfig.logStartup();
   }
 
   static async clearPersistedConnection(): Promise<void> {
     await ConnectionStore.clear();
-    AppConfig.persistedBaseUrl = null;
-    AppConfig.persistedRestaurantCode = null;
+    AppConfig._assign(null, null);
     AppConfig.logStartup();
   }
 

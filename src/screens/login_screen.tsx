@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -23,7 +23,6 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfig } from '../config/app_config';
 import { PreferenceKeys } from '../config/storage_keys';
 import { describeAuthError } from '../data/auth_errors';
 import { RememberedLogin } from '../data/remembered_login';
@@ -38,6 +37,7 @@ import {
 } from '../widgets/velmo_branding';
 import type { RootStackParamList } from './navigation_types';
 import { useCuisineSession } from './session_context';
+import { useAppConfig } from './use_app_config';
 
 /** Preference key of the remembered login (text). */
 export const REMEMBER_LOGIN_KEY = PreferenceKeys.rememberedLogin.name;
@@ -65,7 +65,6 @@ export function LoginScreen() {
   const [remember, setRemember] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // The latest field contents and flags, for the steps of a sign-in that run after a wait.
   const loginText = useRef('');
@@ -74,18 +73,8 @@ export function LoginScreen() {
   const busyNow = useRef(false);
   const mounted = useRef(false);
   const passwordField = useRef<TextInput>(null);
-  const connectionScreenOpen = useRef(false);
-
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!connectionScreenOpen.current) return;
-        connectionScreenOpen.current = false;
-        // Back from the connection screen: the association may have changed.
-        if (mounted.current) rebuild();
-      }),
-    [navigation],
-  );
+  // Read at each sign-in; subscribing redraws the form when the connection screen saves a code.
+  const config = useAppConfig();
 
   const changeLogin = (text: string) => {
     loginText.current = text;
@@ -111,7 +100,7 @@ export function LoginScreen() {
     setError(null);
     try {
       await _persistRemember();
-      const code = normalizeRestaurantCode(AppConfig.persistedRestaurantCode);
+      const code = normalizeRestaurantCode(config.persistedRestaurantCode);
       if (code === '') {
         if (mounted.current) setError(MISSING_CODE_MESSAGE);
         return;
@@ -142,7 +131,6 @@ export function LoginScreen() {
   }, []);
 
   function _openDebug(): void {
-    connectionScreenOpen.current = true;
     navigation.push('DebugConnection', { roleLabel: 'Cuisine' });
   }
 
