@@ -19,7 +19,7 @@ import {
   useCuisineSessionOnce,
 } from './screens/session_context';
 import { SplashScreen } from './screens/splash_screen';
-import { CuisineSession } from './state/cuisine_session';
+import { CuisineSession, type CuisineSessionView } from './state/cuisine_session';
 import { AppTheme, loadAppFonts } from './theme/app_theme';
 import { VelmoLogoMark } from './widgets/velmo_branding';
 
@@ -84,7 +84,7 @@ export function VelmoCuisineRoot() {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The application: the one session for every screen, the theme, and the root page as home. */
-export function VelmoCuisineApp({ session }: { session: CuisineSession }) {
+export function VelmoCuisineApp({ session }: { session: CuisineSessionView }) {
   const theme = AppTheme.light;
   return (
     <SafeAreaProvider>
@@ -148,8 +148,7 @@ function Root() {
 
 function SignedInSwitch() {
   const session = useCuisineSession();
-  const token = session.api.accessToken;
-  if (token === null || token === '') return <LoginScreen />;
+  if (!session.isLoggedIn) return <LoginScreen />;
   return (
     <View
       style={styles.fill}

@@ -1,22 +1,22 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { CuisineSession } from '../state/cuisine_session';
+import type { CuisineSessionView } from '../state/cuisine_session';
 
-const SessionContext = createContext<CuisineSession | null>(null);
+const SessionContext = createContext<CuisineSessionView | null>(null);
 
 /** Makes the one kitchen session available to every screen below. */
 export function CuisineSessionProvider({
   session,
   children,
 }: {
-  session: CuisineSession;
+  session: CuisineSessionView;
   children: ReactNode;
 }) {
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
 }
 
 /** The kitchen session; the calling component is rebuilt at each of its notifications. */
-export function useCuisineSession(): CuisineSession {
+export function useCuisineSession(): CuisineSessionView {
   const session = useContext(SessionContext);
   if (!session) throw new Error('useCuisineSession() needs a CuisineSessionProvider above it.');
   useSyncExternalStore(session.subscribe, session.getSnapshot, session.getSnapshot);
@@ -24,7 +24,7 @@ export function useCuisineSession(): CuisineSession {
 }
 
 /** The kitchen session without observing it (for handlers that only call its operations). */
-export function useCuisineSessionOnce(): CuisineSession {
+export function useCuisineSessionOnce(): CuisineSessionView {
   const session = useContext(SessionContext);
   if (!session) throw new Error('useCuisineSessionOnce() needs a CuisineSessionProvider above it.');
   return session;

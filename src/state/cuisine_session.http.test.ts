@@ -23,6 +23,8 @@ const SIGNED_IN = {
 let server: ScriptedServer;
 let fakes: FakePlatform;
 let sent: HttpRequest[];
+/** Requests that have had their answer or their failure. */
+let settled: number;
 let session: CuisineSession;
 
 beforeEach(async () => {
@@ -30,11 +32,12 @@ beforeEach(async () => {
   server = await startScriptedServer();
   const transport = new NodeHttpTransport();
   sent = [];
+  settled = 0;
   fakes = installFakePlatform({
     http: {
       request: (request) => {
         sent.push(request);
-        return transport.request(request);
+        return transport.request(request).finally(() => settled++);
       },
     },
   });
@@ -132,9 +135,8 @@ test('boot with a stored token while the server is down shows the board with the
   expect(describeAuthError(session.error)).toMatch(/^Réseau : impossible de joindre /);
   expect(sent).toHaveLength(1);
 
-  session.error = null;
   await jest.advanceTimersByTimeAsync(8000);
-  await until(() => session.error !== null);
+  await until(() => settled === 3);
   expect(sent.map((request) => new URL(request.url).pathname)).toEqual([
     '/cuisine/queue',
     '/cuisine/poll',

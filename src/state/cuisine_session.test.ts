@@ -20,6 +20,7 @@ const HOUR = 3_600_000;
 const T0 = new Date('2025-03-01T12:00:00Z').getTime();
 const DEFAULT_SENTENCE = 'Nouvelle commande en cuisine. Touchez un ticket pour démarrer.';
 const TABLE_4 = 'Nouvelle commande. Table 4. Touchez le ticket pour démarrer.';
+const TABLE_7 = 'Nouvelle commande. Table 7. Touchez le ticket pour démarrer.';
 const VIBRATE = 'vibrator.vibrate([0,600,400,600,400], 0)';
 const STARTED = 'Préparation démarrée. Le serveur est informé.';
 
@@ -40,7 +41,7 @@ beforeEach(() => {
   fakes = installFakePlatform();
   log = fakes.alertCalls;
   api = new FakeCuisineApi(log);
-  session = new CuisineSession({ api: api.asApi() });
+  session = new CuisineSession({ api });
   log.length = 0;
   notified = 0;
   session.subscribe(() => notified++);
@@ -58,10 +59,8 @@ async function signIn() {
   log.length = 0;
 }
 
-async function raiseAlarm(message: string | null = TABLE_4) {
-  session.alarmMessage = message;
-  await session.startAlarm();
-}
+/** Raises the alarm with its default sentence, as a start without a detection does. */
+const raiseAlarm = () => session.startAlarm();
 
 describe('boot', () => {
   test('without a stored token: no request, signed out, notifications set up', async () => {
@@ -234,7 +233,7 @@ describe('runAction', () => {
       expect(fakes.notifications.active.has(9101)).toBe(true);
     }
     // The confirmation ends the spoken loop in every case.
-    expect(log.slice(log.indexOf(said(sentence)))).not.toContain(said(TABLE_4));
+    expect(log.slice(log.indexOf(said(sentence)))).not.toContain(said(DEFAULT_SENTENCE));
   });
 
   test.each(['start_item', 'ready_item', 'notify_server'])(
@@ -436,14 +435,14 @@ describe('alarm', () => {
       'speech.setVolume(1)',
       'speech.setPitch(1)',
       'speech.awaitSpeakCompletion(true)',
-      said(TABLE_4),
+      said(DEFAULT_SENTENCE),
       'sound.stop()',
       'sound.setMode("once")',
       'sound.setVolume(0.55)',
       `sound.playAsset("${ALARM_SOUND_ASSET}")`,
     ]);
     await tick(1900);
-    expect(count(said(TABLE_4))).toBe(2);
+    expect(count(said(DEFAULT_SENTENCE))).toBe(2);
   });
 
   test('with the sound off: notification and vibration only', async () => {
@@ -479,15 +478,21 @@ describe('alarm', () => {
 
   test('a second detection replaces notification and sentence, nothing restarts', async () => {
     await signIn();
-    await raiseAlarm();
-    const second = 'Nouvelle commande. Table 7. Touchez le ticket pour démarrer.';
-    await raiseAlarm(second);
+    api.polls.push(
+      snapshotOf('a', ['o1']),
+      snapshotOf('b', ['o1', 'o2'], 1, ['4']),
+      snapshotOf('c', ['o1', 'o2', 'o3'], 1, ['7']),
+    );
+    await tick(15_000);
     await tick(1900);
     expect(count('notifications.show(9101)')).toBe(2);
-    expect(fakes.notifications.active.get(9101)?.body).toBe(second);
+    expect(fakes.notifications.active.get(9101)?.body).toBe(TABLE_7);
     expect(count(VIBRATE)).toBe(1);
     expect(count(`sound.playAsset("${ALARM_SOUND_ASSET}")`)).toBe(1);
-    expect(log.at(-1)).toBe(said(second));
+    expect(log.filter((line) => line.startsWith('speech.speak')).slice(-2)).toEqual([
+      said(TABLE_4),
+      said(TABLE_7),
+    ]);
   });
 
   test('stopAlarm without an alarm silences everything without notifying', async () => {
@@ -552,23 +557,25 @@ describe('alarm', () => {
     expect(fakes.sound.players[0].playing).toBeNull();
     expect(fakes.notifications.active.has(9101)).toBe(false);
     expect(fakes.speech.speaking).toBe(0);
-    expect(log.slice(log.lastIndexOf('speech.stop()') + 1)).not.toContain(said(TABLE_4));
+    expect(log.slice(log.lastIndexOf('speech.stop()') + 1)).not.toContain(said(DEFAULT_SENTENCE));
   });
 
   test('a detection while a stop runs starts afterwards with its own sentence', async () => {
     await signIn();
+    api.polls.push(snapshotOf('a', ['o1']));
+    await tick(5000);
     await raiseAlarm();
     const gate = deferred();
     hold(fakes.vibrator, 'cancel', gate);
     const stop = session.stopAlarm();
-    const second = 'Nouvelle commande. Table 7. Touchez le ticket pour démarrer.';
-    const start = raiseAlarm(second);
+    api.polls.push(snapshotOf('b', ['o1', 'o2'], 1, ['7']));
+    await tick(5000);
     gate.resolve();
     await stop;
-    await start;
+    await tick(0);
     expect(session.alarmActive).toBe(true);
-    expect(session.alarmMessage).toBe(second);
-    expect(fakes.notifications.active.get(9101)?.body).toBe(second);
+    expect(session.alarmMessage).toBe(TABLE_7);
+    expect(fakes.notifications.active.get(9101)?.body).toBe(TABLE_7);
     expect(fakes.vibrator.vibrating).not.toBeNull();
   });
 });
@@ -669,17 +676,18 @@ describe('expiry', () => {
 
 describe('observation and board state', () => {
   test('every change notifies except clearToast; unsubscribe stops it', async () => {
+    await session.logout({ reason: 'Fin' });
+    const start = session.getSnapshot();
     const seen: number[] = [];
     const unsubscribe = session.subscribe(() => seen.push(session.getSnapshot()));
     session.setFilter(TicketFilter.late);
-    session.toast = 'x';
     session.clearToast();
     expect(session.toast).toBeNull();
-    expect(seen).toEqual([1]);
+    expect(seen).toEqual([start + 1]);
     unsubscribe();
     session.setFilter(TicketFilter.all);
-    expect(seen).toEqual([1]);
-    expect(session.getSnapshot()).toBe(2);
+    expect(seen).toEqual([start + 1]);
+    expect(session.getSnapshot()).toBe(start + 2);
   });
 
   test.each([
@@ -687,26 +695,28 @@ describe('observation and board state', () => {
     [TicketFilter.cooking, ['b']],
     [TicketFilter.ready, ['c']],
     [TicketFilter.late, ['a', 'd']],
-  ])('visibleTickets with %s', (filter, uuids) => {
+  ])('visibleTickets with %s', async (filter, uuids) => {
     expect(session.visibleTickets).toEqual([]);
-    session.queue = queueOf([
-      { uuid: 'a', late: true },
-      { uuid: 'b', statut: 'en_cuisine' },
-      { uuid: 'c', statut: 'prete', late: 1 },
-      { uuid: 'd', late: true, statut: 'en_cuisine ' },
-    ]);
+    api.onQueue = () =>
+      queueOf([
+        { uuid: 'a', late: true },
+        { uuid: 'b', statut: 'en_cuisine' },
+        { uuid: 'c', statut: 'prete', late: 1 },
+        { uuid: 'd', late: true, statut: 'en_cuisine ' },
+      ]);
+    await signIn();
     session.setFilter(filter);
     expect(session.visibleTickets.map((ticket) => ticket.uuid)).toEqual(uuids);
-    if (filter === TicketFilter.all) expect(session.visibleTickets).toBe(session.queue.tickets);
+    if (filter === TicketFilter.all) expect(session.visibleTickets).toBe(session.queue?.tickets);
   });
 
   test.each([
-    ['without a reason', undefined, 'earlier'],
-    ['with an empty reason', '', 'earlier'],
+    ['without a reason', undefined, 'Serveur notifié'],
+    ['with an empty reason', '', 'Serveur notifié'],
     ['with a reason', 'Fin', 'Fin'],
   ])('logout %s', async (_, reason, toast) => {
     await signIn();
-    session.toast = 'earlier';
+    await session.runAction('notify_server', 't1');
     await session.logout({ reason });
     expect(session.toast).toBe(toast);
     expect(session.queue).toBeNull();

@@ -9,6 +9,7 @@ import type { SoundPlayer } from '../platform/sound/sound_player';
 import type { Haptics, Vibrator } from '../platform/vibration/vibrator';
 import { ALARM_NOTIFICATION_ID, PushAlertService } from '../services/push_alert_service';
 import { VoiceAlertService } from '../services/voice_alert_service';
+import type { CuisineBackend } from './cuisine_backend';
 
 /** The board filter. */
 export enum TicketFilter {
@@ -105,9 +106,37 @@ export function ticketsShown(
 type Timer = ReturnType<typeof setTimeout>;
 type Listener = () => void;
 
+/**
+ * What the screens read and call on the kitchen session: its state is read-only, every change goes
+ * through an operation, and `subscribe` / `getSnapshot` bind it to `useSyncExternalStore`.
+ */
+export interface CuisineSessionView {
+  readonly api: Pick<CuisineBackend, 'accessToken' | 'userNom'>;
+  readonly isLoggedIn: boolean;
+  readonly queue: KitchenQueue | null;
+  readonly filter: TicketFilter;
+  readonly visibleTickets: readonly KitchenTicket[];
+  readonly error: string | null;
+  readonly toast: string | null;
+  readonly busy: boolean;
+  readonly soundEnabled: boolean;
+  readonly alarmActive: boolean;
+  login(restaurantCode: string, login: string, password: string): Promise<void>;
+  logout(options?: { reason?: string }): Promise<void>;
+  setFilter(filter: TicketFilter): void;
+  refreshQueue(): Promise<void>;
+  runAction(action: string, ticketUuid: string, options?: { itemId?: string }): Promise<void>;
+  clearToast(): void;
+  setSoundEnabled(enabled: boolean): Promise<void>;
+  touchSession(): Promise<void>;
+  onAppResumed(): Promise<void>;
+  readonly subscribe: (listener: Listener) => () => void;
+  readonly getSnapshot: () => number;
+}
+
 /** Handles of the session; each defaults to the installed platform or a new service over it. */
 export interface CuisineSessionOptions {
-  api?: CuisineApi;
+  api?: CuisineBackend;
   push?: PushAlertService;
   voice?: VoiceAlertService;
   preferences?: PreferenceStore;
@@ -123,28 +152,28 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * polling timers with new-order detection, the alarm and the inactivity expiry. Observable through
  * `subscribe` / `getSnapshot` (for `useSyncExternalStore`).
  */
-export class CuisineSession {
-  readonly api: CuisineApi;
+export class CuisineSession implements CuisineSessionView {
+  readonly api: CuisineBackend;
   readonly alarmPlayer: SoundPlayer;
   readonly voice: VoiceAlertService;
   readonly push: PushAlertService;
 
-  alarmMessage: string | null = null;
-  busy = false;
-  error: string | null = null;
-  toast: string | null = null;
-  queue: KitchenQueue | null = null;
-  filter: TicketFilter = TicketFilter.all;
-  soundEnabled = true;
-  alarmActive = false;
-  sessionExpiresAt: Date | null = null;
-  lastSnapshot: PollSnapshot | null = null;
-  pollTimer: Timer | null = null;
-  queueTimer: Timer | null = null;
-  tokenTimer: Timer | null = null;
-  vibrationTimer: Timer | null = null;
-  sessionWatchTimer: Timer | null = null;
-  expiryPersistedAt: Date | null = null;
+  private _alarmMessage: string | null = null;
+  private _busy = false;
+  private _error: string | null = null;
+  private _toast: string | null = null;
+  private _queue: KitchenQueue | null = null;
+  private _filter: TicketFilter = TicketFilter.all;
+  private _soundEnabled = true;
+  private _alarmActive = false;
+  private _sessionExpiresAt: Date | null = null;
+  private _lastSnapshot: PollSnapshot | null = null;
+  private _pollTimer: Timer | null = null;
+  private _queueTimer: Timer | null = null;
+  private _tokenTimer: Timer | null = null;
+  private _vibrationTimer: Timer | null = null;
+  private _sessionWatchTimer: Timer | null = null;
+  private _expiryPersistedAt: Date | null = null;
 
   private readonly _preferences: PreferenceStore;
   private readonly _vibrator: Vibrator;
@@ -168,6 +197,67 @@ export class CuisineSession {
     this.alarmPlayer = options.alarmPlayer ?? platform().sound.create();
     this._vibrator = options.vibrator ?? platform().vibrator;
     this._haptics = options.haptics ?? platform().haptics;
+  }
+
+  // ---- State, written by the session only ---------------------------------------------------
+
+  /** Sentence of the pending alarm, said in a loop and shown in the alarm notification. */
+  get alarmMessage(): string | null {
+    return this._alarmMessage;
+  }
+  /** A ticket action request is running. */
+  get busy(): boolean {
+    return this._busy;
+  }
+  /** Last error text: the board's red banner, the login screen's message. */
+  get error(): string | null {
+    return this._error;
+  }
+  /** One-shot message, shown once by the board and then cleared with `clearToast`. */
+  get toast(): string | null {
+    return this._toast;
+  }
+  /** Last kitchen queue received. */
+  get queue(): KitchenQueue | null {
+    return this._queue;
+  }
+  get filter(): TicketFilter {
+    return this._filter;
+  }
+  /** Alarm sound and spoken alerts allowed. */
+  get soundEnabled(): boolean {
+    return this._soundEnabled;
+  }
+  /** The alarm cycle is running. */
+  get alarmActive(): boolean {
+    return this._alarmActive;
+  }
+  /** Inactivity deadline of the session. */
+  get sessionExpiresAt(): Date | null {
+    return this._sessionExpiresAt;
+  }
+  /** Result of the last successful poll: the baseline of new-order detection. */
+  get lastSnapshot(): PollSnapshot | null {
+    return this._lastSnapshot;
+  }
+  get pollTimer(): Timer | null {
+    return this._pollTimer;
+  }
+  get queueTimer(): Timer | null {
+    return this._queueTimer;
+  }
+  get tokenTimer(): Timer | null {
+    return this._tokenTimer;
+  }
+  get vibrationTimer(): Timer | null {
+    return this._vibrationTimer;
+  }
+  get sessionWatchTimer(): Timer | null {
+    return this._sessionWatchTimer;
+  }
+  /** When the deadline was last written to the preference store. */
+  get expiryPersistedAt(): Date | null {
+    return this._expiryPersistedAt;
   }
 
   // ---- Observation -------------------------------------------------------------------------
@@ -195,27 +285,27 @@ export class CuisineSession {
   }
 
   get visibleTickets(): readonly KitchenTicket[] {
-    return ticketsShown(this.queue?.tickets ?? [], this.filter);
+    return ticketsShown(this._queue?.tickets ?? [], this._filter);
   }
 
   setFilter(filter: TicketFilter): void {
-    this.filter = filter;
+    this._filter = filter;
     this._notify();
   }
 
   /** Forgets the toast once the board has shown it; no notification. */
   clearToast(): void {
-    this.toast = null;
+    this._toast = null;
   }
 
   // ---- Start-up, sign-in, sign-out ---------------------------------------------------------
 
   /** Restores the sound setting and a stored session. Never rejects. */
   async boot(): Promise<void> {
-    this.error = null;
+    this._error = null;
     this._notify();
     try {
-      this.soundEnabled = (await this._preferences.getBool(SessionPreferenceKeys.sound)) ?? true;
+      this._soundEnabled = (await this._preferences.getBool(SessionPreferenceKeys.sound)) ?? true;
       await this.push.init();
       await this.api.loadSession();
       if (this.api.isLoggedIn) {
@@ -231,7 +321,7 @@ export class CuisineSession {
         }
       }
     } catch (error) {
-      this.error = textForm(error);
+      this._error = textForm(error);
     }
     this._notify();
   }
@@ -244,13 +334,13 @@ export class CuisineSession {
       await this.logout({ reason: EXPIRED_REASON });
       return false;
     }
-    this.sessionExpiresAt = deadline;
+    this._sessionExpiresAt = deadline;
     return true;
   }
 
   /** Signs in and loads the queue; rejects with the failure (also left in `error`). */
   async login(restaurantCode: string, login: string, password: string): Promise<void> {
-    this.error = null;
+    this._error = null;
     this._notify();
     try {
       if (isRestaurantCodeMissing(restaurantCode)) throw new ApiException(SIGN_IN_CODE_MISSING);
@@ -260,7 +350,7 @@ export class CuisineSession {
       await this.api.login(login, password, restaurantCode);
       try {
         await this._storeQueue(await this.api.queue());
-        this.error = null;
+        this._error = null;
       } catch (error) {
         if (
           error instanceof ApiException &&
@@ -274,7 +364,7 @@ export class CuisineSession {
             error.statusCode,
           );
         }
-        this.error = `Connecté, mais file KDS inaccessible : ${textForm(error)}`;
+        this._error = `Connecté, mais file KDS inaccessible : ${textForm(error)}`;
       }
       if (this.api.isLoggedIn) {
         this._startTimers();
@@ -282,7 +372,7 @@ export class CuisineSession {
       }
       this._notify();
     } catch (error) {
-      this.error = textForm(error);
+      this._error = textForm(error);
       this._notify();
       throw error;
     }
@@ -297,20 +387,20 @@ export class CuisineSession {
       await this.api.clearSession();
     } catch (error) {
       // The credentials are already gone from memory; a store failure is reported, not thrown.
-      this.error = textForm(error);
+      this._error = textForm(error);
     }
-    this.queue = null;
-    this.lastSnapshot = null;
-    this.sessionExpiresAt = null;
+    this._queue = null;
+    this._lastSnapshot = null;
+    this._sessionExpiresAt = null;
     // A touch while the alarm was stopping (token still held) may have re-armed the watch.
     this._stopTimers();
     try {
       await this._preferences.remove(SessionPreferenceKeys.sessionExpiresMs);
     } catch (error) {
       // Reported like the store failure above; the next start-up then checks the old deadline.
-      this.error = textForm(error);
+      this._error = textForm(error);
     }
-    if (reason) this.toast = reason;
+    if (reason) this._toast = reason;
     this._notify();
   }
 
@@ -320,9 +410,9 @@ export class CuisineSession {
   async refreshQueue(): Promise<void> {
     try {
       await this._storeQueue(await this.api.queue());
-      this.error = null;
+      this._error = null;
     } catch (error) {
-      this.error = textForm(error);
+      this._error = textForm(error);
       if (error instanceof ApiException && error.statusCode === 401) await this.logout();
     }
     this._notify();
@@ -334,12 +424,12 @@ export class CuisineSession {
     ticketUuid: string,
     { itemId }: { itemId?: string } = {},
   ): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    if (this._busy) return;
+    this._busy = true;
     this._notify();
     try {
       await this._storeQueue(await this.api.action(ticketUuid, action, itemId));
-      this.error = null;
+      this._error = null;
       await this.touchSession();
       const reaction = Object.prototype.hasOwnProperty.call(ACTION_REACTIONS, action)
         ? ACTION_REACTIONS[action]
@@ -347,24 +437,24 @@ export class CuisineSession {
       if (reaction) {
         if (reaction.stopsAlarm) await this.stopAlarm();
         void this.push.showStep(reaction.sentence, false, reaction.title);
-        if (this.soundEnabled) void this.voice.speak(reaction.sentence, reaction.times);
-        if (reaction.toast) this.toast = reaction.toast;
+        if (this._soundEnabled) void this.voice.speak(reaction.sentence, reaction.times);
+        if (reaction.toast) this._toast = reaction.toast;
       }
     } catch (error) {
       if (error instanceof RequestTimeoutError) {
         // The server may have applied it: show the board as it is now, and say so.
         await this.refreshQueue();
         if (this.api.isLoggedIn) {
-          this.error = ACTION_TIMEOUT_TEXT;
-          this.toast = ACTION_TIMEOUT_TEXT;
+          this._error = ACTION_TIMEOUT_TEXT;
+          this._toast = ACTION_TIMEOUT_TEXT;
         }
       } else {
-        this.error = textForm(error);
-        this.toast = this.error;
+        this._error = textForm(error);
+        this._toast = this._error;
         if (error instanceof ApiException && error.statusCode === 401) await this.logout();
       }
     }
-    this.busy = false;
+    this._busy = false;
     this._notify();
   }
 
@@ -373,23 +463,23 @@ export class CuisineSession {
    * alarm: the closed veil leaves the cook nothing to tap to stop it.
    */
   private async _storeQueue(queue: KitchenQueue): Promise<void> {
-    this.queue = queue;
-    if (!queue.restaurantOuvert && this.alarmActive) await this.stopAlarm();
+    this._queue = queue;
+    if (!queue.restaurantOuvert && this._alarmActive) await this.stopAlarm();
   }
 
   /** True while the last queue says that the restaurant is closed. */
   private get _restaurantClosed(): boolean {
-    return this.queue?.restaurantOuvert === false;
+    return this._queue?.restaurantOuvert === false;
   }
 
   /** Stores the sound switch; switching it off stops the alarm. Never rejects. */
   async setSoundEnabled(enabled: boolean): Promise<void> {
-    this.soundEnabled = enabled;
+    this._soundEnabled = enabled;
     try {
       await this._preferences.setBool(SessionPreferenceKeys.sound, enabled);
     } catch (error) {
       // The switch still applies for this run; the alarm must stop even when the write fails.
-      this.error = textForm(error);
+      this._error = textForm(error);
     }
     if (!enabled) await this.stopAlarm();
     this._notify();
@@ -399,9 +489,9 @@ export class CuisineSession {
 
   private _startTimers(): void {
     this._stopTimers();
-    this.queueTimer = this._every(QUEUE_REFRESH_MS, () => this.refreshQueue());
-    this.pollTimer = this._every(POLL_MS, () => this._poll());
-    this.tokenTimer = this._every(TOKEN_KEEP_ALIVE_MS, () =>
+    this._queueTimer = this._every(QUEUE_REFRESH_MS, () => this.refreshQueue());
+    this._pollTimer = this._every(POLL_MS, () => this._poll());
+    this._tokenTimer = this._every(TOKEN_KEEP_ALIVE_MS, () =>
       this._keepTokenAlive().catch(() => {
         // Only a failing secure store gets here; the next tick tries again, a 401 signs out.
       }),
@@ -423,42 +513,42 @@ export class CuisineSession {
   }
 
   private _stopTimers(): void {
-    if (this.queueTimer) clearInterval(this.queueTimer);
-    if (this.pollTimer) clearInterval(this.pollTimer);
-    if (this.sessionWatchTimer) clearTimeout(this.sessionWatchTimer);
-    if (this.tokenTimer) clearInterval(this.tokenTimer);
-    this.queueTimer = null;
-    this.pollTimer = null;
-    this.sessionWatchTimer = null;
-    this.tokenTimer = null;
+    if (this._queueTimer) clearInterval(this._queueTimer);
+    if (this._pollTimer) clearInterval(this._pollTimer);
+    if (this._sessionWatchTimer) clearTimeout(this._sessionWatchTimer);
+    if (this._tokenTimer) clearInterval(this._tokenTimer);
+    this._queueTimer = null;
+    this._pollTimer = null;
+    this._sessionWatchTimer = null;
+    this._tokenTimer = null;
   }
 
   private async _poll(): Promise<void> {
     if (!this.api.isLoggedIn) return;
     // While closed nothing is raised and the baseline stays as it was before the closing, so that
     // an order taken meanwhile raises its alarm at the first poll after the reopening.
-    if (this._restaurantClosed && this.lastSnapshot) return;
+    if (this._restaurantClosed && this._lastSnapshot) return;
     const epoch = this._sessionEpoch;
     try {
       const snapshot = await this.api.poll();
       // An answer that arrives after a sign-out belongs to no session: no baseline, no alarm.
       if (epoch !== this._sessionEpoch) return;
-      if (this._restaurantClosed && this.lastSnapshot) return;
-      const previous = this.lastSnapshot;
-      this.lastSnapshot = snapshot;
+      if (this._restaurantClosed && this._lastSnapshot) return;
+      const previous = this._lastSnapshot;
+      this._lastSnapshot = snapshot;
       if (!previous || snapshot.signature === previous.signature) return;
 
       const knownIds = new Set(previous.cuisineIds);
       const hasNewOrder = snapshot.cuisineIds.some((id) => !knownIds.has(id));
       if (hasNewOrder) {
         const tables = snapshot.tables.slice(0, 3).join(', ');
-        this.toast = tables ? `Nouveau ticket · ${tables}` : 'Nouveau ticket cuisine';
-        this.alarmMessage = tables
+        this._toast = tables ? `Nouveau ticket · ${tables}` : 'Nouveau ticket cuisine';
+        this._alarmMessage = tables
           ? `Nouvelle commande. Table ${tables}. Touchez le ticket pour démarrer.`
           : DEFAULT_ALARM_SENTENCE;
       } else if (snapshot.pendingItems > previous.pendingItems) {
-        this.toast = 'Plats ajoutés sur un ticket';
-        this.alarmMessage = 'Nouveaux plats ajoutés en cuisine. Touchez le ticket pour démarrer.';
+        this._toast = 'Plats ajoutés sur un ticket';
+        this._alarmMessage = 'Nouveaux plats ajoutés en cuisine. Touchez le ticket pour démarrer.';
       } else {
         return;
       }
@@ -489,22 +579,22 @@ export class CuisineSession {
     if (!this.api.isLoggedIn) return;
     const now = Date.now();
     const deadline = new Date(now + SESSION_LIMIT_MS);
-    this.sessionExpiresAt = deadline;
+    this._sessionExpiresAt = deadline;
     this._armSessionWatch();
-    const lastWrite = this.expiryPersistedAt?.getTime();
+    const lastWrite = this._expiryPersistedAt?.getTime();
     if (lastWrite === undefined || now - lastWrite >= EXPIRY_WRITE_INTERVAL_MS) {
-      this.expiryPersistedAt = new Date(now);
+      this._expiryPersistedAt = new Date(now);
       await this._preferences.setInt(SessionPreferenceKeys.sessionExpiresMs, deadline.getTime());
     }
   }
 
   private _armSessionWatch(): void {
-    if (this.sessionWatchTimer) clearTimeout(this.sessionWatchTimer);
-    this.sessionWatchTimer = null;
-    if (!this.sessionExpiresAt) return;
-    const left = Math.max(0, this.sessionExpiresAt.getTime() - Date.now());
-    this.sessionWatchTimer = setTimeout(() => {
-      this.sessionWatchTimer = null;
+    if (this._sessionWatchTimer) clearTimeout(this._sessionWatchTimer);
+    this._sessionWatchTimer = null;
+    if (!this._sessionExpiresAt) return;
+    const left = Math.max(0, this._sessionExpiresAt.getTime() - Date.now());
+    this._sessionWatchTimer = setTimeout(() => {
+      this._sessionWatchTimer = null;
       void this.logout({ reason: EXPIRED_REASON });
     }, left);
   }
@@ -512,7 +602,7 @@ export class CuisineSession {
   /** The application is back in the foreground: expire, or refresh and restart. Never rejects. */
   async onAppResumed(): Promise<void> {
     if (!this.api.isLoggedIn) return;
-    if (this.sessionExpiresAt && Date.now() > this.sessionExpiresAt.getTime()) {
+    if (this._sessionExpiresAt && Date.now() > this._sessionExpiresAt.getTime()) {
       await this.logout({ reason: EXPIRED_REASON });
       return;
     }
@@ -530,7 +620,7 @@ export class CuisineSession {
   // ---- Alarm ---------------------------------------------------------------------------------
 
   private _alarmSentence(): string {
-    return this.alarmMessage ?? DEFAULT_ALARM_SENTENCE;
+    return this._alarmMessage ?? DEFAULT_ALARM_SENTENCE;
   }
 
   /** True once a `stopAlarm` has begun after the start that holds `generation`. */
@@ -540,7 +630,7 @@ export class CuisineSession {
 
   /** Undoes a channel that a start turned on after a stop, unless a newer alarm now runs. */
   private async _undoIfStopped(generation: number, undo: () => Promise<void>): Promise<void> {
-    if (this._stoppedSince(generation) && !this.alarmActive) {
+    if (this._stoppedSince(generation) && !this._alarmActive) {
       try {
         await undo();
       } catch {
@@ -554,10 +644,10 @@ export class CuisineSession {
     const generation = this._alarmGeneration;
     if (this._alarmStops.size > 0) {
       // A stop still running would clear what this start sets up: let it finish first.
-      const message = this.alarmMessage;
+      const message = this._alarmMessage;
       await Promise.all([...this._alarmStops]);
       if (this._stoppedSince(generation)) return;
-      this.alarmMessage = message;
+      this._alarmMessage = message;
     }
     try {
       const sentence = this._alarmSentence();
@@ -567,15 +657,15 @@ export class CuisineSession {
 
       // No voice clean-up after a stop: `startLoop` itself refuses to start once a stop (or a
       // confirmation) came during its set-up, and a clean-up would cut that confirmation.
-      if (this.alarmActive) {
-        if (this.soundEnabled && sentence) await this.voice.startLoop(sentence);
+      if (this._alarmActive) {
+        if (this._soundEnabled && sentence) await this.voice.startLoop(sentence);
         return;
       }
-      this.alarmActive = true;
+      this._alarmActive = true;
       this._notify();
 
       await this._startVibrationLoop(generation);
-      if (this._stoppedSince(generation) || !this.soundEnabled) return;
+      if (this._stoppedSince(generation) || !this._soundEnabled) return;
 
       // Re-read: a detection that arrived meanwhile has replaced the sentence.
       await this.voice.startLoop(this._alarmSentence());
@@ -588,8 +678,8 @@ export class CuisineSession {
       await this._haptics.heavyImpact().catch(() => {
         // Same.
       });
-      if (!this.alarmActive) {
-        this.alarmActive = true;
+      if (!this._alarmActive) {
+        this._alarmActive = true;
         this._notify();
       }
       return;
@@ -620,8 +710,8 @@ export class CuisineSession {
       // No usable vibrator: the haptic pulses below stand in for it.
     }
     if (this._stoppedSince(generation)) return;
-    if (this.vibrationTimer) clearInterval(this.vibrationTimer);
-    this.vibrationTimer = setInterval(() => {
+    if (this._vibrationTimer) clearInterval(this._vibrationTimer);
+    this._vibrationTimer = setInterval(() => {
       this._haptics.heavyImpact().catch(() => {
         // A missed pulse is followed by the next one.
       });
@@ -629,8 +719,8 @@ export class CuisineSession {
   }
 
   private async _stopVibration(): Promise<void> {
-    if (this.vibrationTimer) clearInterval(this.vibrationTimer);
-    this.vibrationTimer = null;
+    if (this._vibrationTimer) clearInterval(this._vibrationTimer);
+    this._vibrationTimer = null;
     try {
       await this._vibrator.cancel();
     } catch {
@@ -654,14 +744,14 @@ export class CuisineSession {
     await this._stopVibration();
     await this.voice.stop();
     await this.push.clear();
-    this.alarmMessage = null;
+    this._alarmMessage = null;
     try {
       await this.alarmPlayer.stop();
     } catch {
       // A player that cannot stop has nothing playing that we could reach.
     }
-    if (this.alarmActive) {
-      this.alarmActive = false;
+    if (this._alarmActive) {
+      this._alarmActive = false;
       this._notify();
     }
   }

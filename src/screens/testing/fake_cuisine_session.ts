@@ -1,9 +1,14 @@
 import type { KitchenQueue, KitchenTicket } from '../../models/models';
-import { TicketFilter, ticketsShown, type CuisineSession } from '../../state/cuisine_session';
+import { TicketFilter, ticketsShown, type CuisineSessionView } from '../../state/cuisine_session';
 
-/** What the screens read and call on the session, with every operation a Jest mock. */
-export interface FakeCuisineSession {
+/**
+ * What the screens read and call on the session, with every operation a Jest mock. Its state is
+ * writable so that a test can arrange it, then call `notify`.
+ */
+export interface FakeCuisineSession extends CuisineSessionView {
   api: { accessToken: string | null; userNom: string | null };
+  /** True while `api.accessToken` is a non-empty text, as for the session. */
+  readonly isLoggedIn: boolean;
   error: string | null;
   toast: string | null;
   queue: KitchenQueue | null;
@@ -27,8 +32,8 @@ export interface FakeCuisineSession {
   getSnapshot(): number;
   /** Tells the screens that the session changed. */
   notify(): void;
-  /** The fake, typed as the real session for providers and props. */
-  asSession(): CuisineSession;
+  /** The fake as the session the screens see, for providers and props. */
+  asSession(): CuisineSessionView;
 }
 
 export function createFakeCuisineSession(
@@ -53,6 +58,9 @@ export function createFakeCuisineSession(
     busy: fields.busy ?? false,
     soundEnabled: fields.soundEnabled ?? true,
     alarmActive: fields.alarmActive ?? false,
+    get isLoggedIn() {
+      return fake.api.accessToken !== null && fake.api.accessToken !== '';
+    },
     get visibleTickets() {
       return ticketsShown(fake.queue?.tickets ?? [], fake.filter);
     },
@@ -78,7 +86,7 @@ export function createFakeCuisineSession(
       version += 1;
       for (const listener of [...listeners]) listener();
     },
-    asSession: () => fake as unknown as CuisineSession,
+    asSession: () => fake,
   };
   return fake;
 }

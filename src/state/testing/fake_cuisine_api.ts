@@ -1,5 +1,6 @@
-import { ApiException, type CuisineApi } from '../../data/cuisine_api';
+import { ApiException } from '../../data/cuisine_api';
 import { KitchenQueue, PollSnapshot, type JsonObject } from '../../models/models';
+import type { CuisineBackend } from '../cuisine_backend';
 
 /** A reply of the fake: a value, or an error to throw, or a promise of either. */
 export type FakeReply<T> = T | Error | Promise<T>;
@@ -40,11 +41,11 @@ async function answer<T>(reply: FakeReply<T>): Promise<T> {
 }
 
 /**
- * An in-memory stand-in for `CuisineApi` for session tests where HTTP is beside the point. Every
+ * An in-memory stand-in for the backend client (`CuisineApi`) for session tests where HTTP is beside the point. Every
  * call is logged as `api.<method>(…)` into `calls` (which may be shared with the platform fakes).
  * Kitchen calls without a token fail as the real client does; replies come from the `on…` handlers.
  */
-export class FakeCuisineApi {
+export class FakeCuisineApi implements CuisineBackend {
   accessToken: string | null = null;
   userNom: string | null = null;
   userRole: string | null = null;
@@ -68,11 +69,6 @@ export class FakeCuisineApi {
   onRefresh: () => FakeReply<boolean> = () => true;
 
   constructor(readonly calls: string[] = []) {}
-
-  /** This fake typed as the client the session expects. */
-  asApi(): CuisineApi {
-    return this as unknown as CuisineApi;
-  }
 
   get isLoggedIn(): boolean {
     return this.accessToken !== null && this.accessToken !== '';
