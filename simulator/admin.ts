@@ -6,9 +6,15 @@ import {
   type FaultSpec,
   type FaultTarget,
 } from './faults';
-import { KitchenError, type DishSpec, type ItemStatus, type OrderSpec } from './kitchen';
+import { KitchenError } from './kitchen';
+import type { DishSpec, ItemStatus, OrderSpec } from './kitchen_model';
 import { errorReply, type Reply } from './protocol';
+import { pollJson, queueJson, ticketJson } from './wire';
 import type { SimWorld } from './world';
+
+/** Bounds of a kitchen seeded through a reset (a bench's 300 tickets of 8 dishes fit). */
+export const MAX_SEEDED_TICKETS = 1000;
+export const MAX_SEEDED_DISHES = 30;
 
 /** A refused admin request: answered 400 with the protocol's error shape. */
 class BadInput extends Error {}
@@ -149,13 +155,15 @@ export function adminState(world: SimWorld, origin: string, url: string): Reply 
         kind: f.kind,
         label: FAULT_LABELS[f.kind],
         targets: f.targets,
+        ...(f.kind === 'latency' && { ms: f.ms }),
+        ...(f.kind === 'error_json' && { status: f.status }),
         remaining_requests: f.remainingRequests,
         remaining_seconds: f.until === null ? null : Math.max(0, Math.ceil((f.until - now) / 1000)),
         hits: f.hits,
       })),
       fault_kinds: FAULT_KINDS.map((kind) => ({ kind, label: FAULT_LABELS[kind] })),
-      queue: kitchen.queueJson(origin),
-      poll: kitchen.pollJson(),
+      queue: queueJson(kitchen, origin),
+      poll: pollJson(kitchen),
       events: kitchen.events.slice(0, 30),
     },
   };
@@ -185,7 +193,7 @@ export function adminApi(
 
     if (route === 'orders') {
       const ticket = kitchen.addOrder(defined(orderSpec(body)));
-      return { status: 201, json: kitchen.ticketJson(ticket, origin) };
+      return { status: 201, json: ticketJson(kitchen, ticket, origin) };
     }
     const dishes = /^orders\/([^/]+)\/items$/.exec(route);
     if (dishes) {
@@ -193,7 +201,7 @@ export function adminApi(
         ...defined({ dishes: int(body, 'dishes', 1, 12) }),
         ...defined({ items: dishSpecs(body) }),
       });
-      return { status: 200, json: kitchen.ticketJson(ticket, origin) };
+      return { status: 200, json: ticketJson(kitchen, ticket, origin) };
     }
     if (route === 'restaurant') {
       const ouvert = bool(body, 'ouvert');
@@ -250,17 +258,24 @@ export function adminApi(
     }
     if (route === 'kitchen') {
       const late = int(body, 'late_after_minutes', 0, 24 * 60);
-      const linger = num(body, 'served_linger_seconds', 0, 24 * 3600);
       if (late !== undefined) kitchen.setLateAfter(late);
-      if (linger !== undefined) kitchen.setServedLinger(linger * 1000);
       return { status: 200, json: { ok: true } };
     }
     if (route === 'reset') {
-      const seed = int(body, 'seed', 0, 2 ** 32 - 1);
-      kitchen.reset(seed);
+      kitchen.reset(
+        defined({
+          seed: int(body, 'seed', 0, 2 ** 32 - 1),
+          tickets: int(body, 'tickets', 0, MAX_SEEDED_TICKETS),
+          dishes: int(body, 'dishes', 1, MAX_SEEDED_DISHES),
+        }),
+      );
       world.faults.clear();
+      world.signInThrottle.clear();
       if (bool(body, 'sessions')) world.tokens.revokeAll();
-      return { status: 200, json: { ok: true, seed: kitchen.options.seed } };
+      return {
+        status: 200,
+        json: { ok: true, seed: kitchen.options.seed, tickets: kitchen.tickets.length },
+      };
     }
     return notFound();
   } catch (error) {

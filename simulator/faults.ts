@@ -1,4 +1,5 @@
 import type { Clock } from './clock';
+import { ROUTE_NAMES, type RouteName } from './routes';
 
 export const FAULT_KINDS = [
   'latency',
@@ -11,8 +12,9 @@ export const FAULT_KINDS = [
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
-export const FAULT_TARGETS = ['queue', 'poll', 'action', 'login', 'refresh', 'health'] as const;
-export type FaultTarget = (typeof FAULT_TARGETS)[number];
+/** Every backend endpoint can be made to fail. */
+export const FAULT_TARGETS = ROUTE_NAMES;
+export type FaultTarget = RouteName;
 
 /** The kitchen endpoints that a fault hits unless told otherwise. */
 export const DEFAULT_FAULT_TARGETS: readonly FaultTarget[] = ['queue', 'poll', 'action'];
@@ -51,18 +53,13 @@ export interface Fault {
   hits: number;
 }
 
-/** What a request meets on its way in: a delay, then at most one failure. */
-export interface FaultOutcome {
-  delayMs: number;
-  failure: Fault | null;
-}
-
 export class FaultBoard {
   private _faults: Fault[] = [];
   private _nextId = 1;
 
   constructor(private readonly _clock: Clock) {}
 
+  /** Puts a fault in force; on the targets it names it replaces the faults already there. */
   add(spec: FaultSpec): Fault {
     const seconds = spec.seconds ?? null;
     const fault: Fault = {
@@ -75,6 +72,10 @@ export class FaultBoard {
       status: spec.status ?? 503,
       hits: 0,
     };
+    for (const older of this._faults) {
+      older.targets = older.targets.filter((t) => !fault.targets.includes(t));
+    }
+    this._faults = this._faults.filter((f) => f.targets.length > 0);
     this._faults.push(fault);
     return fault;
   }
@@ -88,25 +89,15 @@ export class FaultBoard {
     return [...this._faults];
   }
 
-  /** Consumes the faults that hit a request to `target`. */
-  take(target: FaultTarget): FaultOutcome {
+  /** The fault that a request to `target` meets, if any, counted as one hit. */
+  take(target: FaultTarget): Fault | null {
     this._prune();
-    let delayMs = 0;
-    let failure: Fault | null = null;
-    for (const fault of this._faults) {
-      if (!fault.targets.includes(target)) continue;
-      if (fault.kind === 'latency') {
-        delayMs += fault.ms;
-      } else if (failure) {
-        continue;
-      } else {
-        failure = fault;
-      }
+    const fault = this._faults.find((f) => f.targets.includes(target)) ?? null;
+    if (fault) {
       fault.hits += 1;
       if (fault.remainingRequests !== null) fault.remainingRequests -= 1;
     }
-    this._prune();
-    return { delayMs, failure };
+    return fault;
   }
 
   private _prune(): void {

@@ -3,4 +3,4 @@ export { startSimulator, type RunningSimulator, type SimulatorOptions } from './
 export { ManualClock, type Clock } from './clock';
 export type { SimWorld } from './world';
 export type { FaultKind, FaultSpec, FaultTarget } from './faults';
-export type { DishSpec, OrderSpec } from './kitchen';
+export type { DishSpec, OrderSpec } from './kitchen_model';

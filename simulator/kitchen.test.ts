@@ -1,6 +1,9 @@
 import { ManualClock } from './clock';
-import { Kitchen, KitchenError, type KitchenOptions, type SimTicket } from './kitchen';
-import { isLoopback, safeFile } from './server';
+import { isLoopback } from './admin_http';
+import { Kitchen, KitchenError, type KitchenOptions } from './kitchen';
+import type { SimTicket } from './kitchen_model';
+import { safeFile } from './static_files';
+import { pollJson, queueJson, signature, ticketJson } from './wire';
 
 const MINUTE = 60_000;
 const ORIGIN = 'http://127.0.0.1:9999';
@@ -19,16 +22,16 @@ const statuses = (t: SimTicket) => t.items.map((i) => i.statut);
 
 describe('opening kitchen', () => {
   test('the same seed gives the same kitchen; another seed another one', () => {
-    const a = kitchen().kitchen.queueJson(ORIGIN);
-    const b = kitchen().kitchen.queueJson(ORIGIN);
-    const c = kitchen({ seed: 8 }).kitchen.queueJson(ORIGIN);
+    const a = queueJson(kitchen().kitchen, ORIGIN);
+    const b = queueJson(kitchen().kitchen, ORIGIN);
+    const c = queueJson(kitchen({ seed: 8 }).kitchen, ORIGIN);
     expect(b).toEqual(a);
     expect(c).not.toEqual(a);
   });
 
   test('shows a late ticket, a ready one and dishes in every state; counters match the tickets', () => {
     const { kitchen: k } = kitchen();
-    const q = k.queueJson(ORIGIN) as {
+    const q = queueJson(k, ORIGIN) as {
       kpis: Record<string, number>;
       tickets: {
         statut: string;
@@ -54,7 +57,7 @@ describe('opening kitchen', () => {
     const { kitchen: k } = kitchen({ initialTickets: 0 });
     const urls = new Set<string | null>();
     for (let i = 0; i < 40; i++) {
-      const t = k.ticketJson(k.addOrder(), ORIGIN) as { items: { image_url: string | null }[] };
+      const t = ticketJson(k, k.addOrder(), ORIGIN) as { items: { image_url: string | null }[] };
       for (const item of t.items) urls.add(item.image_url);
     }
     const list = [...urls];
@@ -98,24 +101,30 @@ describe('cook actions', () => {
     expect(t.items[2].statut).toBe('en_attente');
   });
 
-  test('notify_server serves a ready ticket, which leaves the queue after a while; bump removes at once', () => {
-    const { clock, kitchen: k } = kitchen({ servedLingerMs: 30_000 });
-    const served = freshTicket(k);
-    const bumped = freshTicket(k);
-    k.applyAction(served.uuid, 'ready_all', null, 'Camille');
-    k.applyAction(served.uuid, 'notify_server', null, 'Camille');
-    expect(served.statut).toBe('servie');
-    expect(statuses(served)).toEqual(['servi', 'servi', 'servi']);
-    expect(k.isLate(served)).toBe(false);
-    k.applyAction(bumped.uuid, 'bump', null, 'Camille');
-    expect(k.find(bumped.uuid)).toBeUndefined();
-    clock.advance(29_000);
-    k.tick();
-    expect(k.find(served.uuid)).toBe(served);
-    clock.advance(1_000);
-    k.tick();
-    expect(k.find(served.uuid)).toBeUndefined();
-  });
+  test.each([
+    ['notify_server', 'ready_all'],
+    ['bump', null],
+  ] as const)(
+    '%s takes the ticket out of the queue, the poll and the counters at once',
+    (action, before) => {
+      const { kitchen: k } = kitchen();
+      const t = freshTicket(k);
+      const counters = k.kpis();
+      if (before) k.applyAction(t.uuid, before, null, 'Camille');
+      k.applyAction(t.uuid, action, null, 'Camille');
+      expect(k.find(t.uuid)).toBeUndefined();
+      expect((pollJson(k) as { cuisine_ids: string[] }).cuisine_ids).not.toContain(t.uuid);
+      expect(k.kpis()).toEqual({
+        ...counters,
+        en_cuisine: counters.en_cuisine - 1,
+        tickets: counters.tickets - 1,
+      });
+      // Called twice (two cooks, or a retry), the waiter call finds no ticket left to serve.
+      expect(() => k.applyAction(t.uuid, action, null, 'Camille')).toThrow(
+        expect.objectContaining({ status: 404, code: 'ticket_not_found' }),
+      );
+    },
+  );
 
   test.each([
     ['an unknown action', (t: SimTicket) => [t.uuid, 'flambe', null], 400, 'unknown_action'],
@@ -138,12 +147,12 @@ describe('cook actions', () => {
     (_name, args, status, code) => {
       const { kitchen: k } = kitchen();
       const t = freshTicket(k);
-      const signature = k.signature();
+      const before = signature(k);
       const [uuid, action, item] = args(t);
       expect(() => k.applyAction(uuid, action, item, 'Camille')).toThrow(
         expect.objectContaining({ status, code }),
       );
-      expect(k.signature()).toBe(signature);
+      expect(signature(k)).toBe(before);
     },
   );
 
@@ -159,33 +168,45 @@ describe('cook actions', () => {
 describe('poll snapshot', () => {
   test('the signature follows the kitchen, not the ages', () => {
     const { clock, kitchen: k } = kitchen();
-    const seen = [k.signature()];
+    const seen = [signature(k)];
     clock.advance(5 * MINUTE);
-    expect(k.signature()).toBe(seen[0]);
+    expect(signature(k)).toBe(seen[0]);
     const t = freshTicket(k);
-    seen.push(k.signature());
+    seen.push(signature(k));
     k.applyAction(t.uuid, 'start_item', t.items[0].uuid, 'Camille');
-    seen.push(k.signature());
+    seen.push(signature(k));
     k.addDishes(t.uuid, { dishes: 1 });
-    seen.push(k.signature());
+    seen.push(signature(k));
     k.setOpen(false);
-    seen.push(k.signature());
+    seen.push(signature(k));
     expect(new Set(seen).size).toBe(seen.length);
   });
 
+  type Poll = { cuisine_ids: string[]; tables: string[]; pending_items: number };
+
   test('names the newest order first and counts the waiting dishes', () => {
     const { kitchen: k } = kitchen();
-    const before = k.pollJson() as { pending_items: number };
+    const before = pollJson(k) as Poll;
     const t = k.addOrder({ table: 'Terrasse 2', dishes: 2 });
-    const after = k.pollJson() as {
-      cuisine_ids: string[];
-      tables: string[];
-      pending_items: number;
-    };
+    const after = pollJson(k) as Poll;
     expect(after.cuisine_ids[0]).toBe(t.uuid);
     expect(after.tables[0]).toBe('Terrasse 2');
     expect(after.cuisine_ids).toHaveLength(5);
     expect(after.pending_items).toBe(before.pending_items + 2);
+  });
+
+  test('the newest is the last to arrive, not the youngest: an order placed already late comes first', () => {
+    const { clock, kitchen: k } = kitchen({ orderIntervalMs: 60_000, addDishesChance: 0 });
+    k.addOrder({ table: 'Comptoir' });
+    clock.advance(60_000);
+    k.tick();
+    const generated = k.tickets.at(-1)!;
+    const late = k.addOrder({ table: 'Salon privé', age_minutes: 40 });
+    const poll = pollJson(k) as Poll;
+    expect(poll.tables.slice(0, 3)).toEqual(['Salon privé', generated.tableLabel, 'Comptoir']);
+    expect(poll.cuisine_ids[0]).toBe(late.uuid);
+    // The queue itself still reads oldest first: the late order heads it.
+    expect(k.tickets[0]).toBe(late);
   });
 
   test('a ticket turns late at the threshold', () => {

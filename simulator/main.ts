@@ -3,6 +3,7 @@ import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
 
 import { KITCHEN_ROLES } from './accounts';
+import { MAX_SEEDED_DISHES, MAX_SEEDED_TICKETS } from './admin';
 import { startSimulator, type RunningSimulator, type SimulatorOptions } from './server';
 
 const HELP = `Simulateur de cuisine Velmo / Velmo kitchen simulator
@@ -15,6 +16,7 @@ const HELP = `Simulateur de cuisine Velmo / Velmo kitchen simulator
   --interval <s>           une commande toutes les s secondes / one order every s seconds (60; 0 = off)
   --no-generator           pas de commandes automatiques / no generated orders
   --tickets <n>            tickets au départ / opening tickets (4)
+  --dishes <n>             plats par ticket de départ / dishes per opening ticket (1 à 4 au hasard)
   --late-after <min>       retard après / late after (15)
   --access-ttl <s>         durée d'un jeton d'accès / access token lifetime (900)
   --rotate-refresh         rotation des jetons de rafraîchissement / rotate refresh tokens
@@ -36,6 +38,15 @@ function parseNumber(name: string, value: string | undefined): number | undefine
   return n;
 }
 
+function parseCount(name: string, value: string | undefined, min: number, max: number) {
+  const n = parseNumber(name, value);
+  if (n !== undefined && (!Number.isInteger(n) || n < min || n > max)) {
+    console.error(`--${name} : entier de ${min} à ${max} attendu / integer from ${min} to ${max}`);
+    process.exit(2);
+  }
+  return n;
+}
+
 function readArgs() {
   return parseArgs({
     options: {
@@ -47,6 +58,7 @@ function readArgs() {
       interval: { type: 'string' },
       'no-generator': { type: 'boolean' },
       tickets: { type: 'string' },
+      dishes: { type: 'string' },
       'late-after': { type: 'string' },
       'access-ttl': { type: 'string' },
       'rotate-refresh': { type: 'boolean' },
@@ -82,7 +94,8 @@ function readOptions(values: ReturnType<typeof readArgs>['values']): SimulatorOp
     restaurantName: values.name,
     seed: parseNumber('seed', values.seed),
     orderIntervalSeconds: values['no-generator'] ? 0 : parseNumber('interval', values.interval),
-    initialTickets: parseNumber('tickets', values.tickets),
+    initialTickets: parseCount('tickets', values.tickets, 0, MAX_SEEDED_TICKETS),
+    initialDishes: parseCount('dishes', values.dishes, 1, MAX_SEEDED_DISHES),
     lateAfterMinutes: parseNumber('late-after', values['late-after']),
     accessTokenTtlSeconds: parseNumber('access-ttl', values['access-ttl']),
     rotateRefreshTokens: values['rotate-refresh'],

@@ -34,7 +34,6 @@ beforeAll(async () => {
     clock,
     password: PASSWORD,
     orderIntervalSeconds: 0,
-    servedLingerSeconds: 30,
     tickIntervalMs: 0,
     distDir: dist,
   });
@@ -239,16 +238,14 @@ describe('cook actions answer the updated queue', () => {
     expect(ticket.statut).toBe(statut);
   });
 
-  test('notify_server serves a ready ticket, which leaves the queue later; bump removes one', async () => {
+  test('the waiter call answers a queue without the served ticket; the next poll drops it too', async () => {
     await signIn();
     const { json: served } = await admin('orders', { dishes: 1 });
-    const { json: bumped } = await admin('orders', { dishes: 1 });
     await api.action(served.uuid, 'ready_all');
     const queue = await api.action(served.uuid, 'notify_server');
-    expect(ticketOf(queue, served.uuid)!.items[0].isDone).toBe(true);
-    expect(ticketOf(await api.action(bumped.uuid, 'bump'), bumped.uuid)).toBeUndefined();
-    clock.advance(30_000);
-    expect(ticketOf(await api.queue(), served.uuid)).toBeUndefined();
+    expect(ticketOf(queue, served.uuid)).toBeUndefined();
+    expect(queue.kpis.tickets).toBe(queue.tickets.length);
+    expect((await api.poll()).cuisineIds).not.toContain(served.uuid);
   });
 
   test('an unknown action answers the protocol error', async () => {

@@ -1,11 +1,13 @@
 import { KITCHEN_ROLES, type Account } from './accounts';
 import { KitchenError } from './kitchen';
+import { pollJson, queueJson, restaurantJson } from './wire';
 import type { SimWorld } from './world';
 
-/** A JSON reply: status and body. */
+/** A JSON reply: status, body and any headers of its own. */
 export interface Reply {
   status: number;
   json: unknown;
+  headers?: Record<string, string>;
 }
 
 export const errorReply = (
@@ -39,10 +41,27 @@ export function login(world: SimWorld, body: unknown): Reply {
       'Le corps doit contenir restaurant_code, login et password (textes).',
     );
   }
+  const waitMs = world.signInThrottle.waitMs(body.login);
+  if (waitMs > 0) {
+    const seconds = Math.ceil(waitMs / 1000);
+    return {
+      ...errorReply(
+        429,
+        `Trop de tentatives de connexion : réessayez dans ${seconds} s`,
+        'too_many_attempts',
+        'Plusieurs mots de passe erronés pour cet identifiant ; la connexion est ralentie.',
+      ),
+      headers: { 'Retry-After': String(seconds) },
+    };
+  }
   const code = body.restaurant_code.trim().toUpperCase();
   // The password is checked even for a wrong restaurant code, so both cost the same time.
   const account = world.accounts.authenticate(body.login, body.password);
-  if (!account || code !== world.restaurantCode) return BAD_CREDENTIALS;
+  if (!account || code !== world.restaurantCode) {
+    world.signInThrottle.failed(body.login);
+    return BAD_CREDENTIALS;
+  }
+  world.signInThrottle.succeeded(body.login);
   if (account.mustChangePassword) {
     return errorReply(
       403,
@@ -60,7 +79,7 @@ export function login(world: SimWorld, body: unknown): Reply {
       token_type: 'Bearer',
       expires_in: Math.round(world.tokens.options.accessTtlMs / 1000),
       user: userJson(account),
-      restaurant: { ...world.kitchen.restaurantJson(), code: world.restaurantCode },
+      restaurant: { ...restaurantJson(world.kitchen), code: world.restaurantCode },
     },
   };
 }
@@ -113,10 +132,10 @@ export function authorize(world: SimWorld, authorization: string | undefined): A
 
 export const queue = (world: SimWorld, origin: string): Reply => ({
   status: 200,
-  json: world.kitchen.queueJson(origin),
+  json: queueJson(world.kitchen, origin),
 });
 
-export const poll = (world: SimWorld): Reply => ({ status: 200, json: world.kitchen.pollJson() });
+export const poll = (world: SimWorld): Reply => ({ status: 200, json: pollJson(world.kitchen) });
 
 export function action(
   world: SimWorld,

@@ -9,6 +9,7 @@ import { SimClock, systemClock, type Clock } from './clock';
 import { FaultBoard } from './faults';
 import { KITCHEN_DEFAULTS, Kitchen } from './kitchen';
 import { SeededRandom } from './random';
+import { SignInThrottle, type SignInThrottleOptions } from './sign_in_throttle';
 
 export interface WorldOptions {
   clock?: Clock;
@@ -21,13 +22,16 @@ export interface WorldOptions {
   passwords?: Record<string, string>;
   accounts?: readonly Omit<Account, 'uuid'>[];
   initialTickets?: number;
+  /** Dishes on every opening ticket (a few, varying, when absent). */
+  initialDishes?: number;
   /** Seconds between generated orders; 0 turns the generator off. */
   orderIntervalSeconds?: number;
   lateAfterMinutes?: number;
-  servedLingerSeconds?: number;
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
   rotateRefreshTokens?: boolean;
+  /** How repeated wrong passwords slow a login's sign-in down. */
+  signInThrottle?: Partial<SignInThrottleOptions>;
 }
 
 /** Everything the simulator knows: the clock, the kitchen, the staff, their tokens and the faults. */
@@ -37,6 +41,7 @@ export class SimWorld {
   readonly accounts: AccountBook;
   readonly tokens: TokenStore;
   readonly faults: FaultBoard;
+  readonly signInThrottle: SignInThrottle;
   readonly restaurantCode: string;
   /** The shared password, for the start-up banner and tests; never served over HTTP. */
   readonly password: string;
@@ -73,18 +78,17 @@ export class SimWorld {
       }),
     });
     this.faults = new FaultBoard(this.clock);
+    this.signInThrottle = new SignInThrottle(this.clock, options.signInThrottle);
     this.kitchen = new Kitchen({
       clock: this.clock,
       seed: this.seed,
       ...(options.restaurantName !== undefined && { restaurantName: options.restaurantName }),
       ...(options.initialTickets !== undefined && { initialTickets: options.initialTickets }),
+      ...(options.initialDishes !== undefined && { initialDishes: options.initialDishes }),
       ...(options.orderIntervalSeconds !== undefined && {
         orderIntervalMs: options.orderIntervalSeconds * 1000,
       }),
       ...(options.lateAfterMinutes !== undefined && { lateAfterMinutes: options.lateAfterMinutes }),
-      ...(options.servedLingerSeconds !== undefined && {
-        servedLingerMs: options.servedLingerSeconds * 1000,
-      }),
     });
   }
 }
