@@ -117,7 +117,7 @@ test('the QR scanner is said to be unavailable in the browser; leaving it change
   await expectVisible(page.getByText('Scanner indisponible dans le navigateur', { exact: true }));
   await app.shoot('qr-scan');
   // The top bar's back control acts on the next animation frame, which runs on the page clock.
-  await page.getByLabel(/back/i).first().click();
+  await page.getByTestId('page-back').click();
   await page.clock.runFor(100);
   await expectVisible(page.getByRole('heading', { name: 'Connexion tablette' }));
   expect(await page.getByText('Cloud VELMO joignable.', { exact: true }).isVisible()).toBe(true);

@@ -81,6 +81,17 @@ describe('the root page', () => {
     }
   });
 
+  test('the bars get light icons for the dark splash, and dark icons again for the light pages', async () => {
+    await showApp();
+    expect(fakes.systemBars.styles.map((s) => s.statusBarIcons)).toEqual(['light']);
+    await passSplash();
+    expect(fakes.systemBars.styles.at(-1)).toEqual({
+      navigationBarColor: 0xfff6f3f1,
+      navigationBarIcons: 'dark',
+      statusBarIcons: 'dark',
+    });
+  });
+
   test('signing in and out switches between login and board at the next notification', async () => {
     await showApp();
     await passSplash();

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,11 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig } from './config/app_config';
 import { createPlatform } from './platform/create_platform';
 import { installPlatform, platform, type Platform } from './platform/platform';
+import type { SystemBarStyle } from './platform/system_bars/system_bars';
 import { ConnectionSuccessPage, QrScanPage } from './screens/connection_pages';
 import { DebugConnectionScreen } from './screens/debug_connection_screen';
 import { KdsScreen } from './screens/kds_screen';
 import { LoginScreen } from './screens/login_screen';
-import type { RootStackParamList } from './screens/navigation_types';
+import { PAGE_PATHS, type RootStackParamList } from './screens/navigation_types';
+import { pageBackOptions } from './screens/page_back_button';
 import {
   CuisineSessionProvider,
   useCuisineSession,
@@ -24,6 +26,13 @@ import { AppTheme, loadAppFonts } from './theme/app_theme';
 import { VelmoLogoMark } from './widgets/velmo_branding';
 
 export const APP_TITLE = 'Velmo Cuisine';
+
+/** Dark icons over the light pages: set at start-up, and again when the dark splash is over. */
+const LIGHT_PAGE_BARS: SystemBarStyle = {
+  navigationBarColor: 0xfff6f3f1,
+  navigationBarIcons: 'dark',
+  statusBarIcons: 'dark',
+};
 
 export interface StartUpOptions {
   /** The device facilities; the real ones by default. */
@@ -52,11 +61,7 @@ export async function startUp(options: StartUpOptions = {}): Promise<CuisineSess
     platform().log.print(`[AppConfig] association not loaded: ${String(error)}`);
     AppConfig.logStartup();
   }
-  platform().systemBars.setStyle({
-    navigationBarColor: 0xfff6f3f1,
-    navigationBarIcons: 'dark',
-    statusBarIcons: 'dark',
-  });
+  platform().systemBars.setStyle(LIGHT_PAGE_BARS);
   const session = new CuisineSession();
   await session.boot();
   return session;
@@ -83,6 +88,15 @@ export function VelmoCuisineRoot() {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/**
+ * Page addresses, so that the browser's Back and Forward buttons move through the app's pages. No
+ * prefix: the app handles no incoming link on Android (connect links are read from QR codes).
+ */
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: { initialRouteName: '_Root', screens: PAGE_PATHS },
+};
+
 /** The application: the one session for every screen, the theme, and the root page as home. */
 export function VelmoCuisineApp({ session }: { session: CuisineSessionView }) {
   const theme = AppTheme.light;
@@ -91,16 +105,13 @@ export function VelmoCuisineApp({ session }: { session: CuisineSessionView }) {
       <PaperProvider theme={theme.paper}>
         <CuisineSessionProvider session={session}>
           <NavigationContainer
+            linking={linking}
             theme={theme.navigation}
             documentTitle={{ enabled: true, formatter: () => APP_TITLE }}
           >
             <Stack.Navigator
               initialRouteName="_Root"
-              screenOptions={{
-                ...theme.screenOptions,
-                headerBackTitle: 'Retour',
-                headerBackButtonDisplayMode: 'minimal',
-              }}
+              screenOptions={(page) => ({ ...theme.screenOptions, ...pageBackOptions(page) })}
             >
               <Stack.Screen name="_Root" component={Root} options={{ headerShown: false }} />
               <Stack.Screen
@@ -142,7 +153,18 @@ function Root() {
     [session],
   );
 
-  if (!splashDone) return <SplashScreen onFinished={() => setSplashDone(true)} />;
+  if (!splashDone) {
+    return (
+      <SplashScreen
+        onFinished={() => {
+          // The bars are see-through (edge to edge): the splash's light icons would vanish on the
+          // light pages that follow.
+          platform().systemBars.setStyle(LIGHT_PAGE_BARS);
+          setSplashDone(true);
+        }}
+      />
+    );
+  }
   return <SignedInSwitch />;
 }
 

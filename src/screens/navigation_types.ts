@@ -8,3 +8,11 @@ export type RootStackParamList = {
   /** Shown in place of the connection screen once an association is saved. */
   ConnectionSuccess: { roleLabel: string; modeLabel: string; restaurantCode: string | null };
 };
+
+/** The address of each page in the browser (the root page is the site's own address). */
+export const PAGE_PATHS: Record<keyof RootStackParamList, string> = {
+  _Root: '',
+  DebugConnection: 'connexion',
+  QrScan: 'connexion/scanner-qr',
+  ConnectionSuccess: 'connexion/reussie',
+};

@@ -5,12 +5,12 @@ import type { SystemBarStyle, SystemBars } from './system_bars';
 
 /**
  * Android. The app is drawn edge to edge (target SDK 36): both bars are transparent and their colour
- * can no longer be set, so `navigationBarColor` is not used; only the icon style is.
+ * can no longer be set, so `navigationBarColor` is not used; only the icon style is. Both libraries
+ * name the colour of the icons: 'dark' draws dark icons for a light background.
  */
 export class SystemBarsAdapter implements SystemBars {
   setStyle(style: SystemBarStyle): void {
-    // expo-status-bar names the icon colour; expo-navigation-bar names the bar's own tone.
-    StatusBar.setStyle(style.statusBarIcons === 'dark' ? 'dark' : 'light');
-    NavigationBar.setStyle(style.navigationBarIcons === 'dark' ? 'light' : 'dark');
+    StatusBar.setStyle(style.statusBarIcons);
+    NavigationBar.setStyle(style.navigationBarIcons);
   }
 }
