@@ -1,13 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Chip, IconButton, Snackbar, Tooltip } from 'react-native-paper';
+import { memo, useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
+import { Chip, IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { KitchenKpis, KitchenTicket } from '../models/models';
 import { TicketFilter } from '../state/cuisine_session';
 import { AppTheme, KitchenFonts, KitchenPalette, font } from '../theme/app_theme';
 import { SpeakerStatusBadge } from '../widgets/speaker_status_badge';
+import { SnackBar, useSnackMessage } from '../widgets/snack_bar';
 import { TicketCard } from '../widgets/ticket_card';
 import { useCuisineSession } from './session_context';
 
@@ -44,18 +53,26 @@ export function KdsScreen() {
   const session = useCuisineSession();
   const queue = session.queue;
   const closed = queue !== null && !queue.restaurantOuvert;
-  const [snack, setSnack] = useState<{ text: string; key: number } | null>(null);
-  const snacks = useRef(0);
+  const snack = useSnackMessage();
+  const showSnack = snack.show;
 
   // After a rebuild that finds a toast: shown once, then forgotten (clearToast does not notify). The
   // rebuild of the snack bar reads no toast, so the same text set again later is shown again.
   useEffect(() => {
     const toast = session.toast;
     if (toast === null || toast === '') return;
-    snacks.current += 1;
-    setSnack({ text: toast, key: snacks.current });
+    showSnack(toast);
     session.clearToast();
-  }, [session, session.toast]);
+  }, [session, session.toast, showSnack]);
+
+  // Stable handlers: the top bar and the filters skip the notifications that change nothing of theirs.
+  const onRefresh = useCallback(() => void session.refreshQueue(), [session]);
+  const onToggleSound = useCallback(
+    () => void session.setSoundEnabled(!session.soundEnabled),
+    [session],
+  );
+  const onLogout = useCallback(() => void session.logout(), [session]);
+  const onFilter = useCallback((filter: TicketFilter) => session.setFilter(filter), [session]);
 
   return (
     <View style={styles.screen}>
@@ -70,15 +87,15 @@ export function KdsScreen() {
           kpis={queue?.kpis ?? null}
           soundOn={session.soundEnabled}
           busy={session.busy}
-          onRefresh={() => void session.refreshQueue()}
-          onToggleSound={() => void session.setSoundEnabled(!session.soundEnabled)}
-          onLogout={() => void session.logout()}
+          onRefresh={onRefresh}
+          onToggleSound={onToggleSound}
+          onLogout={onLogout}
         />
         <_Filters
           filter={session.filter}
           cookingCount={queue?.kpis.enCuisine ?? 0}
           readyCount={queue?.kpis.pretes ?? 0}
-          onChanged={(filter) => session.setFilter(filter)}
+          onChanged={onFilter}
         />
         {session.alarmActive ? (
           <_Banner
@@ -94,15 +111,12 @@ export function KdsScreen() {
         <BoardArea tickets={session.visibleTickets} />
       </SafeAreaView>
       {closed ? <_ClosedVeil /> : null}
-      <Snackbar
-        key={snack?.key}
-        visible={snack !== null}
-        onDismiss={() => setSnack(null)}
-        style={styles.snack}
+      <SnackBar
+        message={snack.message}
+        onDismiss={snack.dismiss}
+        tone="brand"
         testID="board-snack"
-      >
-        <Text style={styles.snackText}>{snack?.text ?? ''}</Text>
-      </Snackbar>
+      />
     </View>
   );
 }
@@ -120,7 +134,7 @@ interface TopBarProps {
   onLogout(): void;
 }
 
-function _TopBar(props: TopBarProps) {
+const _TopBar = memo(function _TopBar(props: TopBarProps) {
   const { kpis, soundOn, busy } = props;
   return (
     <View style={styles.topBar}>
@@ -179,7 +193,7 @@ function _TopBar(props: TopBarProps) {
       </View>
     </View>
   );
-}
+});
 
 function _BarButton({
   tooltip,
@@ -231,7 +245,7 @@ function _Kpi({
 
 // ---- Filters and banners ----------------------------------------------------------------------
 
-function _Filters({
+const _Filters = memo(function _Filters({
   filter,
   cookingCount,
   readyCount,
@@ -279,7 +293,7 @@ function _Filters({
       })}
     </ScrollView>
   );
-}
+});
 
 function _Banner({
   icon,
@@ -304,34 +318,60 @@ function _Banner({
 
 // Not underscored like its siblings: it measures its width, and hooks need a capitalised name.
 
+/**
+ * The tickets as a grid of three columns from 900 px on, else one column; either way a list that
+ * mounts only the cards near the screen, each card drawn again only when its ticket changed.
+ */
 function BoardArea({ tickets }: { tickets: readonly KitchenTicket[] }) {
   const [width, setWidth] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-
-  if (tickets.length === 0) {
-    return (
-      <View style={styles.boardArea} onLayout={onLayout} testID="board-area">
-        <_EmptyBoard />
-      </View>
-    );
-  }
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
+    [],
+  );
   const grid = width >= GRID_MIN_WIDTH;
   const cellWidth = (width - 2 * GAP - (GRID_COLUMNS - 1) * GAP) / GRID_COLUMNS;
-  const cell = grid ? { width: cellWidth, height: cellWidth / CELL_ASPECT } : null;
+  const cell = useMemo(
+    () => (grid ? { width: cellWidth, height: cellWidth / CELL_ASPECT } : null),
+    [grid, cellWidth],
+  );
+  const renderItem = useCallback<ListRenderItem<KitchenTicket>>(
+    ({ item }) => (
+      <View style={cell} testID={`board-cell-${item.uuid}`}>
+        <TicketCard ticket={item} style={cell ? styles.fill : undefined} />
+      </View>
+    ),
+    [cell],
+  );
+
   return (
     <View style={styles.boardArea} onLayout={onLayout} testID="board-area">
-      <ScrollView
-        contentContainerStyle={grid ? styles.grid : styles.list}
-        testID={grid ? 'board-grid' : 'board-list'}
-      >
-        {tickets.map((ticket) => (
-          <View key={ticket.uuid} style={cell} testID={`board-cell-${ticket.uuid}`}>
-            <TicketCard ticket={ticket} style={cell ? styles.fill : null} />
-          </View>
-        ))}
-      </ScrollView>
+      {tickets.length === 0 ? (
+        <_EmptyBoard />
+      ) : (
+        <FlatList
+          // The number of columns cannot change on a mounted list: a new arrangement is a new list.
+          key={grid ? 'grid' : 'list'}
+          data={tickets}
+          keyExtractor={ticketKey}
+          renderItem={renderItem}
+          numColumns={grid ? GRID_COLUMNS : 1}
+          columnWrapperStyle={grid ? styles.gridRow : undefined}
+          contentContainerStyle={styles.listContent}
+          ItemSeparatorComponent={_RowGap}
+          initialNumToRender={grid ? 3 : 4}
+          maxToRenderPerBatch={grid ? 3 : 4}
+          windowSize={5}
+          testID={grid ? 'board-grid' : 'board-list'}
+        />
+      )}
     </View>
   );
+}
+
+const ticketKey = (ticket: KitchenTicket) => ticket.uuid;
+
+function _RowGap() {
+  return <View style={styles.rowGap} />;
 }
 
 function _EmptyBoard() {
@@ -435,8 +475,9 @@ const styles = StyleSheet.create({
   bannerText: { ...font('Barlow', 500), flex: 1, fontSize: 14, color: brandRed },
   bannerBold: font('Barlow', 700),
   boardArea: { flex: 1 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, padding: GAP },
-  list: { gap: GAP, padding: GAP },
+  listContent: { padding: GAP },
+  gridRow: { gap: GAP },
+  rowGap: { height: GAP },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   faded: { opacity: 0.3 },
   emptyHint: { ...font('Barlow', 500), fontSize: 14, color: mutedInk, textAlign: 'center' },
@@ -454,6 +495,4 @@ const styles = StyleSheet.create({
   },
   veilTitle: { ...font('Barlow', 800), fontSize: 30, color: white, textAlign: 'center' },
   veilText: { ...font('Barlow', 500), fontSize: 16, color: white, textAlign: 'center' },
-  snack: { backgroundColor: brandRed },
-  snackText: { ...font('Barlow', 600), fontSize: 14, color: white },
 });

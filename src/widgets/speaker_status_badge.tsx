@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
 
 import { platform } from '../platform/platform';
-import { font } from '../theme/app_theme';
+import { FontSizes, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
+import { SnackBar, useSnackMessage } from './snack_bar';
 
 /** How often the media volume is read. */
 export const SPEAKER_POLL_MS = 2_000;
@@ -12,7 +12,7 @@ export const SPEAKER_POLL_MS = 2_000;
 export const SPEAKER_BLINK_MS = 650;
 const LOW_VOLUME = 0.35;
 const SILENT_VOLUME = 0.02;
-const UNKNOWN_GREY = '#9e9e9e';
+const UNKNOWN_GREY = KitchenPalette.speakerUnknown;
 
 /** `#rrggbb` at 14 % opacity, the pill's fill. */
 const pillFill = (colour: string) => (/^#[0-9a-f]{6}$/i.test(colour) ? `${colour}24` : colour);
@@ -89,7 +89,7 @@ export function SpeakerStatusBadge({
   okColor,
 }: SpeakerStatusBadgeProps) {
   const [shown, setShown] = useState<Shown>({ state: _SpeakerState.unknown, percent: 100 });
-  const [snack, setSnack] = useState<{ text: string; key: number } | null>(null);
+  const snack = useSnackMessage();
   const [blink] = useState(() => new Animated.Value(1));
   const volume = useRef(1);
   const muted = useRef(false);
@@ -98,7 +98,6 @@ export function SpeakerStatusBadge({
   const alerts = useRef(alertsEnabled);
   const blinkLoop = useRef<Animated.CompositeAnimation | null>(null);
   const onScreen = useRef(true);
-  const snackCount = useRef(0);
 
   const stopBlink = useCallback(() => {
     blinkLoop.current?.stop();
@@ -196,18 +195,14 @@ export function SpeakerStatusBadge({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
-          onPress={() => setSnack({ text: messageOf(shown), key: ++snackCount.current })}
+          onPress={() => snack.show(messageOf(shown))}
           style={[styles.pill, { backgroundColor: pillFill(colour) }]}
         >
           <MaterialIcons name={icon} size={16} color={colour} />
           <Text style={[styles.label, { color: colour }]}>{label}</Text>
         </Pressable>
       </Animated.View>
-      <Portal>
-        <Snackbar key={snack?.key} visible={snack !== null} onDismiss={() => setSnack(null)}>
-          {snack?.text ?? ''}
-        </Snackbar>
-      </Portal>
+      <SnackBar message={snack.message} onDismiss={snack.dismiss} inPortal />
     </>
   );
 }
@@ -216,10 +211,10 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 999,
+    gap: Spacing[1],
+    paddingHorizontal: Spacing[2.5],
+    paddingVertical: Spacing[1.5],
+    borderRadius: Radii.pill,
   },
-  label: { ...font('Barlow', 700), fontSize: 12 },
+  label: { ...font('Barlow', 700), fontSize: FontSizes.caption },
 });

@@ -1,0 +1,37 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FontSizes, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
+
+const { brandRed, neutralBadge, neutralBadgeText, positiveBadge, positiveBadgeText, softRed } =
+  KitchenPalette;
+
+/** A small pill with its label, coloured by kind; `danger` wins over `positive`. */
+export const _Badge = memo(function _Badge({
+  label,
+  positive = false,
+  danger = false,
+}: {
+  label: string;
+  positive?: boolean;
+  danger?: boolean;
+}) {
+  const kind = danger ? styles.danger : positive ? styles.positive : styles.neutral;
+  const text = danger ? styles.dangerText : positive ? styles.positiveText : styles.neutralText;
+  return (
+    <View style={[styles.badge, kind]}>
+      <Text style={[styles.label, text]}>{label}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  badge: { borderRadius: Radii.pill, paddingHorizontal: Spacing[2], paddingVertical: Spacing[0.5] },
+  label: { ...font('Barlow', 700), fontSize: FontSizes.caption },
+  danger: { backgroundColor: softRed },
+  dangerText: { color: brandRed },
+  positive: { backgroundColor: positiveBadge },
+  positiveText: { color: positiveBadgeText },
+  neutral: { backgroundColor: neutralBadge },
+  neutralText: { color: neutralBadgeText },
+});

@@ -1,0 +1,127 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { KitchenItem, KitchenTicket } from '../models/models';
+import { FontSizes, KitchenFonts, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
+import { _Badge } from './badge';
+import { BottomSheet } from './bottom_sheet';
+import { KitButton } from './buttons';
+import { DishPicture, type PictureFrame } from './dish_picture';
+import { allergenText, dishStatusLook, hasText } from './dish_status';
+
+const { amber, brandRed, ink, line, mutedInk, white } = KitchenPalette;
+
+type Action = () => void;
+
+/** What a dish row hands over when it is tapped. */
+export interface SheetRequest {
+  ticket: KitchenTicket;
+  item: KitchenItem;
+  onStart?: Action;
+  onReady?: Action;
+}
+
+/** A titled block of the sheet: the title in upper case over the whole body. */
+export function _DetailBlock({
+  title,
+  body,
+  accent,
+}: {
+  title: string;
+  body: string;
+  accent?: string;
+}) {
+  return (
+    <View style={styles.detailBlock}>
+      <Text style={styles.detailTitle}>{title.toUpperCase()}</Text>
+      <Text style={[styles.detailBody, { color: accent ?? ink }]}>{body}</Text>
+    </View>
+  );
+}
+
+const sheetPictureFrame: PictureFrame = {
+  width: '100%',
+  aspectRatio: 16 / 9,
+  borderRadius: Radii.card,
+};
+
+/**
+ * The dish in full, in a bottom sheet over the screen. It shows the ticket and dish it was opened
+ * with; its buttons close it and then run the dish row's action. Long texts are shown whole: the
+ * sheet scrolls.
+ */
+export function _DishDetailSheet({ request, onClose }: { request: SheetRequest; onClose: Action }) {
+  const { ticket, item, onStart, onReady } = request;
+  const look = dishStatusLook(item);
+  const blocks: { title: string; body: string | null; accent?: string }[] = [
+    { title: 'Note commande', body: ticket.note, accent: amber },
+    { title: 'Note plat', body: item.note, accent: amber },
+    { title: 'Pour', body: item.commandePar },
+    { title: 'Composition', body: item.composition },
+    { title: 'Description', body: item.description },
+    { title: 'Allergènes', body: allergenText(item), accent: brandRed },
+  ];
+  const run = (action: Action) => () => {
+    onClose();
+    action();
+  };
+
+  return (
+    <BottomSheet onClose={onClose} testID="dish-sheet">
+      <DishPicture
+        url={item.imageUrl}
+        iconSize={64}
+        frame={sheetPictureFrame}
+        testID="dish-sheet-picture"
+      />
+      <Text style={KitchenFonts.dishSheetTitle}>{`${item.quantite}× ${item.nom}`}</Text>
+      <View style={styles.wrapLine}>
+        <_Badge label={look.long} positive={item.isDone} />
+        {item.isFormule ? <_Badge label="Formule" /> : null}
+        <_Badge label={ticket.tableLabel} />
+        <Text style={styles.mutedText}>{`${ticket.ageMinutes} min · ${ticket.serveurNom}`}</Text>
+      </View>
+      {blocks.map((block) =>
+        hasText(block.body) ? (
+          <_DetailBlock
+            key={block.title}
+            title={block.title}
+            body={block.body}
+            accent={block.accent}
+          />
+        ) : null,
+      )}
+      {onStart || onReady ? (
+        <View style={styles.buttonRow}>
+          {onStart ? (
+            <KitButton variant="start" label="Mettre en prep" onPress={run(onStart)} shared />
+          ) : null}
+          {onReady ? (
+            <KitButton variant="ready" label="Marquer prêt" onPress={run(onReady)} shared />
+          ) : null}
+        </View>
+      ) : null}
+      <KitButton variant="text" label="Fermer" onPress={onClose} />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing[1.5] },
+  mutedText: { ...font('Barlow', 500), fontSize: FontSizes.small, color: mutedInk },
+  buttonRow: { flexDirection: 'row', gap: Spacing[2] },
+  detailBlock: {
+    backgroundColor: white,
+    borderWidth: 1,
+    borderColor: line,
+    borderRadius: Radii.box,
+    padding: Spacing[3],
+    gap: Spacing[1],
+  },
+  detailTitle: {
+    ...font('Barlow', 600),
+    fontSize: FontSizes.micro,
+    letterSpacing: 0.6,
+    color: mutedInk,
+  },
+  detailBody: { ...font('Barlow', 700), fontSize: FontSizes.bodyLarge },
+});
