@@ -1,12 +1,32 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { KitchenQueue, type JsonObject } from '../models/models';
+import {
+  KitchenQueue,
+  type JsonObject,
+  type KitchenItem,
+  type KitchenTicket,
+} from '../models/models';
 import { installFakePlatform } from '../platform/fake_platform';
 import { TicketFilter } from '../state/cuisine_session';
 import { GRID_MIN_WIDTH, KdsScreen } from './kds_screen';
 import { CuisineSessionProvider } from './session_context';
+import { _ItemRow } from '../widgets/dish_row';
+import { TicketCard } from '../widgets/ticket_card';
+import { profileRenders, type RenderProfile } from '../widgets/testing/render_profile';
 import { createFakeCuisineSession, type FakeCuisineSession } from './testing/fake_cuisine_session';
+
+// Icons as their glyph name: a drawn icon font loads itself after mount, which would count as a
+// render of the card around it.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  return {
+    __esModule: true,
+    default: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }, name),
+  };
+});
 
 jest.mock(
   'react-native-safe-area-context',
@@ -256,5 +276,125 @@ describe('the arrangement of the tickets', () => {
       width: 396,
       height: 550,
     });
+  });
+});
+
+describe('drawing only what changed', () => {
+  let cards: RenderProfile;
+  beforeEach(() => {
+    cards = profileRenders(TicketCard, (props) => props.ticket.uuid);
+  });
+  afterEach(() => cards.restore());
+
+  /** The queue with `ticket` in place of the ticket of the same uuid; the others kept as they are. */
+  function replacing(queue: KitchenQueue, changed: KitchenTicket): KitchenQueue {
+    const tickets = queue.tickets.map((t) => (t.uuid === changed.uuid ? changed : t));
+    return { ...queue, tickets };
+  }
+
+  test('a notification where one ticket changed draws that card only; the board draws again', async () => {
+    const boardRenders: string[] = [];
+    session = createFakeCuisineSession({ accessToken: 'token-1', queue: queueWith(threeTickets) });
+    render(
+      <PaperProvider>
+        <CuisineSessionProvider session={session.asSession()}>
+          <Profiler id="board" onRender={(_, phase) => boardRenders.push(phase)}>
+            <KdsScreen />
+          </Profiler>
+        </CuisineSessionProvider>
+      </PaperProvider>,
+    );
+    await act(async () => {});
+    expect(cards.snapshot()).toEqual({ a: 1, b: 1, c: 1 });
+    const boardBefore = boardRenders.length;
+
+    const older = queueWith([ticket('b', { statut: 'prete', age_minutes: 5 })]).tickets[0]!;
+    session.queue = replacing(session.queue!, older);
+    await notify();
+    expect(boardRenders.length).toBeGreaterThan(boardBefore);
+    expect(cards.snapshot()).toEqual({ a: 1, b: 2, c: 1 });
+    expect(within(screen.getByTestId('ticket-card-b')).getByTestId('ticket-age')).toHaveTextContent(
+      '5',
+    );
+
+    // Nothing of the tickets changed: no card draws.
+    session.alarmActive = true;
+    await notify();
+    expect(screen.getByTestId('alarm-banner')).toBeOnTheScreen();
+    expect(cards.snapshot()).toEqual({ a: 1, b: 2, c: 1 });
+  });
+
+  test('a new age leaves the rows of that ticket alone; a changed dish draws its row only', async () => {
+    const rows = profileRenders(_ItemRow, (props) => props.item.uuid);
+    try {
+      const twoDishes = (fields: JsonObject, second: JsonObject = {}) =>
+        ticket('a', {
+          items: [
+            { uuid: 'a-1', nom: 'Risotto', statut: 'en_attente' },
+            { uuid: 'a-2', nom: 'Tarte', statut: 'en_attente', ...second },
+          ],
+          ...fields,
+        });
+      await showBoard({ queue: queueWith([twoDishes({})]) });
+      const first = session.queue!.tickets[0]!;
+      expect(rows.snapshot()).toEqual({ 'a-1': 1, 'a-2': 1 });
+
+      // The session keeps the dishes that did not change inside a changed ticket.
+      const aged = queueWith([twoDishes({ age_minutes: 5 })]).tickets[0]!;
+      session.queue = replacing(session.queue!, withItems(aged, first.items));
+      await notify();
+      expect(cards.snapshot()).toEqual({ a: 2 });
+      expect(rows.snapshot()).toEqual({ 'a-1': 1, 'a-2': 1 });
+
+      const started = queueWith([twoDishes({ age_minutes: 5 }, { statut: 'en_prep' })]).tickets[0]!;
+      session.queue = replacing(
+        session.queue!,
+        withItems(started, [first.items[0]!, started.items[1]!]),
+      );
+      await notify();
+      expect(rows.snapshot()).toEqual({ 'a-1': 1, 'a-2': 2 });
+      expect(
+        within(screen.getByTestId('dish-row-a-2')).getByText('En préparation'),
+      ).toBeOnTheScreen();
+    } finally {
+      rows.restore();
+    }
+  });
+});
+
+/** `ticket` with `items` in place of its own dishes (as the session builds a ticket that kept them). */
+function withItems(ticket: KitchenTicket, items: readonly KitchenItem[]): KitchenTicket {
+  return Object.freeze(
+    Object.assign(Object.create(Object.getPrototypeOf(ticket) as object) as KitchenTicket, {
+      ...ticket,
+      items,
+    }),
+  );
+}
+
+describe('a long board', () => {
+  test('mounts the cards near the screen only, and the last ones once scrolled to the end', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => ticket(`t${i}`));
+    await showBoard({ queue: queueWith(many) });
+    const list = screen.getByTestId('board-list');
+    const mounted = cardIds().length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(20);
+    await act(async () => {
+      fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 800, height: 700 } },
+      });
+      fireEvent(list, 'contentSizeChange', 800, 60 * 300);
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 60 * 300 - 700 },
+          contentSize: { width: 800, height: 60 * 300 },
+          layoutMeasurement: { width: 800, height: 700 },
+        },
+      });
+      jest.runOnlyPendingTimers();
+    });
+    expect(cardIds().length).toBeLessThan(60);
+    expect(cardIds()).toContain('ticket-card-t59');
   });
 });

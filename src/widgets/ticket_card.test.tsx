@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal, ScrollView, StyleSheet } from 'react-native';
 
 import { AppConfig } from '../config/app_config';
 import type { JsonObject } from '../models/models';
@@ -356,6 +356,56 @@ describe('the dish detail sheet', () => {
     showCard({}, [dish({ statut: 'servi' })]);
     openSheet();
     expect(within(sheet()).getByText('2× Soupe')).toBeOnTheScreen();
+  });
+});
+
+describe('texts of 20 000 characters', () => {
+  const long = (word: string) => `${word} `.repeat(20_000 / (word.length + 1));
+  const longTexts = {
+    ticketNote: long('anniversaire'),
+    dishNote: long('sel'),
+    composition: long('carottes'),
+    description: long('velouté'),
+    orderedBy: long('Léa'),
+    allergen: long('céleri'),
+  };
+
+  function showLongCard() {
+    showCard({ note: longTexts.ticketNote, table_label: long('Terrasse') }, [
+      dish({
+        nom: long('Soupe'),
+        note: longTexts.dishNote,
+        composition: longTexts.composition,
+        description: longTexts.description,
+        commande_par: longTexts.orderedBy,
+        allergenes: [longTexts.allergen],
+      }),
+    ]);
+  }
+
+  test('every line of the card is cut after a few lines, so its buttons stay in view', () => {
+    showLongCard();
+    const lines = within(card())
+      .queryAllByText(/.{2000}/s)
+      .map((text) => text.props.numberOfLines as number | undefined);
+    // Table, ticket note, and on the row: name, "Pour", two notes, composition, description, allergens.
+    expect(lines).toHaveLength(9);
+    for (const lineCount of lines) expect(lineCount).toBeGreaterThanOrEqual(1);
+    for (const lineCount of lines) expect(lineCount).toBeLessThanOrEqual(3);
+    expect(buttonNames()).toEqual(['Prep', 'Prêt', 'Tout en prep', 'Tout prêt']);
+  });
+
+  test('the sheet shows every text whole, in a scrolling column', () => {
+    showLongCard();
+    openSheet();
+    const s = within(sheet());
+    for (const text of Object.values(longTexts)) {
+      const block = s.getByText(text);
+      expect(block.props.numberOfLines).toBeUndefined();
+    }
+    const scroller = s.UNSAFE_getByType(ScrollView);
+    expect(within(scroller).getByText(longTexts.description)).toBeOnTheScreen();
+    expect(within(scroller).getByRole('button', { name: 'Fermer' })).toBeOnTheScreen();
   });
 });
 
