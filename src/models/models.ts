@@ -196,6 +196,20 @@ export class KitchenTicket {
     );
   }
 
+  /** This ticket holding `items` instead of its own (dish rows kept from an earlier queue). */
+  withItems(items: readonly KitchenItem[]): KitchenTicket {
+    return new KitchenTicket(
+      this.uuid,
+      this.tableLabel,
+      this.serveurNom,
+      this.statut,
+      this.note,
+      this.ageMinutes,
+      this.late,
+      items,
+    );
+  }
+
   get isReady(): boolean {
     return this.statut === 'prete';
   }
@@ -226,6 +240,20 @@ export class KitchenQueue {
       optionalBoolean(restaurantJson, 'ouvert') ??
       true;
     return new KitchenQueue(restaurant, kpis, tickets, restaurantOuvert);
+  }
+
+  /** This queue with some of its parts replaced (parts kept from an earlier queue). */
+  withParts(parts: {
+    restaurant?: RestaurantInfo;
+    kpis?: KitchenKpis;
+    tickets?: readonly KitchenTicket[];
+  }): KitchenQueue {
+    return new KitchenQueue(
+      parts.restaurant ?? this.restaurant,
+      parts.kpis ?? this.kpis,
+      parts.tickets ?? this.tickets,
+      this.restaurantOuvert,
+    );
   }
 }
 

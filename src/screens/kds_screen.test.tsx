@@ -289,7 +289,7 @@ describe('drawing only what changed', () => {
   /** The queue with `ticket` in place of the ticket of the same uuid; the others kept as they are. */
   function replacing(queue: KitchenQueue, changed: KitchenTicket): KitchenQueue {
     const tickets = queue.tickets.map((t) => (t.uuid === changed.uuid ? changed : t));
-    return { ...queue, tickets };
+    return queue.withParts({ tickets });
   }
 
   test('a notification where one ticket changed draws that card only; the board draws again', async () => {

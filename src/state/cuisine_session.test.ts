@@ -70,7 +70,8 @@ describe('boot', () => {
     expect(session.isLoggedIn).toBe(false);
     expect(session.queue).toBeNull();
     expect(session.pollTimer).toBeNull();
-    expect(notified).toBe(2);
+    // Nothing that a screen shows has changed.
+    expect(notified).toBe(0);
   });
 
   test('a stored deadline in the past signs out with the reason before any request', async () => {
@@ -211,7 +212,7 @@ describe('runAction', () => {
     await tick(4000);
 
     expect(log[0]).toBe(`api.action("t1", "${action}", ${JSON.stringify(itemId ?? null)})`);
-    expect(session.queue).toBe(answer);
+    expect(session.queue).toStrictEqual(answer);
     expect(fakes.notifications.shown.at(-1)).toMatchObject({
       id: 2001,
       title,
@@ -254,7 +255,7 @@ describe('runAction', () => {
     api.onAction = () => answer;
     await session.runAction('flip', 't9');
     await tick(4000);
-    expect(session.queue).toBe(answer);
+    expect(session.queue).toStrictEqual(answer);
     expect(log.filter((line) => !line.startsWith('api.'))).toEqual([]);
   });
 
@@ -814,7 +815,7 @@ describe('failures never leave a wrong board', () => {
     log.length = 0;
     await session.runAction('start_item', 't1', { itemId: 'i1' });
     expect(apiCalls()).toEqual(['api.action("t1", "start_item", "i1")', 'api.queue()']);
-    expect(session.queue).toBe(now);
+    expect(session.queue).toStrictEqual(now);
     expect([session.error, session.toast]).toEqual([ACTION_TIMEOUT_TEXT, ACTION_TIMEOUT_TEXT]);
     expect(session.busy).toBe(false);
     expect(session.alarmActive).toBe(true);
@@ -860,7 +861,7 @@ describe('closed restaurant', () => {
     expect(session.alarmActive).toBe(false);
     expect(fakes.notifications.active.has(9101)).toBe(false);
     expect(fakes.vibrator.vibrating).toBeNull();
-    expect(session.queue).toBe(closed);
+    expect(session.queue).toStrictEqual(closed);
   });
 
   test('an order taken while closed raises nothing, then its alarm once reopened', async () => {
@@ -957,5 +958,162 @@ describe('sign-out and notifications', () => {
   ])('after %s the listeners are told the new state', async (_, operation, last) => {
     await operation();
     expect(seen.at(-1)).toMatchObject(last);
+  });
+});
+
+describe('notifies only what changed, once per operation', () => {
+  type Shown = { busy: boolean; alarm: boolean; toast: string | null; tickets: number };
+  let shown: Shown[];
+  beforeEach(() => {
+    shown = [];
+    session.subscribe(() =>
+      shown.push({
+        busy: session.busy,
+        alarm: session.alarmActive,
+        toast: session.toast,
+        tickets: session.queue?.tickets.length ?? -1,
+      }),
+    );
+  });
+
+  const oneTicket = () => queueOf([{ uuid: 't1', items: [{ uuid: 'i1' }] }]);
+  const twoTickets = () => queueOf([{ uuid: 't1', items: [{ uuid: 'i1' }] }, { uuid: 't2' }]);
+
+  /**
+   * Signed in on one ticket, 8 s later: the poll baseline taken, the first timed refresh done, the
+   * next poll due in 2 s; the alarm up if asked; `shown` emptied.
+   */
+  async function arrange({ alarm }: { alarm: boolean }) {
+    api.onQueue = oneTicket;
+    api.onPoll = () => snapshotOf('a', ['o1']);
+    await signIn();
+    await tick(8000);
+    if (alarm) await raiseAlarm();
+    shown.length = 0;
+  }
+
+  test.each<[string, boolean, () => Promise<unknown>, Shown[]]>([
+    ['a queue refresh with the same content', false, () => session.refreshQueue(), []],
+    [
+      'a queue refresh with new content',
+      false,
+      async () => {
+        api.onQueue = twoTickets;
+        await session.refreshQueue();
+      },
+      [{ busy: false, alarm: false, toast: null, tickets: 2 }],
+    ],
+    ['a poll with nothing new', false, () => tick(5000), []],
+    [
+      'a new order',
+      false,
+      async () => {
+        api.onQueue = twoTickets;
+        api.onPoll = () => snapshotOf('b', ['o1', 'o2'], 1, ['T2']);
+        await tick(2000);
+      },
+      [
+        { busy: false, alarm: true, toast: 'Nouveau ticket · T2', tickets: 1 },
+        { busy: false, alarm: true, toast: 'Nouveau ticket · T2', tickets: 2 },
+      ],
+    ],
+    [
+      'a new order while the alarm runs',
+      true,
+      async () => {
+        api.onQueue = twoTickets;
+        api.onPoll = () => snapshotOf('b', ['o1', 'o2'], 1, ['T2']);
+        await tick(2000);
+      },
+      [{ busy: false, alarm: true, toast: 'Nouveau ticket · T2', tickets: 2 }],
+    ],
+    [
+      'a start tapped during the alarm',
+      true,
+      async () => {
+        api.onAction = twoTickets;
+        await session.runAction('start_item', 't1', { itemId: 'i1' });
+      },
+      [
+        { busy: true, alarm: true, toast: null, tickets: 1 },
+        { busy: false, alarm: false, toast: null, tickets: 2 },
+      ],
+    ],
+    [
+      'a tap that fails',
+      true,
+      async () => {
+        api.onAction = () => new ApiException('Ticket introuvable', 404);
+        await session.runAction('start_item', 't1', { itemId: 'i1' });
+      },
+      [
+        { busy: true, alarm: true, toast: null, tickets: 1 },
+        { busy: false, alarm: true, toast: 'Ticket introuvable', tickets: 1 },
+      ],
+    ],
+    [
+      'a tap that times out',
+      true,
+      async () => {
+        api.onAction = () => new RequestTimeoutError(30_000);
+        api.onQueue = twoTickets;
+        await session.runAction('start_item', 't1', { itemId: 'i1' });
+      },
+      [
+        { busy: true, alarm: true, toast: null, tickets: 1 },
+        { busy: false, alarm: true, toast: ACTION_TIMEOUT_TEXT, tickets: 2 },
+      ],
+    ],
+    [
+      'the sound switched off during the alarm',
+      true,
+      () => session.setSoundEnabled(false),
+      [{ busy: false, alarm: false, toast: null, tickets: 1 }],
+    ],
+    [
+      'a sign-out during the alarm',
+      true,
+      () => session.logout(),
+      [{ busy: false, alarm: false, toast: null, tickets: -1 }],
+    ],
+    ['the filter chosen again', false, async () => session.setFilter(TicketFilter.all), []],
+  ])('%s', async (_, alarm, operation, expected) => {
+    await arrange({ alarm });
+    await operation();
+    expect(shown).toEqual(expected);
+  });
+
+  test('a toast with the same text as one already shown and cleared is notified again', async () => {
+    await signIn();
+    await session.runAction('notify_server', 't1');
+    session.clearToast();
+    shown.length = 0;
+    await session.runAction('notify_server', 't1');
+    expect(shown.at(-1)?.toast).toBe('Serveur notifié');
+  });
+
+  test('a refresh keeps the tickets and dishes that did not change, and the filtered list', async () => {
+    let board = queueOf([
+      { uuid: 'a', late: true, items: [{ uuid: 'a1' }] },
+      { uuid: 'b', items: [{ uuid: 'b1' }, { uuid: 'b2' }] },
+    ]);
+    api.onQueue = () => board;
+    await signIn();
+    session.setFilter(TicketFilter.late);
+    const [a, b] = session.queue!.tickets;
+    const late = session.visibleTickets;
+    board = queueOf([
+      { uuid: 'a', late: true, items: [{ uuid: 'a1' }] },
+      { uuid: 'b', items: [{ uuid: 'b1' }, { uuid: 'b2', statut: 'en_prep' }] },
+    ]);
+    await session.refreshQueue();
+    const [a2, b2] = session.queue!.tickets;
+    expect(a2).toBe(a);
+    expect(b2).not.toBe(b);
+    expect(b2.items[0]).toBe(b.items[0]);
+    expect(b2.items[1].isPrep).toBe(true);
+    expect(session.visibleTickets).toBe(late);
+    session.setFilter(TicketFilter.all);
+    expect(session.visibleTickets).toBe(session.queue!.tickets);
   });
 });

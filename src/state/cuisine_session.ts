@@ -3,6 +3,7 @@ import { ApiException, CuisineApi, textForm } from '../data/cuisine_api';
 import { RequestTimeoutError } from '../data/request_errors';
 import { SIGN_IN_CODE_MISSING, isRestaurantCodeMissing } from '../data/restaurant_code';
 import type { KitchenQueue, KitchenTicket, PollSnapshot } from '../models/models';
+import { shareQueue } from '../models/structural_sharing';
 import { platform } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences/preference_store';
 import type { SoundPlayer } from '../platform/sound/sound_player';
@@ -106,6 +107,21 @@ export function ticketsShown(
 type Timer = ReturnType<typeof setTimeout>;
 type Listener = () => void;
 
+/** Everything of the session that a screen shows; a change of any of these is notified. */
+interface ShownState {
+  readonly loggedIn: boolean;
+  readonly userNom: string | null;
+  readonly queue: KitchenQueue | null;
+  readonly filter: TicketFilter;
+  readonly error: string | null;
+  readonly toast: string | null;
+  readonly busy: boolean;
+  readonly soundEnabled: boolean;
+  readonly alarmActive: boolean;
+}
+
+const NO_TICKETS: readonly KitchenTicket[] = Object.freeze([]);
+
 /**
  * What the screens read and call on the kitchen session: its state is read-only, every change goes
  * through an operation, and `subscribe` / `getSnapshot` bind it to `useSyncExternalStore`.
@@ -188,6 +204,14 @@ export class CuisineSession implements CuisineSessionView {
   private _sessionEpoch = 0;
   /** The work of each periodic timer still running; its next tick is skipped meanwhile. */
   private readonly _timerWork = new Map<Timer, Promise<void>>();
+  /** What the listeners were last told about. */
+  private _published: ShownState;
+  /** The last answer of `visibleTickets`, given again while it still holds. */
+  private _visible: {
+    queue: KitchenQueue | null;
+    filter: TicketFilter;
+    tickets: readonly KitchenTicket[];
+  } = { queue: null, filter: TicketFilter.all, tickets: NO_TICKETS };
 
   constructor(options: CuisineSessionOptions = {}) {
     this.api = options.api ?? new CuisineApi();
@@ -197,6 +221,7 @@ export class CuisineSession implements CuisineSessionView {
     this.alarmPlayer = options.alarmPlayer ?? platform().sound.create();
     this._vibrator = options.vibrator ?? platform().vibrator;
     this._haptics = options.haptics ?? platform().haptics;
+    this._published = this._shownState();
   }
 
   // ---- State, written by the session only ---------------------------------------------------
@@ -273,7 +298,31 @@ export class CuisineSession implements CuisineSessionView {
   /** A number that changes at every notification. */
   readonly getSnapshot = (): number => this._version;
 
-  private _notify(): void {
+  private _shownState(): ShownState {
+    return {
+      loggedIn: this.api.isLoggedIn,
+      userNom: this.api.userNom,
+      queue: this._queue,
+      filter: this._filter,
+      error: this._error,
+      toast: this._toast,
+      busy: this._busy,
+      soundEnabled: this._soundEnabled,
+      alarmActive: this._alarmActive,
+    };
+  }
+
+  /**
+   * Notifies the listeners when something that a screen shows differs from what they were last
+   * told; otherwise nothing. Operations call it where a change must be seen at once, so a caller
+   * that has nothing new to show costs no rebuild.
+   */
+  private _publish(): void {
+    const shown = this._shownState();
+    const before = this._published;
+    const keys = Object.keys(shown) as (keyof ShownState)[];
+    if (keys.every((key) => Object.is(shown[key], before[key]))) return;
+    this._published = shown;
     this._version += 1;
     for (const listener of [...this._listeners]) listener();
   }
@@ -284,18 +333,33 @@ export class CuisineSession implements CuisineSessionView {
     return this.api.isLoggedIn;
   }
 
+  /**
+   * The tickets that the filter keeps, in queue order. The same list object is given again while
+   * it holds the same tickets, so that the board redraws only when its content changed.
+   */
   get visibleTickets(): readonly KitchenTicket[] {
-    return ticketsShown(this._queue?.tickets ?? [], this._filter);
+    const last = this._visible;
+    if (last.queue === this._queue && last.filter === this._filter) return last.tickets;
+    const shown = ticketsShown(this._queue?.tickets ?? NO_TICKETS, this._filter);
+    const same =
+      shown.length === last.tickets.length &&
+      shown.every((ticket, i) => ticket === last.tickets[i]);
+    // For `all` the queue's own list is the answer, even when an equal one was given before.
+    const tickets = same && this._filter !== TicketFilter.all ? last.tickets : shown;
+    this._visible = { queue: this._queue, filter: this._filter, tickets };
+    return tickets;
   }
 
   setFilter(filter: TicketFilter): void {
     this._filter = filter;
-    this._notify();
+    this._publish();
   }
 
   /** Forgets the toast once the board has shown it; no notification. */
   clearToast(): void {
     this._toast = null;
+    // The listeners saw the toast go: a later toast with the same text is news again.
+    this._published = { ...this._published, toast: null };
   }
 
   // ---- Start-up, sign-in, sign-out ---------------------------------------------------------
@@ -303,7 +367,7 @@ export class CuisineSession implements CuisineSessionView {
   /** Restores the sound setting and a stored session. Never rejects. */
   async boot(): Promise<void> {
     this._error = null;
-    this._notify();
+    this._publish();
     try {
       this._soundEnabled = (await this._preferences.getBool(SessionPreferenceKeys.sound)) ?? true;
       await this.push.init();
@@ -317,13 +381,13 @@ export class CuisineSession implements CuisineSessionView {
             await this.touchSession();
           }
         } else {
-          this._notify();
+          this._publish();
         }
       }
     } catch (error) {
       this._error = textForm(error);
     }
-    this._notify();
+    this._publish();
   }
 
   private async _restoreOrExpireSession(): Promise<boolean> {
@@ -341,7 +405,7 @@ export class CuisineSession implements CuisineSessionView {
   /** Signs in and loads the queue; rejects with the failure (also left in `error`). */
   async login(restaurantCode: string, login: string, password: string): Promise<void> {
     this._error = null;
-    this._notify();
+    this._publish();
     try {
       if (isRestaurantCodeMissing(restaurantCode)) throw new ApiException(SIGN_IN_CODE_MISSING);
       if (login.trim() === '' || password === '') {
@@ -370,10 +434,10 @@ export class CuisineSession implements CuisineSessionView {
         this._startTimers();
         await this.touchSession();
       }
-      this._notify();
+      this._publish();
     } catch (error) {
       this._error = textForm(error);
-      this._notify();
+      this._publish();
       throw error;
     }
   }
@@ -382,7 +446,7 @@ export class CuisineSession implements CuisineSessionView {
   async logout({ reason }: { reason?: string } = {}): Promise<void> {
     this._sessionEpoch += 1;
     this._stopTimers();
-    await this.stopAlarm();
+    await this._stopAlarm();
     try {
       await this.api.clearSession();
     } catch (error) {
@@ -401,13 +465,22 @@ export class CuisineSession implements CuisineSessionView {
       this._error = textForm(error);
     }
     if (reason) this._toast = reason;
-    this._notify();
+    this._publish();
   }
 
   // ---- Queue and actions -------------------------------------------------------------------
 
-  /** Fetches the queue; a 401 signs out. Never rejects. */
+  /**
+   * Fetches the queue; a 401 signs out. Never rejects. An answer equal to the board changes
+   * nothing and notifies no one.
+   */
   async refreshQueue(): Promise<void> {
+    await this._fetchQueue();
+    this._publish();
+  }
+
+  /** `refreshQueue` without the notification, for operations that notify once at their end. */
+  private async _fetchQueue(): Promise<void> {
     try {
       await this._storeQueue(await this.api.queue());
       this._error = null;
@@ -415,7 +488,6 @@ export class CuisineSession implements CuisineSessionView {
       this._error = textForm(error);
       if (error instanceof ApiException && error.statusCode === 401) await this.logout();
     }
-    this._notify();
   }
 
   /** Sends a cook's action and confirms it; dropped while another one runs. Never rejects. */
@@ -426,7 +498,7 @@ export class CuisineSession implements CuisineSessionView {
   ): Promise<void> {
     if (this._busy) return;
     this._busy = true;
-    this._notify();
+    this._publish();
     try {
       await this._storeQueue(await this.api.action(ticketUuid, action, itemId));
       this._error = null;
@@ -435,7 +507,7 @@ export class CuisineSession implements CuisineSessionView {
         ? ACTION_REACTIONS[action]
         : undefined;
       if (reaction) {
-        if (reaction.stopsAlarm) await this.stopAlarm();
+        if (reaction.stopsAlarm) await this._stopAlarm();
         void this.push.showStep(reaction.sentence, false, reaction.title);
         if (this._soundEnabled) void this.voice.speak(reaction.sentence, reaction.times);
         if (reaction.toast) this._toast = reaction.toast;
@@ -443,7 +515,7 @@ export class CuisineSession implements CuisineSessionView {
     } catch (error) {
       if (error instanceof RequestTimeoutError) {
         // The server may have applied it: show the board as it is now, and say so.
-        await this.refreshQueue();
+        await this._fetchQueue();
         if (this.api.isLoggedIn) {
           this._error = ACTION_TIMEOUT_TEXT;
           this._toast = ACTION_TIMEOUT_TEXT;
@@ -455,7 +527,7 @@ export class CuisineSession implements CuisineSessionView {
       }
     }
     this._busy = false;
-    this._notify();
+    this._publish();
   }
 
   /**
@@ -463,8 +535,8 @@ export class CuisineSession implements CuisineSessionView {
    * alarm: the closed veil leaves the cook nothing to tap to stop it.
    */
   private async _storeQueue(queue: KitchenQueue): Promise<void> {
-    this._queue = queue;
-    if (!queue.restaurantOuvert && this._alarmActive) await this.stopAlarm();
+    this._queue = shareQueue(this._queue, queue);
+    if (!queue.restaurantOuvert && this._alarmActive) await this._stopAlarm();
   }
 
   /** True while the last queue says that the restaurant is closed. */
@@ -481,8 +553,8 @@ export class CuisineSession implements CuisineSessionView {
       // The switch still applies for this run; the alarm must stop even when the write fails.
       this._error = textForm(error);
     }
-    if (!enabled) await this.stopAlarm();
-    this._notify();
+    if (!enabled) await this._stopAlarm();
+    this._publish();
   }
 
   // ---- Timers and detection ----------------------------------------------------------------
@@ -554,8 +626,8 @@ export class CuisineSession implements CuisineSessionView {
       }
       await this.startAlarm();
       if (epoch !== this._sessionEpoch) return;
-      await this.refreshQueue();
-      this._notify();
+      await this._fetchQueue();
+      this._publish();
     } catch {
       // A failed poll shows nothing: the next tick compares with the last good snapshot.
     }
@@ -662,7 +734,7 @@ export class CuisineSession implements CuisineSessionView {
         return;
       }
       this._alarmActive = true;
-      this._notify();
+      this._publish();
 
       await this._startVibrationLoop(generation);
       if (this._stoppedSince(generation) || !this._soundEnabled) return;
@@ -680,7 +752,7 @@ export class CuisineSession implements CuisineSessionView {
       });
       if (!this._alarmActive) {
         this._alarmActive = true;
-        this._notify();
+        this._publish();
       }
       return;
     }
@@ -730,6 +802,12 @@ export class CuisineSession implements CuisineSessionView {
 
   /** Silences every channel of the alarm, even when none runs. Never rejects. */
   async stopAlarm(): Promise<void> {
+    await this._stopAlarm();
+    this._publish();
+  }
+
+  /** `stopAlarm` without the notification, for operations that notify once at their end. */
+  private async _stopAlarm(): Promise<void> {
     this._alarmGeneration += 1;
     const stop = this._stopAlarmChannels();
     this._alarmStops.add(stop);
@@ -750,9 +828,6 @@ export class CuisineSession implements CuisineSessionView {
     } catch {
       // A player that cannot stop has nothing playing that we could reach.
     }
-    if (this._alarmActive) {
-      this._alarmActive = false;
-      this._notify();
-    }
+    this._alarmActive = false;
   }
 }
