@@ -92,6 +92,15 @@ export class PushAlertService {
     }
   }
 
+  /** Removes the notification `id`, a warning that no longer holds. Never rejects. */
+  async cancel(id: number): Promise<void> {
+    try {
+      await this.notifications.cancel(id);
+    } catch {
+      // Already gone or no service: either way the warning is no longer shown by the app.
+    }
+  }
+
   private async _initialize(): Promise<void> {
     await this.notifications.initialize(DEFAULT_ICON);
     if (this.notifications.hasChannels) {

@@ -1,0 +1,216 @@
+import type { PushAlertService } from '../services/push_alert_service';
+import type { VoiceAlertService } from '../services/voice_alert_service';
+
+/** The notification of a lost feed; its recovery message replaces it under the same id. */
+export const FEED_NOTIFICATION_ID = 9102;
+/** From this age on the board may be missing something: shown in amber. */
+export const FEED_STALE_AFTER_MS = 12_000;
+/** From this age on the feed counts as lost: shown in red, the cook is warned. */
+export const FEED_LOST_AFTER_MS = 20_000;
+/** While the feed stays lost, the warning comes again this often. */
+export const FEED_WARNING_REPEAT_MS = 120_000;
+const CHECK_MS = 1_000;
+
+/** A no-break space: a figure and its unit, or a word and its colon, never part at a line end. */
+const NBSP = '\u00a0';
+
+export const FEED_TEXTS = {
+  fresh: 'À jour',
+  lostTitle: 'Cuisine — connexion perdue',
+  recoveredTitle: 'Cuisine — connexion rétablie',
+  recoveredBody: `Connexion rétablie${NBSP}: les commandes arrivent de nouveau.`,
+  recoveredSpoken: 'Connexion rétablie.',
+} as const;
+
+export type FeedStatus = 'fresh' | 'stale' | 'lost';
+
+/** What the board shows of the feed. A new object only when one of its texts changes. */
+export interface FeedHealthView {
+  readonly status: FeedStatus;
+  /** "À jour", or how long ago the board was last brought up to date. */
+  readonly label: string;
+  /** The explanation shown while the feed is lost; null otherwise. */
+  readonly banner: string | null;
+}
+
+export interface FeedHealthOptions {
+  push: PushAlertService;
+  voice: VoiceAlertService;
+  /** Whether a warning may be said aloud now (sound on, and no alarm sentence to talk over). */
+  maySpeak: () => boolean;
+}
+
+/** "14 s", "3 min", "1 h 05 min", with no-break spaces. */
+export function formatFeedAge(ms: number): string {
+  const seconds = Math.max(0, Math.floor(ms / 1000));
+  if (seconds < 60) return `${seconds}${NBSP}s`;
+  const minutes = Math.floor(seconds / 60);
+  if (minutes < 60) return `${minutes}${NBSP}min`;
+  const rest = minutes % 60;
+  return `${Math.floor(minutes / 60)}${NBSP}h${rest ? `${NBSP}${String(rest).padStart(2, '0')}${NBSP}min` : ''}`;
+}
+
+function spokenAge(ms: number): string {
+  const seconds = Math.max(0, Math.floor(ms / 1000));
+  if (seconds < 60) return `${seconds} secondes`;
+  const minutes = Math.floor(seconds / 60);
+  if (minutes < 60) return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+  const hours = Math.floor(minutes / 60);
+  return hours === 1 ? 'plus d’une heure' : `plus de ${hours} heures`;
+}
+
+export function feedLostBanner(ageMs: number): string {
+  return (
+    `Connexion perdue depuis ${formatFeedAge(ageMs)}${NBSP}: les nouvelles commandes n’arrivent ` +
+    'plus. Vérifiez le Wi‑Fi ou le serveur.'
+  );
+}
+
+function feedLostSentence(ageMs: number): string {
+  // Said, not read: "wifi" as one word, since an engine may spell out a hyphenated one.
+  return (
+    `Attention, connexion perdue depuis ${spokenAge(ageMs)}. Les nouvelles commandes ` +
+    'n’arrivent plus. Vérifiez le wifi ou le serveur.'
+  );
+}
+
+function viewAt(ageMs: number): FeedHealthView {
+  if (ageMs < FEED_STALE_AFTER_MS)
+    return { status: 'fresh', label: FEED_TEXTS.fresh, banner: null };
+  const label = `Il y a ${formatFeedAge(ageMs)}`;
+  if (ageMs < FEED_LOST_AFTER_MS) return { status: 'stale', label, banner: null };
+  return { status: 'lost', label, banner: feedLostBanner(ageMs) };
+}
+
+const sameView = (a: FeedHealthView, b: FeedHealthView) =>
+  a.status === b.status && a.label === b.label && a.banner === b.banner;
+
+/**
+ * How current the board is: when the last poll and the last queue succeeded. The board counts as
+ * current only while both streams flow (a poll without the queue raises alarms for tickets the
+ * board cannot show; a queue without the poll raises none). When the older of the two passes 20 s
+ * the cook is warned by notification and voice, again every 2 minutes, and told once when the feed
+ * is back. Observable on its own, so that a ticking age redraws the indicator and not the board.
+ */
+export class FeedHealth {
+  /** When the last poll answered, in milliseconds since the epoch; null before the first. */
+  lastPollAt: number | null = null;
+  /** When a queue last arrived (refresh, or the answer of an action); null before the first. */
+  lastQueueAt: number | null = null;
+
+  private readonly _push: PushAlertService;
+  private readonly _voice: VoiceAlertService;
+  private readonly _maySpeak: () => boolean;
+  private readonly _listeners = new Set<() => void>();
+  private _view: FeedHealthView = viewAt(0);
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  /** When the current watch began: a stream that has not answered since counts from here. */
+  private _watchStartedAt = 0;
+  /** When the cook was last warned of the loss now running; null while no warning holds. */
+  private _warnedAt: number | null = null;
+
+  constructor(options: FeedHealthOptions) {
+    this._push = options.push;
+    this._voice = options.voice;
+    this._maySpeak = options.maySpeak;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): FeedHealthView => this._view;
+
+  get view(): FeedHealthView {
+    return this._view;
+  }
+
+  /** Milliseconds since the board was last current. */
+  get ageMs(): number {
+    const older = Math.min(this.lastPollAt ?? -Infinity, this.lastQueueAt ?? -Infinity);
+    return Math.max(0, Date.now() - Math.max(older, this._watchStartedAt));
+  }
+
+  /**
+   * Begins watching, or begins again after a pause (the application back in the foreground): a
+   * stream gets its full delay from now before it counts as late. A warning already given holds
+   * until a stream answers.
+   */
+  start(): void {
+    this._watchStartedAt = Date.now();
+    if (this._timer) clearInterval(this._timer);
+    this._timer = setInterval(() => this._check(), CHECK_MS);
+    this._check();
+  }
+
+  /** Signed out: stops watching, forgets both streams and withdraws a loss warning. */
+  stop(): void {
+    if (this._timer) clearInterval(this._timer);
+    this._timer = null;
+    this.lastPollAt = null;
+    this.lastQueueAt = null;
+    if (this._warnedAt !== null) {
+      this._warnedAt = null;
+      void this._push.cancel(FEED_NOTIFICATION_ID);
+    }
+    this._show(viewAt(0));
+  }
+
+  recordPoll(): void {
+    this.lastPollAt = Date.now();
+    this._check();
+  }
+
+  recordQueue(): void {
+    this.lastQueueAt = Date.now();
+    this._check();
+  }
+
+  private _check(): void {
+    if (!this._timer) return;
+    const age = this.ageMs;
+    const view = viewAt(age);
+    if (view.status === 'lost') {
+      const now = Date.now();
+      if (this._warnedAt === null || now - this._warnedAt >= FEED_WARNING_REPEAT_MS) {
+        this._warnedAt = now;
+        this._warn(age);
+      }
+    } else if (this._warnedAt !== null && this._answeredSinceWarning()) {
+      this._warnedAt = null;
+      this._announceRecovery();
+    }
+    this._show(view);
+  }
+
+  /** A restart of the watch makes the age young again without any answer: that is no recovery. */
+  private _answeredSinceWarning(): boolean {
+    const warnedAt = this._warnedAt ?? Infinity;
+    return (
+      (this.lastPollAt ?? -Infinity) >= warnedAt && (this.lastQueueAt ?? -Infinity) >= warnedAt
+    );
+  }
+
+  private _warn(ageMs: number): void {
+    void this._push.showStep(feedLostBanner(ageMs), true, FEED_TEXTS.lostTitle, {
+      id: FEED_NOTIFICATION_ID,
+    });
+    if (this._maySpeak()) void this._voice.speak(feedLostSentence(ageMs), 1);
+  }
+
+  private _announceRecovery(): void {
+    void this._push.showStep(FEED_TEXTS.recoveredBody, false, FEED_TEXTS.recoveredTitle, {
+      id: FEED_NOTIFICATION_ID,
+    });
+    if (this._maySpeak()) void this._voice.speak(FEED_TEXTS.recoveredSpoken, 1);
+  }
+
+  private _show(view: FeedHealthView): void {
+    if (sameView(view, this._view)) return;
+    this._view = view;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
