@@ -1,0 +1,75 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { KitchenQueue, type JsonObject } from '../models/models';
+import { AllDayPanel } from './all_day_panel';
+
+const dish = (nom: string, statut: string, fields: JsonObject = {}): JsonObject => ({
+  uuid: `${nom}-${statut}-${JSON.stringify(fields)}`,
+  nom,
+  statut,
+  ...fields,
+});
+
+const tickets = KitchenQueue.fromJson({
+  tickets: [
+    {
+      uuid: 't1',
+      statut: 'en_cuisine',
+      items: [
+        dish('Risotto aux champignons', 'en_attente', { quantite: 2 }),
+        dish('Crème brûlée', 'en_prep'),
+      ],
+    },
+    {
+      uuid: 't2',
+      statut: 'en_cuisine',
+      items: [
+        dish('Risotto aux champignons', 'en_prep', { is_formule: 1 }),
+        dish('Burger du chef', 'pret', { quantite: 4 }),
+      ],
+    },
+  ],
+}).tickets;
+
+function showPanel(shown = tickets) {
+  const onClose = jest.fn();
+  render(
+    <PaperProvider>
+      <AllDayPanel tickets={shown} onClose={onClose} />
+    </PaperProvider>,
+  );
+  return onClose;
+}
+
+test('one line per dish still to send, largest count first, with what is in preparation', () => {
+  showPanel();
+  const lines = screen.getAllByTestId('all-day-line').map((line) => ({
+    nom: within(line).getByTestId('all-day-name').props.children as string,
+    count: within(line).getByTestId('all-day-count').props.children as number,
+    prep: within(line).queryByTestId('all-day-prep')?.props.children as string | undefined,
+  }));
+  expect(lines).toEqual([
+    { nom: 'Risotto aux champignons', count: 3, prep: '1 en prep.' },
+    { nom: 'Crème brûlée', count: 1, prep: '1 en prep.' },
+  ]);
+  expect(
+    screen.getByText('2 à lancer · 1 en préparation · dont 1 en formule · 2 tickets'),
+  ).toBeOnTheScreen();
+  expect(screen.getByTestId('all-day-total')).toHaveTextContent('4 portions sur 2 tickets');
+  // The ready burgers are not to send.
+  expect(screen.queryByText('Burger du chef')).not.toBeOnTheScreen();
+});
+
+test('nothing left to send: says so, and the close button closes', () => {
+  const ready = KitchenQueue.fromJson({
+    tickets: [{ uuid: 't3', statut: 'prete', items: [dish('Tarte Tatin', 'pret')] }],
+  }).tickets;
+  const onClose = showPanel(ready);
+  expect(screen.getByTestId('all-day-empty')).toHaveTextContent(
+    'Tous les plats des tickets ouverts sont prêts.',
+  );
+  expect(screen.getByTestId('all-day-total')).toHaveTextContent('Rien en attente');
+  fireEvent.press(screen.getByLabelText('Fermer le récap'));
+  expect(onClose).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,114 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSyncExternalStore, type ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { FeedHealth, FeedHealthView, FeedStatus } from '../state/feed_health';
+import { KitchenPalette, font } from '../theme/app_theme';
+import { FontSizes, Radii, Spacing } from '../theme/tokens';
+
+/** What the widgets read of the feed: its view, and its notifications. */
+export type FeedHealthSource = Pick<FeedHealth, 'subscribe' | 'getSnapshot'>;
+
+/** The feed's view; the calling component is redrawn when a text of it changes, and only then. */
+export function useFeedHealth(feed: FeedHealthSource): FeedHealthView {
+  return useSyncExternalStore(feed.subscribe, feed.getSnapshot, feed.getSnapshot);
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const LOOKS: Record<FeedStatus, { icon: IconName; fill: string; ink: string }> = {
+  fresh: { icon: 'wifi', fill: KitchenPalette.positiveBadge, ink: KitchenPalette.green },
+  stale: { icon: 'schedule', fill: KitchenPalette.amber, ink: KitchenPalette.ink },
+  lost: { icon: 'wifi-off', fill: KitchenPalette.speakerDanger, ink: KitchenPalette.white },
+};
+
+/** A pill in the top bar: "À jour" in green, "Il y a n s" in amber from 12 s, in red from 20 s. */
+export function FeedHealthIndicator({ feed }: { feed: FeedHealthSource }) {
+  const view = useFeedHealth(feed);
+  const look = LOOKS[view.status];
+  return (
+    <View
+      style={[styles.pill, { backgroundColor: look.fill }]}
+      accessibilityRole="text"
+      accessibilityLabel={`Commandes : ${view.label}`}
+      // A screen reader hears the feed go late without looking for it.
+      accessibilityLiveRegion={view.status === 'fresh' ? 'none' : 'polite'}
+      testID={`feed-health-${view.status}`}
+    >
+      <MaterialIcons name={look.icon} size={16} color={look.ink} />
+      <Text style={[styles.pillText, { color: look.ink }]} numberOfLines={1}>
+        {view.label}
+      </Text>
+    </View>
+  );
+}
+
+/** While the feed is lost: what that means for the kitchen and what to check. */
+export function FeedLostBanner({ feed }: { feed: FeedHealthSource }) {
+  const { banner } = useFeedHealth(feed);
+  if (banner === null) return null;
+  return (
+    <View style={styles.banner} accessibilityRole="alert" testID="feed-lost-banner">
+      <MaterialIcons name="wifi-off" size={22} color={KitchenPalette.white} />
+      <Text style={styles.bannerText}>{banner}</Text>
+    </View>
+  );
+}
+
+/**
+ * The indicator and the banner over the closed-restaurant veil: a veil that a lost feed would never
+ * lift must not hide that the feed is lost. Takes no touch, so the veil still takes them all.
+ */
+export function FeedHealthOverVeil({ feed }: { feed: FeedHealthSource }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.overVeil, { paddingTop: insets.top + Spacing[2.5] }]}
+      testID="feed-health-over-veil"
+    >
+      <View style={styles.overVeilIndicator}>
+        <FeedHealthIndicator feed={feed} />
+      </View>
+      <FeedLostBanner feed={feed} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing[1],
+    paddingHorizontal: Spacing[2.5],
+    paddingVertical: Spacing[1.5],
+    borderRadius: Radii.pill,
+  },
+  pillText: { ...font('Barlow', 700), fontSize: FontSizes.small },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing[2.5],
+    marginHorizontal: Spacing[4],
+    marginBottom: Spacing[2],
+    paddingHorizontal: Spacing[3.5],
+    paddingVertical: Spacing[2.5],
+    borderRadius: Radii.box,
+    backgroundColor: KitchenPalette.speakerDanger,
+  },
+  bannerText: {
+    ...font('Barlow', 700),
+    flex: 1,
+    fontSize: FontSizes.body,
+    color: KitchenPalette.white,
+  },
+  overVeil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    gap: Spacing[2],
+    pointerEvents: 'none',
+  },
+  overVeilIndicator: { alignSelf: 'flex-end', paddingHorizontal: Spacing[4] },
+});
