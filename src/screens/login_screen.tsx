@@ -27,7 +27,15 @@ import { PreferenceKeys } from '../config/storage_keys';
 import { describeAuthError } from '../data/auth_errors';
 import { RememberedLogin } from '../data/remembered_login';
 import { DEVICE_CODE_MISSING, normalizeRestaurantCode } from '../data/restaurant_code';
-import { AmbientFontFamily, argbToCss, font, typescaleIn } from '../theme/app_theme';
+import {
+  AmbientFontFamily,
+  FontSizes,
+  LoginPalette,
+  Radii,
+  Spacing,
+  font,
+  typescaleIn,
+} from '../theme/app_theme';
 import {
   LOGO_ASPECT_RATIO,
   MAKER_NAME,
@@ -187,8 +195,8 @@ export function LoginScreen() {
                 testID="login-settings"
                 accessibilityLabel="Connexion tablette"
                 mode="contained"
-                containerColor="#ffffff"
-                iconColor={argbToCss(0xff1c1b1f)}
+                containerColor={LoginPalette.page}
+                iconColor={LoginPalette.ink}
                 size={26}
                 style={styles.settingsButton}
                 icon={({ size, color }) => (
@@ -380,10 +388,10 @@ function UnderlineField({ label, end, inputRef, style, ...input }: UnderlineFiel
   );
 }
 
-const ink = argbToCss(0xff1c1b1f);
+const ink = LoginPalette.ink;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: LoginPalette.page },
   row: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
   half: { flex: 1 },
@@ -391,9 +399,9 @@ const styles = StyleSheet.create({
   band: { height: 200 },
   hero: {
     flex: 1,
-    margin: 12,
-    borderRadius: 24,
-    backgroundColor: argbToCss(0xff1c1b1f),
+    margin: Spacing[3],
+    borderRadius: Radii.sheet,
+    backgroundColor: LoginPalette.hero,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -409,17 +417,17 @@ const styles = StyleSheet.create({
   },
   form: { width: '100%', maxWidth: 420 },
   maker: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 18 },
-  makerName: { ...font('Inter', 800), fontSize: 12, letterSpacing: 1.4, color: ink },
-  title: { ...font('Inter', 800), fontSize: 30, letterSpacing: 2, color: ink },
+  makerName: { ...font('Inter', 800), fontSize: FontSizes.caption, letterSpacing: 1.4, color: ink },
+  title: { ...font('Inter', 800), fontSize: FontSizes.displayLarge, letterSpacing: 2, color: ink },
   subtitle: {
     ...font('Inter', 500),
-    fontSize: 14,
+    fontSize: FontSizes.body,
     color: colors.onSurfaceVariant,
     marginTop: 4,
     marginBottom: 20,
   },
   errorBox: {
-    backgroundColor: argbToCss(0xfffef2f2),
+    backgroundColor: LoginPalette.errorBackground,
     borderRadius: 10,
     paddingVertical: 10,
     paddingHorizontal: 12,
@@ -427,14 +435,14 @@ const styles = StyleSheet.create({
   },
   errorText: {
     ...font('Inter', 600),
-    color: argbToCss(0xffb91c1c),
-    fontSize: 13,
+    color: LoginPalette.errorText,
+    fontSize: FontSizes.small,
     textAlign: 'center',
   },
   field: { marginBottom: 18 },
   fieldLabel: {
     ...font('Inter', 500),
-    fontSize: 12,
+    fontSize: FontSizes.caption,
     color: colors.onSurfaceVariant,
     marginBottom: 2,
   },
@@ -449,7 +457,7 @@ const styles = StyleSheet.create({
   fieldInput: {
     ...font('Inter', 400),
     flex: 1,
-    fontSize: 16,
+    fontSize: FontSizes.title,
     color: colors.onSurface,
     paddingVertical: 8,
     paddingHorizontal: 0,
@@ -463,7 +471,7 @@ const styles = StyleSheet.create({
     marginBottom: 18,
     alignSelf: 'flex-start',
   },
-  rememberText: { ...font('Inter', 500), fontSize: 14, color: colors.onSurface },
+  rememberText: { ...font('Inter', 500), fontSize: FontSizes.body, color: colors.onSurface },
   submit: {
     minHeight: 48,
     borderRadius: 24,
@@ -473,13 +481,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   submitPressed: { opacity: 0.88 },
-  submitDisabled: { backgroundColor: 'rgba(29, 27, 32, 0.12)' },
-  submitText: { ...font('Inter', 600), fontSize: 15, color: colors.onPrimary },
+  submitDisabled: { backgroundColor: LoginPalette.disabledSubmit },
+  submitText: { ...font('Inter', 600), fontSize: FontSizes.bodyLarge, color: colors.onPrimary },
   footer: { marginTop: 24 },
   settings: { position: 'absolute', left: 16 },
   settingsButton: {
     margin: 0,
-    shadowColor: '#000000',
+    shadowColor: LoginPalette.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

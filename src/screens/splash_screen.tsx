@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { platform } from '../platform/platform';
-import { argbToCss, font } from '../theme/app_theme';
+import { FontSizes, KitchenPalette, Spacing, font } from '../theme/app_theme';
 import { LOGO_ASPECT_RATIO, VelmoLogo } from '../widgets/velmo_branding';
 
 /** How long the logo takes to appear. */
@@ -11,7 +11,7 @@ export const SPLASH_ANIMATION_MS = 900;
 /** When the splash hands over to the next screen, counted from its creation. */
 export const SPLASH_DURATION_MS = 1700;
 
-const background = argbToCss(0xff1c1b1f);
+const background = KitchenPalette.night;
 const logoWidth = 220;
 // The curves of Material's easeOut and easeOutCubic.
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
@@ -75,6 +75,10 @@ export function SplashScreen({ onFinished }: { onFinished: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: background },
   safe: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { alignItems: 'center', gap: 12 },
-  caption: { ...font('Barlow', 600), color: argbToCss(0xffa8a4a3), fontSize: 15 },
+  column: { alignItems: 'center', gap: Spacing[3] },
+  caption: {
+    ...font('Barlow', 600),
+    color: KitchenPalette.nightCaption,
+    fontSize: FontSizes.bodyLarge,
+  },
 });

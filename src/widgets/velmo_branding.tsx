@@ -10,7 +10,7 @@ import {
   websiteWithoutScheme,
 } from '../config/product_info';
 import { platform } from '../platform/platform';
-import { argbToCss, useAmbientFont } from '../theme/app_theme';
+import { BrandingPalette, FontSizes, Radii, Spacing, useAmbientFont } from '../theme/app_theme';
 
 /** Width over height of the logo art (its viewBox). */
 export const LOGO_ASPECT_RATIO = 128 / 90;
@@ -127,27 +127,27 @@ export function VelmoFooter() {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
+    backgroundColor: BrandingPalette.card,
+    borderRadius: Radii.box,
     borderWidth: 1,
-    borderColor: argbToCss(0xffe2e8f0),
+    borderColor: BrandingPalette.cardBorder,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    shadowColor: '#0f172a',
+    shadowColor: BrandingPalette.cardShadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
   pressed: { opacity: 0.85 },
-  placeholder: { color: argbToCss(0xff1c1b1f), textAlign: 'center' },
-  footer: { alignSelf: 'stretch', alignItems: 'center', gap: 8, paddingTop: 4 },
+  placeholder: { color: BrandingPalette.placeholder, textAlign: 'center' },
+  footer: { alignSelf: 'stretch', alignItems: 'center', gap: Spacing[2], paddingTop: Spacing[1] },
   divider: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
-    backgroundColor: argbToCss(0x5958423a),
-    marginBottom: 4,
+    backgroundColor: BrandingPalette.divider,
+    marginBottom: Spacing[1],
   },
   links: {
     flexDirection: 'row',
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  link: { color: argbToCss(0xffa73803), fontSize: 12, paddingVertical: 6 },
-  separator: { color: argbToCss(0xff58423a), fontSize: 12 },
-  site: { color: argbToCss(0xff1c1b1b), fontSize: 12, textAlign: 'center' },
+  link: { color: BrandingPalette.link, fontSize: FontSizes.caption, paddingVertical: Spacing[1.5] },
+  separator: { color: BrandingPalette.separator, fontSize: FontSizes.caption },
+  site: { color: BrandingPalette.site, fontSize: FontSizes.caption, textAlign: 'center' },
 });
