@@ -36,6 +36,19 @@ const coreImportRule = {
   ],
 };
 
+// Screens and widgets take every colour from the palettes in src/theme: a colour written in place
+// (a '#rrggbb' or 'rgb(…)' text, or an ARGB number turned into one) is refused.
+const colourLiteralMessage = 'Take colours from the palettes in src/theme (colors.ts).';
+const noColourLiteralRule = {
+  'no-restricted-syntax': [
+    'error',
+    { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: colourLiteralMessage },
+    { selector: 'Literal[value=/^rgba?\\(/i]', message: colourLiteralMessage },
+    { selector: 'TemplateElement[value.raw=/^#[0-9a-fA-F]{3,8}$/]', message: colourLiteralMessage },
+    { selector: "CallExpression[callee.name='argbToCss']", message: colourLiteralMessage },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -45,6 +58,20 @@ module.exports = defineConfig([
   {
     files: ['src/config/**', 'src/data/**', 'src/models/**', 'src/state/**', 'src/services/**'],
     rules: coreImportRule,
+  },
+  {
+    files: ['src/screens/**', 'src/widgets/**', 'src/main.tsx'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      // Rewritten on their own branch; they take their colours from ConnectionPalette once merged.
+      'src/screens/connection_pages.tsx',
+      'src/screens/connection_panels.tsx',
+      'src/screens/debug_connection_screen.tsx',
+      'src/screens/qr_scanner_view.tsx',
+      'src/screens/qr_scanner_view.web.tsx',
+    ],
+    rules: noColourLiteralRule,
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'simulator/**', 'scripts/**', 'jest.*'],

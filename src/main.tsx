@@ -22,7 +22,7 @@ import {
 } from './screens/session_context';
 import { SplashScreen } from './screens/splash_screen';
 import { CuisineSession, type CuisineSessionView } from './state/cuisine_session';
-import { AppTheme, loadAppFonts } from './theme/app_theme';
+import { AppTheme, KitchenPalette, loadAppFonts } from './theme/app_theme';
 import { VelmoLogoMark } from './widgets/velmo_branding';
 
 export const APP_TITLE = 'Velmo Cuisine';
@@ -200,7 +200,7 @@ function qrScanLogo() {
 export { Root as _Root };
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#1c1b1f' },
+  blank: { flex: 1, backgroundColor: KitchenPalette.night },
   fill: { flex: 1 },
   logoGap: { marginRight: 8 },
 });

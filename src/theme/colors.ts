@@ -123,6 +123,8 @@ export const BrandingPalette = {
   cardBorder: argbToCss(0xffe2e8f0),
   cardShadow: argbToCss(0xff0f172a),
   placeholder: argbToCss(0xff1c1b1f),
+  /** The logo card's ink splash: ink at 8 % opacity. */
+  ripple: argbToCss(withOpacity(0xff1c1b1f, 0.08)),
   /** The footer's divider: the separator colour at 35 % opacity. */
   divider: argbToCss(withOpacity(0xff58423a, 0.35)),
   separator: argbToCss(0xff58423a),

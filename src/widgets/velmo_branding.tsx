@@ -84,7 +84,7 @@ export function VelmoLogoMark({ size = 26 }: { size?: number }) {
       accessibilityRole="link"
       accessibilityLabel={MAKER_NAME}
       onPress={() => void openExternalLink(PRODUCT_WEBSITE_URL)}
-      android_ripple={{ color: 'rgba(28, 27, 31, 0.08)', foreground: true, borderless: false }}
+      android_ripple={{ color: BrandingPalette.ripple, foreground: true, borderless: false }}
       style={({ pressed }) => [
         styles.card,
         { width: size * 1.55, height: size + 12 },
