@@ -103,6 +103,21 @@ describe('the root page', () => {
     expect(screen.queryByTestId('splash-screen')).not.toBeOnTheScreen();
   });
 
+  test('the screen is kept on while the board shows, and may sleep on the splash and login', async () => {
+    await showApp();
+    expect(fakes.keepAwake.awake).toBe(false);
+    await passSplash();
+    expect(fakes.keepAwake.awake).toBe(false);
+    signIn('token');
+    expect([...fakes.keepAwake.activeTags]).toEqual(['kds-board']);
+    signIn(null);
+    expect(fakes.keepAwake.awake).toBe(false);
+    expect(fakes.keepAwake.calls).toEqual([
+      'keepAwake.activate("kds-board")',
+      'keepAwake.deactivate("kds-board")',
+    ]);
+  });
+
   test('every touch that starts on the board records activity and still reaches the control', async () => {
     session.api.accessToken = 'token';
     await showApp();

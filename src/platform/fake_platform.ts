@@ -1,4 +1,6 @@
 import { FakeClipboard } from './clipboard/fake_clipboard';
+import { FakeKeepAwake } from './keep_awake/fake_keep_awake';
+import { FakeKeyEvents } from './key_events/fake_key_events';
 import { FakeDebugLog } from './log/fake_debug_log';
 import { FakeLifecycle } from './lifecycle/fake_lifecycle';
 import { FakeLinkOpener } from './links/fake_link_opener';
@@ -13,13 +15,15 @@ import { FakeSpeechEngine } from './speech/fake_speech_engine';
 import { FakeHaptics, FakeVibrator } from './vibration/fake_vibrator';
 import { FakeVolumeReader } from './volume/fake_volume_reader';
 import type { HttpTransport } from './http/http_transport';
+import type { NetworkAddresses } from './network/network_addresses';
 
 /** The fakes, typed as themselves so that tests can seed and inspect them. */
 export interface FakePlatform extends Platform {
   preferences: FakePreferenceStore;
   secureStore: FakeSecureStore;
   log: FakeDebugLog;
-  networkAddresses: FakeNetworkAddresses;
+  /** A fake unless a test hands in its own address list. */
+  networkAddresses: NetworkAddresses;
   links: FakeLinkOpener;
   lifecycle: FakeLifecycle;
   systemBars: FakeSystemBars;
@@ -30,6 +34,8 @@ export interface FakePlatform extends Platform {
   vibrator: FakeVibrator;
   haptics: FakeHaptics;
   volume: FakeVolumeReader;
+  keepAwake: FakeKeepAwake;
+  keyEvents: FakeKeyEvents;
   /** One ordered log shared by the notification, speech, sound, vibrator and haptics fakes. */
   alertCalls: string[];
 }
@@ -38,10 +44,13 @@ const noHttp: HttpTransport = {
   request: () => Promise.reject(new Error('No HTTP transport in this test')),
 };
 
-/** Fresh fakes for every facility; pass `overrides` for real ones (say a Node HTTP transport). */
-export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+/** The facilities a test may hand in instead of the fakes: a real HTTP transport, an address list. */
+export type FakePlatformOverrides = Partial<Pick<Platform, 'http' | 'networkAddresses'>>;
+
+/** Fresh fakes for every facility, with `overrides` in place of theirs. */
+export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakePlatform {
   const alertCalls: string[] = [];
-  return {
+  const fakes: FakePlatform = {
     preferences: new FakePreferenceStore(),
     secureStore: new FakeSecureStore(),
     http: noHttp,
@@ -58,12 +67,14 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     lifecycle: new FakeLifecycle(),
     systemBars: new FakeSystemBars(),
     clipboard: new FakeClipboard(),
-    ...overrides,
-  } as FakePlatform;
+    keepAwake: new FakeKeepAwake(),
+    keyEvents: new FakeKeyEvents(),
+  };
+  return { ...fakes, ...overrides };
 }
 
 /** Creates and installs fresh fakes in one line. */
-export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+export function installFakePlatform(overrides: FakePlatformOverrides = {}): FakePlatform {
   const fakes = createFakePlatform(overrides);
   installPlatform(fakes);
   return fakes;

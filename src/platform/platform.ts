@@ -1,6 +1,8 @@
 import type { Clipboard } from './clipboard/clipboard';
 import type { DebugLog } from './log/debug_log';
 import type { HttpTransport } from './http/http_transport';
+import type { KeepAwake } from './keep_awake/keep_awake';
+import type { KeyEvents } from './key_events/key_events';
 import type { LifecycleEvents } from './lifecycle/lifecycle';
 import type { LinkOpener } from './links/link_opener';
 import type { NetworkAddresses } from './network/network_addresses';
@@ -30,6 +32,8 @@ export interface Platform {
   lifecycle: LifecycleEvents;
   systemBars: SystemBars;
   clipboard: Clipboard;
+  keepAwake: KeepAwake;
+  keyEvents: KeyEvents;
 }
 
 let installed: Platform | null = null;

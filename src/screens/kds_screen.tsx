@@ -19,6 +19,7 @@ import { SpeakerStatusBadge } from '../widgets/speaker_status_badge';
 import { SnackBar, useSnackMessage } from '../widgets/snack_bar';
 import { TicketCard } from '../widgets/ticket_card';
 import { useCuisineSession } from './session_context';
+import { useKeepAwake } from './use_keep_awake';
 
 /** From this board width on, the tickets stand in a grid of three columns. */
 export const GRID_MIN_WIDTH = 900;
@@ -51,6 +52,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
  */
 export function KdsScreen() {
   const session = useCuisineSession();
+  useKeepAwake('kds-board');
   const queue = session.queue;
   const closed = queue !== null && !queue.restaurantOuvert;
   const snack = useSnackMessage();

@@ -1,13 +1,12 @@
-import { webcrypto } from 'node:crypto';
-
 import {
   SEALED_KEY_PREFIX,
   WebCryptoSecureStore,
   type SealedValueStorage,
 } from './web_crypto_secure_store';
 
-const subtle = webcrypto.subtle as unknown as SubtleCrypto;
-const randomBytes = (length: number) => webcrypto.getRandomValues(new Uint8Array(length));
+// Node's own Web Crypto, the same API as the browser's.
+const subtle = globalThis.crypto.subtle;
+const randomBytes = (length: number) => globalThis.crypto.getRandomValues(new Uint8Array(length));
 
 class MemoryStorage implements SealedValueStorage {
   readonly items = new Map<string, string>();
