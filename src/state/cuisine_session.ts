@@ -104,6 +104,32 @@ export function ticketsShown(
   }
 }
 
+const NO_TICKETS: readonly KitchenTicket[] = Object.freeze([]);
+
+/**
+ * `ticketsShown` that gives the same list object again while it holds the same tickets, so that
+ * the board redraws its list only when its content changed. For `all` it is the queue's own list.
+ */
+export class VisibleTicketsMemo {
+  private _queue: KitchenQueue | null = null;
+  private _filter: TicketFilter = TicketFilter.all;
+  private _tickets: readonly KitchenTicket[] = NO_TICKETS;
+
+  of(queue: KitchenQueue | null, filter: TicketFilter): readonly KitchenTicket[] {
+    if (queue === this._queue && filter === this._filter) return this._tickets;
+    const shown = ticketsShown(queue?.tickets ?? NO_TICKETS, filter);
+    const last = this._tickets;
+    const same =
+      filter !== TicketFilter.all &&
+      shown.length === last.length &&
+      shown.every((ticket, i) => ticket === last[i]);
+    this._queue = queue;
+    this._filter = filter;
+    this._tickets = same ? last : shown;
+    return this._tickets;
+  }
+}
+
 type Timer = ReturnType<typeof setTimeout>;
 type Listener = () => void;
 
@@ -119,8 +145,6 @@ interface ShownState {
   readonly soundEnabled: boolean;
   readonly alarmActive: boolean;
 }
-
-const NO_TICKETS: readonly KitchenTicket[] = Object.freeze([]);
 
 /**
  * What the screens read and call on the kitchen session: its state is read-only, every change goes
@@ -206,12 +230,7 @@ export class CuisineSession implements CuisineSessionView {
   private readonly _timerWork = new Map<Timer, Promise<void>>();
   /** What the listeners were last told about. */
   private _published: ShownState;
-  /** The last answer of `visibleTickets`, given again while it still holds. */
-  private _visible: {
-    queue: KitchenQueue | null;
-    filter: TicketFilter;
-    tickets: readonly KitchenTicket[];
-  } = { queue: null, filter: TicketFilter.all, tickets: NO_TICKETS };
+  private readonly _visibleTickets = new VisibleTicketsMemo();
 
   constructor(options: CuisineSessionOptions = {}) {
     this.api = options.api ?? new CuisineApi();
@@ -333,21 +352,9 @@ export class CuisineSession implements CuisineSessionView {
     return this.api.isLoggedIn;
   }
 
-  /**
-   * The tickets that the filter keeps, in queue order. The same list object is given again while
-   * it holds the same tickets, so that the board redraws only when its content changed.
-   */
+  /** The tickets that the filter keeps, in queue order; the same list while it holds the same. */
   get visibleTickets(): readonly KitchenTicket[] {
-    const last = this._visible;
-    if (last.queue === this._queue && last.filter === this._filter) return last.tickets;
-    const shown = ticketsShown(this._queue?.tickets ?? NO_TICKETS, this._filter);
-    const same =
-      shown.length === last.tickets.length &&
-      shown.every((ticket, i) => ticket === last.tickets[i]);
-    // For `all` the queue's own list is the answer, even when an equal one was given before.
-    const tickets = same && this._filter !== TicketFilter.all ? last.tickets : shown;
-    this._visible = { queue: this._queue, filter: this._filter, tickets };
-    return tickets;
+    return this._visibleTickets.of(this._queue, this._filter);
   }
 
   setFilter(filter: TicketFilter): void {

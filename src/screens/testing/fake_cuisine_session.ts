@@ -1,5 +1,9 @@
 import type { KitchenQueue, KitchenTicket } from '../../models/models';
-import { TicketFilter, ticketsShown, type CuisineSessionView } from '../../state/cuisine_session';
+import {
+  TicketFilter,
+  VisibleTicketsMemo,
+  type CuisineSessionView,
+} from '../../state/cuisine_session';
 
 /**
  * What the screens read and call on the session, with every operation a Jest mock. Its state is
@@ -48,6 +52,7 @@ export function createFakeCuisineSession(
   } = {},
 ): FakeCuisineSession {
   const listeners = new Set<() => void>();
+  const visibleTickets = new VisibleTicketsMemo();
   let version = 0;
   const fake: FakeCuisineSession = {
     api: { accessToken: fields.accessToken ?? null, userNom: fields.userNom ?? null },
@@ -62,7 +67,7 @@ export function createFakeCuisineSession(
       return fake.api.accessToken !== null && fake.api.accessToken !== '';
     },
     get visibleTickets() {
-      return ticketsShown(fake.queue?.tickets ?? [], fake.filter);
+      return visibleTickets.of(fake.queue, fake.filter);
     },
     login: jest.fn<Promise<void>, [string, string, string]>(async () => {}),
     logout: jest.fn<Promise<void>, [{ reason?: string }?]>(async () => {}),
