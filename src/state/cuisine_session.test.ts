@@ -884,6 +884,23 @@ describe('closed restaurant', () => {
     expect(session.toast).toBe('Nouveau ticket · T2, T1');
   });
 
+  test('the orders whose alarm the closing stopped raise it again once reopened', async () => {
+    let board: KitchenQueue = open;
+    api.onQueue = () => board;
+    api.polls.push(snapshotOf('a', ['o1']));
+    api.onPoll = () => snapshotOf('b', ['o1', 'o2'], 1, ['T2']);
+    await signIn();
+    await tick(10_000);
+    expect(session.alarmActive).toBe(true);
+    board = closed;
+    await tick(6000); // the 16 s refresh
+    expect(session.alarmActive).toBe(false);
+    board = open;
+    await tick(9000); // reopened at 24 s, polled at 25 s
+    expect(session.alarmActive).toBe(true);
+    expect(count('notifications.show(9101)')).toBe(2);
+  });
+
   test('signed in while closed, the first poll still takes the baseline', async () => {
     api.onQueue = () => closed;
     await signIn();

@@ -226,6 +226,8 @@ export class CuisineSession implements CuisineSessionView {
   private readonly _alarmStops = new Set<Promise<void>>();
   /** Bumped by every `logout`: a poll answer from an earlier session is dropped. */
   private _sessionEpoch = 0;
+  /** The poll baseline from before the detection that raised the running alarm. */
+  private _baselineBeforeAlarm: PollSnapshot | null = null;
   /** The work of each periodic timer still running; its next tick is skipped meanwhile. */
   private readonly _timerWork = new Map<Timer, Promise<void>>();
   /** What the listeners were last told about. */
@@ -539,11 +541,16 @@ export class CuisineSession implements CuisineSessionView {
 
   /**
    * Keeps `queue` as the board's content. A queue that says the restaurant is closed silences the
-   * alarm: the closed veil leaves the cook nothing to tap to stop it.
+   * alarm, since the closed veil leaves the cook nothing to tap to stop it; the orders that raised
+   * it go back out of the poll baseline, so that they raise it again once the restaurant reopens.
    */
   private async _storeQueue(queue: KitchenQueue): Promise<void> {
     this._queue = shareQueue(this._queue, queue);
-    if (!queue.restaurantOuvert && this._alarmActive) await this._stopAlarm();
+    if (!queue.restaurantOuvert && this._alarmActive) {
+      const beforeAlarm = this._baselineBeforeAlarm;
+      await this._stopAlarm();
+      if (beforeAlarm && this._lastSnapshot) this._lastSnapshot = beforeAlarm;
+    }
   }
 
   /** True while the last queue says that the restaurant is closed. */
@@ -631,6 +638,7 @@ export class CuisineSession implements CuisineSessionView {
       } else {
         return;
       }
+      if (!this._alarmActive) this._baselineBeforeAlarm = previous;
       await this.startAlarm();
       if (epoch !== this._sessionEpoch) return;
       await this._fetchQueue();
@@ -816,6 +824,7 @@ export class CuisineSession implements CuisineSessionView {
   /** `stopAlarm` without the notification, for operations that notify once at their end. */
   private async _stopAlarm(): Promise<void> {
     this._alarmGeneration += 1;
+    this._baselineBeforeAlarm = null;
     const stop = this._stopAlarmChannels();
     this._alarmStops.add(stop);
     try {
