@@ -267,6 +267,40 @@ function serializeIpv6(address: number[]): string {
   return output;
 }
 
+/**
+ * Host part of a URI (lower case, IPv6 without brackets): "" when the text is a URI without a host
+ * (a bare path), null when it cannot be read as a URI.
+ */
+export function uriHost(text: string): string | null {
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(text);
+  let rest = text;
+  if (scheme) rest = text.slice(scheme[0].length);
+  else if (/^[^/?#]*:/.test(text)) return null;
+  if (!rest.startsWith('//')) return '';
+  let authority = rest.slice(2).split(/[/?#]/, 1)[0] ?? '';
+  const at = authority.lastIndexOf('@');
+  if (at >= 0) authority = authority.slice(at + 1);
+  let host = authority;
+  let port = '';
+  if (authority.startsWith('[')) {
+    const close = authority.indexOf(']');
+    if (close < 0) return null;
+    host = authority.slice(1, close);
+    const after = authority.slice(close + 1);
+    if (after !== '' && !after.startsWith(':')) return null;
+    port = after.slice(1);
+  } else {
+    const colon = authority.lastIndexOf(':');
+    if (colon >= 0) {
+      host = authority.slice(0, colon);
+      port = authority.slice(colon + 1);
+    }
+  }
+  if (port !== '' && !/^\d+$/.test(port)) return null;
+  if (/[\s<>"{}|\\^`]/.test(host)) return null;
+  return host.toLowerCase();
+}
+
 function parseQuery(raw: string): Map<string, string> | null {
   const values = new Map<string, string>();
   for (const pair of raw.split('&')) {

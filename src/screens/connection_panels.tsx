@@ -2,6 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import {
+  _BannerTone,
+  _LinkState,
+  formatLocalTimestamp,
+  formatShortDateTime,
+  linkStateLabel,
+} from '../state/connection_setup';
 import { argbToCss, font } from '../theme/app_theme';
 import { VelmoLogoMark } from '../widgets/velmo_branding';
 
@@ -17,117 +24,30 @@ export const ConnectionColors = {
 
 const C = ConnectionColors;
 
-/** Last known reachability of one server. */
-export enum _LinkState {
-  unknown = 'unknown',
-  checking = 'checking',
-  online = 'online',
-  offline = 'offline',
-  none = 'none',
-}
+export {
+  _BannerTone,
+  _LinkState,
+  _statusTone,
+  formatLocalTimestamp,
+  formatShortDateTime,
+  linkStateLabel,
+} from '../state/connection_setup';
+export { uriHost } from '../data/server_address';
 
-export enum _BannerTone {
-  ok = 'ok',
-  info = 'info',
-  warn = 'warn',
-  danger = 'danger',
-}
-
-const LINK_STATES: Record<_LinkState, { label: string; color: number; bg: number }> = {
-  [_LinkState.unknown]: { label: 'Inconnu', color: 0xff6b5e58, bg: 0xfff1f5f9 },
-  [_LinkState.checking]: { label: 'Vérification…', color: 0xff1d4ed8, bg: 0xffeff6ff },
-  [_LinkState.online]: { label: 'Opérationnel', color: 0xff166534, bg: 0xffecfdf5 },
-  [_LinkState.offline]: { label: 'Indisponible', color: 0xffb91c1c, bg: 0xfffef2f2 },
-  [_LinkState.none]: { label: 'Non configuré', color: 0xff6b5e58, bg: 0xfff1f5f9 },
+const LINK_STATE_COLORS: Record<_LinkState, { color: number; bg: number }> = {
+  [_LinkState.unknown]: { color: 0xff6b5e58, bg: 0xfff1f5f9 },
+  [_LinkState.checking]: { color: 0xff1d4ed8, bg: 0xffeff6ff },
+  [_LinkState.online]: { color: 0xff166534, bg: 0xffecfdf5 },
+  [_LinkState.offline]: { color: 0xffb91c1c, bg: 0xfffef2f2 },
+  [_LinkState.none]: { color: 0xff6b5e58, bg: 0xfff1f5f9 },
 };
 
-export function linkStateLabel(state: _LinkState): string {
-  return LINK_STATES[state].label;
-}
-
 export function _stateColor(state: _LinkState): string {
-  return argbToCss(LINK_STATES[state].color);
+  return argbToCss(LINK_STATE_COLORS[state].color);
 }
 
 export function _stateBg(state: _LinkState): string {
-  return argbToCss(LINK_STATES[state].bg);
-}
-
-const TONE_KEYWORDS: readonly [string, _BannerTone, boolean][] = [
-  ['établie', _BannerTone.ok, true],
-  ['joignable', _BannerTone.ok, true],
-  ['détecté', _BannerTone.ok, true],
-  ['trouvé', _BannerTone.ok, true],
-  ['sélectionné', _BannerTone.ok, true],
-  ['recherche', _BannerTone.info, false],
-  ['vérification', _BannerTone.info, false],
-  ['scan', _BannerTone.info, false],
-  ['connexion sécurisée', _BannerTone.info, false],
-  ['secours', _BannerTone.warn, false],
-  ['indisponible', _BannerTone.warn, false],
-];
-
-/**
- * Tone of a status message, from keywords tested in order on the lower-cased text. A message that
- * reports a failure ("Aucun…", "…injoignable…") skips the success keywords.
- */
-export function _statusTone(message: string): _BannerTone {
-  const text = message.toLowerCase();
-  const failure = text.startsWith('aucun') || text.includes('injoignable');
-  for (const [keyword, tone, success] of TONE_KEYWORDS) {
-    if (failure && success) continue;
-    if (text.includes(keyword)) return tone;
-  }
-  return _BannerTone.danger;
-}
-
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
-/** "{day}/{month}/{year} {hour}:{minute}", local time. */
-export function formatShortDateTime(at: Date): string {
-  return `${pad(at.getDate())}/${pad(at.getMonth() + 1)}/${at.getFullYear()} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
-}
-
-/** "{year}-{month}-{day}{separator}{hour}:{minute}:{second}.{milliseconds}", local time. */
-export function formatLocalTimestamp(at: Date, separator: ' ' | 'T'): string {
-  return (
-    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}${separator}` +
-    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}`
-  );
-}
-
-/**
- * Host part of a URI (lower case, IPv6 without brackets): "" when the text is a URI without a host
- * (a bare path), null when it cannot be read as a URI.
- */
-export function uriHost(text: string): string | null {
-  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(text);
-  let rest = text;
-  if (scheme) rest = text.slice(scheme[0].length);
-  else if (/^[^/?#]*:/.test(text)) return null;
-  if (!rest.startsWith('//')) return '';
-  let authority = rest.slice(2).split(/[/?#]/, 1)[0] ?? '';
-  const at = authority.lastIndexOf('@');
-  if (at >= 0) authority = authority.slice(at + 1);
-  let host = authority;
-  let port = '';
-  if (authority.startsWith('[')) {
-    const close = authority.indexOf(']');
-    if (close < 0) return null;
-    host = authority.slice(1, close);
-    const after = authority.slice(close + 1);
-    if (after !== '' && !after.startsWith(':')) return null;
-    port = after.slice(1);
-  } else {
-    const colon = authority.lastIndexOf(':');
-    if (colon >= 0) {
-      host = authority.slice(0, colon);
-      port = authority.slice(colon + 1);
-    }
-  }
-  if (port !== '' && !/^\d+$/.test(port)) return null;
-  if (/[\s<>"{}|\\^`]/.test(host)) return null;
-  return host.toLowerCase();
+  return argbToCss(LINK_STATE_COLORS[state].bg);
 }
 
 const jakarta = (weight: 400 | 500 | 600 | 700 | 800, size: number, color: string): TextStyle => ({
