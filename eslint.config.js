@@ -1,39 +1,86 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
-// The core (config, data, models, state, services) is plain TypeScript: it reaches the device only
-// through the facility interfaces in src/platform, never through React Native, Expo or a screen.
-const coreImportRule = {
-  'no-restricted-imports': [
-    'error',
-    {
-      patterns: [
-        {
-          group: ['react-native', 'react-native/*', 'react-native-*'],
-          message: 'Core code must not import React Native.',
-        },
-        {
-          group: ['expo', 'expo-*', '@expo/*', 'expo/*'],
-          message: 'Core code must not import Expo packages.',
-        },
-        { group: ['react', 'react/*', 'react-dom'], message: 'Core code must not import React.' },
-        {
-          group: ['**/screens/*', '**/widgets/*', '**/theme/*', '**/main', '**/main.tsx'],
-          message: 'Core code must not import screens.',
-        },
-        {
-          group: [
-            '**/*_adapter',
-            '**/*_adapter.web',
-            '**/create_platform',
-            '**/create_platform.web',
-          ],
-          message: 'Core code reaches the device through the installed platform, not an adapter.',
-        },
-      ],
-    },
-  ],
+const path = require('node:path');
+
+// The core (config, data, models, state, services) is plain TypeScript. An allow-list keeps it so:
+// a core file imports only other core files, the facility interfaces of src/platform and the
+// installed `platform()`. Anything else — a package (React, React Native, Expo, navigation,
+// storage), a `node:` module, an adapter, a fake, a transport, a screen or the native module — is
+// refused. Tests and `testing/` helpers of the core may use fakes and Node.
+const SRC = path.join(__dirname, 'src');
+const CORE_FOLDERS = ['config', 'data', 'models', 'state', 'services'];
+const CORE_FILES = CORE_FOLDERS.map((folder) => `src/${folder}/**`);
+const PLATFORM_INTERFACES = new Set([
+  'platform',
+  'clipboard/clipboard',
+  'http/http_transport',
+  'lifecycle/lifecycle',
+  'links/link_opener',
+  'log/debug_log',
+  'network/network_addresses',
+  'notifications/notification_service',
+  'preferences/preference_store',
+  'secure_store/secure_store',
+  'sound/sound_player',
+  'speech/speech_engine',
+  'system_bars/system_bars',
+  'vibration/vibrator',
+  'volume/volume_reader',
+]);
+
+/** Why `source`, imported from `filename`, is refused in the core; null when it is allowed. */
+function coreImportRefusal(filename, source) {
+  if (!source.startsWith('.')) {
+    return source.startsWith('node:')
+      ? 'a Node module'
+      : 'a package (the core reaches the device through platform())';
+  }
+  const target = path
+    .relative(SRC, path.resolve(path.dirname(filename), source))
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(ts|tsx|js)$/, '');
+  const [top, ...rest] = target.split('/');
+  if (top === '..' || top === undefined) return 'a file outside src';
+  if (rest.includes('testing')) return 'a test helper';
+  if (CORE_FOLDERS.includes(top)) return null;
+  if (top === 'platform') {
+    return PLATFORM_INTERFACES.has(rest.join('/'))
+      ? null
+      : 'a platform adapter, fake or transport (only the facility interfaces and platform())';
+  }
+  return `src/${top} (screens, widgets and theme are not core)`;
+}
+
+const coreImportsRule = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { refused: 'Core code must not import {{what}}: {{source}}' },
+  },
+  create(context) {
+    const check = (node) => {
+      if (!node || node.type !== 'Literal' || typeof node.value !== 'string') return;
+      const what = coreImportRefusal(context.filename, node.value);
+      if (what !== null) {
+        context.report({ node, messageId: 'refused', data: { what, source: node.value } });
+      }
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      CallExpression: (node) => {
+        if (node.callee.type === 'Identifier' && node.callee.name === 'require') {
+          check(node.arguments[0]);
+        }
+      },
+    };
+  },
 };
 
 // Screens and widgets take every colour from the palettes in src/theme: a colour written in place
@@ -56,8 +103,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'e2e-artifacts/*', '.expo/*'],
   },
   {
-    files: ['src/config/**', 'src/data/**', 'src/models/**', 'src/state/**', 'src/services/**'],
-    rules: coreImportRule,
+    files: CORE_FILES,
+    ignores: ['**/*.test.ts', '**/testing/**'],
+    plugins: { velmo: { rules: { 'core-imports': coreImportsRule } } },
+    rules: { 'velmo/core-imports': 'error' },
   },
   {
     files: ['src/screens/**', 'src/widgets/**', 'src/main.tsx'],

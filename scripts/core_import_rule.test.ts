@@ -8,34 +8,77 @@ const eslint = new ESLint({
   overrideConfig: require('../eslint.config.js'),
 });
 
-async function restrictedImports(filePath: string, source: string): Promise<number> {
+const RULE = 'velmo/core-imports';
+
+async function refusals(filePath: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath });
-  return result.messages.filter((message) => message.ruleId === 'no-restricted-imports').length;
+  return result.messages
+    .filter((message) => message.ruleId === RULE)
+    .map((message) => message.message);
 }
 
-describe('the core never imports the device, React or a screen', () => {
+const CORE_FOLDERS = ['config', 'data', 'models', 'state', 'services'];
+
+describe('the core imports only the core, the platform interfaces and platform()', () => {
   test.each([
-    ["import { Platform } from 'react-native';"],
-    ["import * as Speech from 'expo-speech';"],
-    ["import { useState } from 'react';"],
-    ["import { LoginScreen } from '../screens/login_screen';"],
-    ["import { createPlatform } from '../platform/create_platform';"],
-    ["import { x } from '../platform/speech/speech_engine_adapter';"],
-  ])('lint refuses %s in a core folder', async (line) => {
-    for (const folder of ['config', 'data', 'models', 'state', 'services']) {
-      expect(await restrictedImports(`src/${folder}/probe.ts`, `${line}\nexport {};\n`)).toBe(1);
+    ['React Native', "import { Platform } from 'react-native';"],
+    ['an Expo package', "import * as Speech from 'expo-speech';"],
+    ['React', "import { useState } from 'react';"],
+    [
+      'the storage library',
+      "import AsyncStorage from '@react-native-async-storage/async-storage';",
+    ],
+    ['navigation', "import { useNavigation } from '@react-navigation/native';"],
+    ['the native module', "import { KdsDevice } from '../../modules/kds-device';"],
+    ['a Node module', "import { readFileSync } from 'node:fs';"],
+    ['a screen', "import { LoginScreen } from '../screens/login_screen';"],
+    ['the theme', "import { Spacing } from '../theme/tokens';"],
+    ['the composition root', "import { createPlatform } from '../platform/create_platform';"],
+    ['an adapter', "import { x } from '../platform/speech/speech_engine_adapter';"],
+    [
+      'the Node transport',
+      "import { NodeHttpTransport } from '../platform/http/node_http_transport';",
+    ],
+    ['the fetch transport', "import { x } from '../platform/http/fetch_http_transport';"],
+    ['the fake platform', "import { installFakePlatform } from '../platform/fake_platform';"],
+    [
+      'the web-crypto store',
+      "import { x } from '../platform/secure_store/web_crypto_secure_store';",
+    ],
+    ['a test helper', "import { startScriptedServer } from '../data/testing/scripted_server';"],
+    ['a re-export of a package', "export { Platform } from 'react-native';"],
+    ['a require', "const fs = require('node:fs');"],
+  ])('refuses %s, in every core folder', async (_kind, line) => {
+    for (const folder of CORE_FOLDERS) {
+      expect(await refusals(`src/${folder}/probe.ts`, `${line}\nexport {};\n`)).toHaveLength(1);
     }
   });
 
-  test('the same imports are fine in a screen, and the installed platform is fine in the core', async () => {
+  test.each([
+    ["import { platform } from '../platform/platform';"],
+    ["import type { HttpTransport } from '../platform/http/http_transport';"],
+    ["import type { SecureStore } from '../platform/secure_store/secure_store';"],
+    ["import { AppConfig } from '../config/app_config';"],
+    ["import { KitchenQueue } from '../models/models';"],
+    ["import { CuisineSession } from '../state/cuisine_session';"],
+  ])('allows %s', async (line) => {
+    expect(await refusals('src/services/probe.ts', `${line}\nexport {};\n`)).toEqual([]);
+  });
+
+  test('tests and test helpers of the core, and screens, are not held to it', async () => {
+    const node = "import * as http from 'node:http';\nexport {};\n";
+    expect(await refusals('src/data/probe.test.ts', node)).toEqual([]);
+    expect(await refusals('src/data/testing/probe.ts', node)).toEqual([]);
     expect(
-      await restrictedImports('src/screens/probe.tsx', "import { View } from 'react-native';\n"),
-    ).toBe(0);
-    expect(
-      await restrictedImports(
-        'src/state/probe.ts',
-        "import { platform } from '../platform/platform';\n",
-      ),
-    ).toBe(0);
+      await refusals('src/screens/probe.tsx', "import { View } from 'react-native';\n"),
+    ).toEqual([]);
+  });
+
+  test('a refusal says what kind of import it is', async () => {
+    const [message] = await refusals(
+      'src/state/probe.ts',
+      "import { installFakePlatform } from '../platform/fake_platform';\nexport {};\n",
+    );
+    expect(message).toMatch(/adapter, fake or transport.*fake_platform/);
   });
 });
