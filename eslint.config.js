@@ -110,16 +110,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**', 'src/widgets/**', 'src/main.tsx'],
-    ignores: [
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      // Rewritten on their own branch; they take their colours from ConnectionPalette once merged.
-      'src/screens/connection_pages.tsx',
-      'src/screens/connection_panels.tsx',
-      'src/screens/debug_connection_screen.tsx',
-      'src/screens/qr_scanner_view.tsx',
-      'src/screens/qr_scanner_view.web.tsx',
-    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: noColourLiteralRule,
   },
   {

@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { argbToCss, font } from '../theme/app_theme';
+import { font } from '../theme/app_theme';
+import { ConnectionPalette as P, KitchenPalette } from '../theme/colors';
 import { ConnectionColors as C } from './connection_panels';
 
 /** The restaurant code field: large capitals, its border thicker and brand-coloured with focus. */
@@ -26,7 +27,7 @@ export function CodeField({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholder="Ex. PILOTE"
-        placeholderTextColor={argbToCss(0xff9c8f89)}
+        placeholderTextColor={P.placeholder}
         autoCapitalize="characters"
         autoCorrect={false}
         keyboardType="default"
@@ -65,7 +66,7 @@ export function ManualUrlSection({
           value={value}
           onChangeText={onChange}
           placeholder="http://192.168.x.x:8080"
-          placeholderTextColor={argbToCss(0xff9c8f89)}
+          placeholderTextColor={P.placeholder}
           keyboardType="url"
           autoCapitalize="none"
           autoCorrect={false}
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: P.white,
     borderRadius: 12,
     paddingHorizontal: 12,
   },
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   manual: {
-    backgroundColor: '#ffffff',
+    backgroundColor: P.white,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: C.border,
@@ -147,7 +148,7 @@ const styles = StyleSheet.create({
   urlInput: {
     ...font('Plus Jakarta Sans', 500),
     fontSize: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: P.white,
     borderWidth: 1,
     borderColor: C.border,
     borderRadius: 10,
@@ -156,9 +157,9 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     color: C.ink,
   },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
+  backdrop: { flex: 1, backgroundColor: KitchenPalette.scrim },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: P.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     padding: 20,

@@ -5,14 +5,14 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { argbToCss, font } from '../theme/app_theme';
+import { font } from '../theme/app_theme';
+import { ConnectionPalette as P } from '../theme/colors';
 import type { RootStackParamList } from './navigation_types';
 import { answerQrScanRequest } from './qr_scan_requests';
 import { QrScannerView, type ScannedCode } from './qr_scanner_view';
 
-const BRAND = argbToCss(0xffa73803);
-const ACCENT = 0xc8501e;
-const MUTED = argbToCss(0xff64748b);
+const BRAND = P.brand;
+const MUTED = P.slate;
 
 /** The first code of a detection whose raw text is set and not empty; null when there is none. */
 export function acceptedCode(codes: readonly ScannedCode[]): string | null {
@@ -69,7 +69,7 @@ export function ConnectionSuccessPage({
       <View style={styles.column}>
         <View style={styles.flex} />
         <View style={styles.disc}>
-          <MaterialIcons name="check-circle" size={56} color={argbToCss(0xff000000 | ACCENT)} />
+          <MaterialIcons name="check-circle" size={56} color={P.accent} />
         </View>
         <Text style={styles.title} accessibilityRole="header">
           Connexion réussie
@@ -106,8 +106,8 @@ export function ConnectionSuccessPage({
 }
 
 const styles = StyleSheet.create({
-  scanPage: { flex: 1, backgroundColor: '#000000' },
-  successPage: { flex: 1, backgroundColor: argbToCss(0xfff7f3f0) },
+  scanPage: { flex: 1, backgroundColor: P.black },
+  successPage: { flex: 1, backgroundColor: P.page },
   column: {
     flex: 1,
     width: '100%',
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     width: 88,
     height: 88,
     borderRadius: 44,
-    backgroundColor: argbToCss(0x1f000000 | ACCENT),
+    backgroundColor: P.paleAccent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -147,8 +147,8 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: argbToCss(0xffe7ded8),
-    backgroundColor: '#ffffff',
+    borderColor: P.border,
+    backgroundColor: P.white,
   },
   caption: { ...font('Plus Jakarta Sans', 500), fontSize: 13, color: MUTED },
   value: { ...font('Plus Jakarta Sans', 700), fontSize: 16, color: BRAND, marginTop: 2 },
@@ -162,5 +162,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonText: { ...font('Plus Jakarta Sans', 700), fontSize: 16, color: '#ffffff' },
+  buttonText: { ...font('Plus Jakarta Sans', 700), fontSize: 16, color: P.white },
 });

@@ -9,17 +9,18 @@ import {
   formatShortDateTime,
   linkStateLabel,
 } from '../state/connection_setup';
-import { argbToCss, font } from '../theme/app_theme';
+import { font } from '../theme/app_theme';
+import { ConnectionPalette as P } from '../theme/colors';
 import { VelmoLogoMark } from '../widgets/velmo_branding';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const ConnectionColors = {
-  brand: argbToCss(0xffa73803),
-  ink: argbToCss(0xff1c1b1b),
-  secondary: argbToCss(0xff6b5e58),
-  border: argbToCss(0xffe7ded8),
-  page: argbToCss(0xfff7f3f0),
+  brand: P.brand,
+  ink: P.ink,
+  secondary: P.secondary,
+  border: P.border,
+  page: P.page,
 } as const;
 
 const C = ConnectionColors;
@@ -34,20 +35,20 @@ export {
 } from '../state/connection_setup';
 export { uriHost } from '../data/server_address';
 
-const LINK_STATE_COLORS: Record<_LinkState, { color: number; bg: number }> = {
-  [_LinkState.unknown]: { color: 0xff6b5e58, bg: 0xfff1f5f9 },
-  [_LinkState.checking]: { color: 0xff1d4ed8, bg: 0xffeff6ff },
-  [_LinkState.online]: { color: 0xff166534, bg: 0xffecfdf5 },
-  [_LinkState.offline]: { color: 0xffb91c1c, bg: 0xfffef2f2 },
-  [_LinkState.none]: { color: 0xff6b5e58, bg: 0xfff1f5f9 },
+const LINK_STATE_COLORS: Record<_LinkState, { color: string; bg: string }> = {
+  [_LinkState.unknown]: { color: P.secondary, bg: P.neutralBackground },
+  [_LinkState.checking]: { color: P.infoText, bg: P.infoBackground },
+  [_LinkState.online]: { color: P.okText, bg: P.okBackground },
+  [_LinkState.offline]: { color: P.dangerText, bg: P.dangerBackground },
+  [_LinkState.none]: { color: P.secondary, bg: P.neutralBackground },
 };
 
 export function _stateColor(state: _LinkState): string {
-  return argbToCss(LINK_STATE_COLORS[state].color);
+  return LINK_STATE_COLORS[state].color;
 }
 
 export function _stateBg(state: _LinkState): string {
-  return argbToCss(LINK_STATE_COLORS[state].bg);
+  return LINK_STATE_COLORS[state].bg;
 }
 
 const jakarta = (weight: 400 | 500 | 600 | 700 | 800, size: number, color: string): TextStyle => ({
@@ -127,12 +128,8 @@ export function _Header({ onBack, online }: { onBack: () => void; online: boolea
         style={[styles.pill, online ? styles.pillOnline : styles.pillOffline]}
         testID="connection-header-pill"
       >
-        <Icon
-          name={online ? 'wifi' : 'wifi-off'}
-          size={16}
-          color={argbToCss(online ? 0xff166534 : 0xff64748b)}
-        />
-        <Text style={jakarta(700, 13, argbToCss(online ? 0xff166534 : 0xff64748b))}>
+        <Icon name={online ? 'wifi' : 'wifi-off'} size={16} color={online ? P.okText : P.slate} />
+        <Text style={jakarta(700, 13, online ? P.okText : P.slate)}>
           {online ? 'En ligne' : 'Hors session'}
         </Text>
       </View>
@@ -155,7 +152,7 @@ export interface ModeCardProps {
 
 export function _ModeCard(props: ModeCardProps) {
   const { selected, state } = props;
-  const white = '#ffffff';
+  const white = P.white;
   return (
     <Pressable
       accessibilityRole="button"
@@ -174,14 +171,16 @@ export function _ModeCard(props: ModeCardProps) {
                 style={[
                   jakarta(700, 11, selected ? white : C.brand),
                   styles.badge,
-                  { backgroundColor: selected ? 'rgba(255,255,255,0.2)' : argbToCss(0xfffff7ed) },
+                  { backgroundColor: selected ? P.selectedTag : P.warnBackground },
                 ]}
               >
                 {props.badge}
               </Text>
             ) : null}
           </View>
-          <Text style={jakarta(500, 13, selected ? 'rgba(255,255,255,0.9)' : C.secondary)}>
+          <Text
+            style={[jakarta(500, 13, selected ? P.white : C.secondary), selected && styles.dim90]}
+          >
             {props.subtitle}
           </Text>
         </View>
@@ -189,7 +188,7 @@ export function _ModeCard(props: ModeCardProps) {
           style={[
             jakarta(700, 12, selected ? white : _stateColor(state)),
             styles.stateChip,
-            { backgroundColor: selected ? 'rgba(255,255,255,0.18)' : _stateBg(state) },
+            { backgroundColor: selected ? P.selectedTag : _stateBg(state) },
           ]}
           testID={props.testID ? `${props.testID}-state` : undefined}
         >
@@ -199,7 +198,8 @@ export function _ModeCard(props: ModeCardProps) {
       {props.detail ? (
         <Text
           style={[
-            jakarta(500, 13, selected ? 'rgba(255,255,255,0.7)' : C.secondary),
+            jakarta(500, 13, selected ? P.white : C.secondary),
+            selected && styles.dim70,
             styles.detail,
           ]}
         >
@@ -220,19 +220,29 @@ export function _ModeCard(props: ModeCardProps) {
   );
 }
 
-const TONES: Record<_BannerTone, { bg: number; border: number; fg: number; icon: IconName }> = {
+const TONES: Record<_BannerTone, { bg: string; border: string; fg: string; icon: IconName }> = {
   [_BannerTone.ok]: {
-    bg: 0xffecfdf5,
-    border: 0xff86efac,
-    fg: 0xff166534,
+    bg: P.okBackground,
+    border: P.okBorder,
+    fg: P.okText,
     icon: 'check-circle-outline',
   },
-  [_BannerTone.info]: { bg: 0xffeff6ff, border: 0xff93c5fd, fg: 0xff1d4ed8, icon: 'info-outline' },
-  [_BannerTone.warn]: { bg: 0xfffff7ed, border: 0xfffdba74, fg: 0xffc2410c, icon: 'warning' },
+  [_BannerTone.info]: {
+    bg: P.infoBackground,
+    border: P.infoBorder,
+    fg: P.infoText,
+    icon: 'info-outline',
+  },
+  [_BannerTone.warn]: {
+    bg: P.warnBackground,
+    border: P.warnBorder,
+    fg: P.warnText,
+    icon: 'warning',
+  },
   [_BannerTone.danger]: {
-    bg: 0xfffef2f2,
-    border: 0xfffecaca,
-    fg: 0xffb91c1c,
+    bg: P.dangerBackground,
+    border: P.dangerBorder,
+    fg: P.dangerText,
     icon: 'error-outline',
   },
 };
@@ -241,15 +251,12 @@ export function _StatusBanner({ message, tone }: { message: string; tone: _Banne
   const look = TONES[tone];
   return (
     <View
-      style={[
-        styles.banner,
-        { backgroundColor: argbToCss(look.bg), borderColor: argbToCss(look.border) },
-      ]}
+      style={[styles.banner, { backgroundColor: look.bg, borderColor: look.border }]}
       testID="connection-status"
       accessibilityLiveRegion="polite"
     >
-      <Icon name={look.icon} size={20} color={argbToCss(look.fg)} />
-      <Text style={[jakarta(600, 14, argbToCss(look.fg)), styles.flexText]} testID={`tone-${tone}`}>
+      <Icon name={look.icon} size={20} color={look.fg} />
+      <Text style={[jakarta(600, 14, look.fg), styles.flexText]} testID={`tone-${tone}`}>
         {message}
       </Text>
     </View>
@@ -276,7 +283,7 @@ export interface StatusPanelProps {
 }
 
 export function _StatusPanel(props: StatusPanelProps) {
-  const green = argbToCss(0xff166534);
+  const green = P.okText;
   const associated = props.restaurantCode !== null && props.restaurantCode !== '';
   return (
     <View style={[styles.card, styles.statusPanel]} testID="connection-status-panel">
@@ -285,9 +292,9 @@ export function _StatusPanel(props: StatusPanelProps) {
         <Text style={[jakarta(800, 15, green), styles.flexText]}>État de connexion</Text>
         <Text
           style={[
-            jakarta(700, 12, '#ffffff'),
+            jakarta(700, 12, P.white),
             styles.associationPill,
-            { backgroundColor: associated ? green : argbToCss(0xff64748b) },
+            { backgroundColor: associated ? green : P.slate },
           ]}
         >
           {associated ? 'Associée' : 'Non associée'}
@@ -341,7 +348,7 @@ export function _StepsCard() {
       {STEPS.map((step, index) => (
         <View style={styles.step} key={step}>
           <View style={styles.stepDisc}>
-            <Text style={jakarta(800, 12, '#ffffff')}>{index + 1}</Text>
+            <Text style={jakarta(800, 12, P.white)}>{index + 1}</Text>
           </View>
           <Text style={[jakarta(500, 13, C.ink), styles.flexText]}>{step}</Text>
         </View>
@@ -420,8 +427,8 @@ export function _DiagnosticPanel(props: DiagnosticPanelProps) {
 export function _SupportCard() {
   return (
     <View style={[styles.card, styles.supportCard]}>
-      <Text style={jakarta(800, 15, argbToCss(0xffb91c1c))}>Un problème ?</Text>
-      <Text style={[jakarta(500, 13, argbToCss(0xff7f1d1d)), styles.supportText]}>
+      <Text style={jakarta(800, 15, P.dangerText)}>Un problème ?</Text>
+      <Text style={[jakarta(500, 13, P.dangerDeepText), styles.supportText]}>
         {
           '1. Vérifiez Internet (Cloud)\n2. Même Wi‑Fi que le PC resto (local)\n3. Code restaurant exact\n4. Contactez Velmo TavoTech si besoin'
         }
@@ -431,13 +438,15 @@ export function _SupportCard() {
 }
 
 const styles = StyleSheet.create({
+  dim90: { opacity: 0.9 },
+  dim70: { opacity: 0.7 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 8,
     paddingVertical: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: P.white,
     borderBottomWidth: 1,
     borderBottomColor: C.border,
   },
@@ -453,8 +462,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  pillOnline: { backgroundColor: argbToCss(0xffecfdf5), borderColor: argbToCss(0xff86efac) },
-  pillOffline: { backgroundColor: argbToCss(0xfff1f5f9), borderColor: argbToCss(0xffe2e8f0) },
+  pillOnline: { backgroundColor: P.okBackground, borderColor: P.okBorder },
+  pillOffline: { backgroundColor: P.neutralBackground, borderColor: P.neutralBorder },
   textAction: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -470,7 +479,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   modeCard: { borderRadius: 16, padding: 14, gap: 6 },
   modeSelected: { backgroundColor: C.brand, borderWidth: 1.5, borderColor: C.brand },
-  modeIdle: { backgroundColor: '#ffffff', borderWidth: 1.5, borderColor: C.border },
+  modeIdle: { backgroundColor: P.white, borderWidth: 1.5, borderColor: C.border },
   modeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   modeTitles: { flex: 1, minWidth: 0, gap: 2 },
   modeTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
@@ -493,7 +502,7 @@ const styles = StyleSheet.create({
   },
   flexText: { flex: 1, flexShrink: 1 },
   card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 8 },
-  statusPanel: { backgroundColor: argbToCss(0xffecfdf5), borderColor: argbToCss(0xff86efac) },
+  statusPanel: { backgroundColor: P.okBackground, borderColor: P.okBorder },
   panelHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   associationPill: {
     borderRadius: 999,
@@ -503,8 +512,8 @@ const styles = StyleSheet.create({
   },
   kv: { flexDirection: 'row', alignItems: 'flex-start' },
   kvLabel: { width: 130 },
-  qrCard: { backgroundColor: argbToCss(0xfffff7ed), borderColor: argbToCss(0xfffdba74) },
-  whiteCard: { backgroundColor: '#ffffff', borderColor: C.border },
+  qrCard: { backgroundColor: P.warnBackground, borderColor: P.warnBorder },
+  whiteCard: { backgroundColor: P.white, borderColor: C.border },
   step: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   stepDisc: {
     width: 22,
@@ -516,6 +525,6 @@ const styles = StyleSheet.create({
   },
   sideBySide: { flexDirection: 'row', gap: 10, marginTop: 4 },
   half: { flex: 1, alignSelf: 'stretch' },
-  supportCard: { backgroundColor: argbToCss(0xfffef2f2), borderColor: argbToCss(0xfffecaca) },
+  supportCard: { backgroundColor: P.dangerBackground, borderColor: P.dangerBorder },
   supportText: { lineHeight: 20 },
 });

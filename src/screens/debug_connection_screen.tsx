@@ -21,7 +21,8 @@ import {
   type ConnectionSetupState,
   type ConnectionSuccess,
 } from '../state/connection_setup';
-import { AppTheme, argbToCss, font } from '../theme/app_theme';
+import { AppTheme, font } from '../theme/app_theme';
+import { ConnectionPalette as P } from '../theme/colors';
 import { VelmoFooter } from '../widgets/velmo_branding';
 import {
   ConnectionColors as C,
@@ -52,7 +53,7 @@ export type DebugConnectionScreenProps = NativeStackScreenProps<
 const sectionTitle: TextStyle = {
   ...font('Plus Jakarta Sans', 800),
   fontSize: 15,
-  color: argbToCss(0xff1c1b1b),
+  color: P.ink,
 };
 
 /** The screen's own theme over the application's: the brand colour as primary. */
@@ -201,9 +202,9 @@ export function DebugConnectionScreenBody({
         testID="connection-save"
       >
         {busy ? (
-          <ActivityIndicator size={20} color="#ffffff" testID="connection-spinner" />
+          <ActivityIndicator size={20} color={P.white} testID="connection-spinner" />
         ) : (
-          <MaterialIcons name="link" size={20} color="#ffffff" />
+          <MaterialIcons name="link" size={20} color={P.white} />
         )}
         <Text style={styles.primaryText}>Se connecter</Text>
       </Pressable>
@@ -327,7 +328,7 @@ export function DebugConnectionScreenBody({
               <Button
                 mode="contained"
                 buttonColor={C.brand}
-                textColor="#ffffff"
+                textColor={P.white}
                 onPress={() => resetAnswer.current?.(true)}
                 testID="reset-confirm"
               >
@@ -357,13 +358,13 @@ const styles = StyleSheet.create({
   stack: { gap: 12 },
   column: { gap: 12, alignItems: 'stretch' },
   infoBox: {
-    backgroundColor: argbToCss(0xffeff6ff),
-    borderColor: argbToCss(0xffbfdbfe),
+    backgroundColor: P.infoBackground,
+    borderColor: P.noteBorder,
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,
   },
-  infoText: { ...font('Plus Jakarta Sans', 500), fontSize: 14, color: argbToCss(0xff1e3a5f) },
+  infoText: { ...font('Plus Jakarta Sans', 500), fontSize: 14, color: P.noteText },
   link: { alignSelf: 'flex-start', paddingVertical: 4 },
   linkText: { ...font('Plus Jakarta Sans', 700), fontSize: 14, color: C.brand },
   primary: {
@@ -375,7 +376,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  primaryText: { ...font('Plus Jakarta Sans', 800), fontSize: 16, color: '#ffffff' },
+  primaryText: { ...font('Plus Jakarta Sans', 800), fontSize: 16, color: P.white },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.4 },
   separator: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -399,7 +400,7 @@ const styles = StyleSheet.create({
     gap: 6,
     padding: 8,
   },
-  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center', backgroundColor: '#ffffff' },
+  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center', backgroundColor: P.white },
   dialogTitle: { ...font('Fraunces', 700), color: C.ink },
   dialogText: { ...font('Plus Jakarta Sans', 500), fontSize: 15, color: C.secondary },
 });

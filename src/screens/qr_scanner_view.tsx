@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { argbToCss, font } from '../theme/app_theme';
+import { font } from '../theme/app_theme';
+import { ConnectionPalette as P } from '../theme/colors';
 
 export interface ScannedCode {
   data?: string | null;
@@ -46,6 +47,6 @@ const styles = StyleSheet.create({
     ...font('Plus Jakarta Sans', 600),
     fontSize: 16,
     textAlign: 'center',
-    color: argbToCss(0xff1c1b1b),
+    color: P.ink,
   },
 });

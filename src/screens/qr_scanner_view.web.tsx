@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss, font } from '../theme/app_theme';
+import { font } from '../theme/app_theme';
+import { ConnectionPalette as P } from '../theme/colors';
 
 export interface ScannedCode {
   data?: string | null;
@@ -28,18 +29,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     gap: 12,
-    backgroundColor: argbToCss(0xfff7f3f0),
+    backgroundColor: P.page,
   },
   title: {
     ...font('Plus Jakarta Sans', 800),
     fontSize: 18,
     textAlign: 'center',
-    color: argbToCss(0xff1c1b1b),
+    color: P.ink,
   },
   text: {
     ...font('Plus Jakarta Sans', 500),
     fontSize: 15,
     textAlign: 'center',
-    color: argbToCss(0xff6b5e58),
+    color: P.secondary,
   },
 });
