@@ -23,8 +23,8 @@ const SIGNED_IN = {
 let server: ScriptedServer;
 let fakes: FakePlatform;
 let sent: HttpRequest[];
-/** Requests that have had their answer or their failure. */
-let settled: number;
+/** Requests of this test that have had their answer or their failure. */
+let settled: { count: number };
 let session: CuisineSession;
 
 beforeEach(async () => {
@@ -32,12 +32,14 @@ beforeEach(async () => {
   server = await startScriptedServer();
   const transport = new NodeHttpTransport();
   sent = [];
-  settled = 0;
+  // Its own counter: requests of an earlier test may still end (when its server closes) after this.
+  const counter = { count: 0 };
+  settled = counter;
   fakes = installFakePlatform({
     http: {
       request: (request) => {
         sent.push(request);
-        return transport.request(request).finally(() => settled++);
+        return transport.request(request).finally(() => counter.count++);
       },
     },
   });
@@ -122,6 +124,17 @@ describe('login against a server', () => {
   });
 });
 
+test('a server that stops answering holds one poll and one timed refresh, no more', async () => {
+  serve({ json: { tickets: [] } });
+  await session.login('r1', 'chef', 'secret');
+  server.handle(() => ({ hang: true }));
+  // Polls fall due at 5, 10 and 15 s, refreshes at 8 and 16 s; all within any request time limit.
+  await jest.advanceTimersByTimeAsync(19_000);
+  const paths = sent.map((request) => new URL(request.url).pathname);
+  expect(paths).toEqual(['/auth/login', '/cuisine/queue', '/cuisine/poll', '/cuisine/queue']);
+  expect(session.isLoggedIn).toBe(true);
+});
+
 test('boot with a stored token while the server is down shows the board with the error', async () => {
   const down = server.baseUrl;
   await server.close();
@@ -136,7 +149,7 @@ test('boot with a stored token while the server is down shows the board with the
   expect(sent).toHaveLength(1);
 
   await jest.advanceTimersByTimeAsync(8000);
-  await until(() => settled === 3);
+  await until(() => settled.count === 3);
   expect(sent.map((request) => new URL(request.url).pathname)).toEqual([
     '/cuisine/queue',
     '/cuisine/poll',
