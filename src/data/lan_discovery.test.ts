@@ -293,7 +293,8 @@ describe('health probe against a real server', () => {
     ['status not a text', { status: 200, body: '{"status":true}' }, false],
   ])('%s → %s', async (_name, scripted, expected) => {
     reply = scripted;
-    await expect(LanDiscovery.probeBaseUrl(base)).resolves.toBe(expected);
+    // A generous limit: the answer is under test here, not the probe's speed on a busy machine.
+    await expect(LanDiscovery.probeBaseUrl(base, { timeout: 5_000 })).resolves.toBe(expected);
   });
 
   test('trailing slashes are dropped and only Accept: application/json is asked for', async () => {
