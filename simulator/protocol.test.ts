@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { AppConfig } from '../src/config/app_config';
 import { describeAuthError } from '../src/data/auth_errors';
 import { ApiException, CuisineApi } from '../src/data/cuisine_api';
-import { FormatError, type KitchenQueue } from '../src/models/models';
+import { NetworkError, ResponseFormatError } from '../src/data/request_errors';
+import type { KitchenQueue } from '../src/models/models';
 import { installFakePlatform } from '../src/platform/fake_platform';
 import { NodeHttpTransport } from '../src/platform/http/node_http_transport';
 import { ManualClock } from './clock';
@@ -299,9 +300,9 @@ describe('faults reach the client', () => {
       (e: any) => [e.statusCode, e.message],
       [503, 'Service momentanément indisponible'],
     ],
-    ['wrong_types', 'queue', (e: any) => e instanceof FormatError, true],
-    ['wrong_types', 'poll', (e: any) => e instanceof FormatError, true],
-    ['reset', 'poll', (e: any) => [e instanceof ApiException, e.code], [false, 'ECONNRESET']],
+    ['wrong_types', 'queue', (e: any) => e instanceof ResponseFormatError, true],
+    ['wrong_types', 'poll', (e: any) => e instanceof ResponseFormatError, true],
+    ['reset', 'poll', (e: any) => [e instanceof NetworkError, e.cause.code], [true, 'ECONNRESET']],
   ])('%s on %s', async (kind, target, read, expected) => {
     await signIn();
     const [ticket] = (await api.queue()).tickets;
@@ -316,11 +317,11 @@ describe('faults reach the client', () => {
     await expect(api.queue()).resolves.toBeDefined();
   });
 
-  test('malformed JSON with status 200 reads as an empty queue', async () => {
+  test('malformed JSON with status 200 is an invalid reply, not an empty queue', async () => {
     await signIn();
     await admin('faults', { kind: 'malformed_json' });
-    const queue = await api.queue();
-    expect([queue.restaurant.nom, queue.tickets.length]).toEqual(['Velmo Tech', 0]);
+    const error = await failure(api.queue());
+    expect([error.statusCode, error.message]).toEqual([200, 'Réponse invalide (200)']);
   });
 
   test('one 401 is healed by a refresh; a storm signs the session out', async () => {

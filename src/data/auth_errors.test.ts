@@ -1,7 +1,8 @@
 import { AppConfig } from '../config/app_config';
 import { HttpTimeoutError } from '../platform/http/http_transport';
 import { describeAuthError } from './auth_errors';
-import { ApiException } from './cuisine_api';
+import { ApiException, textForm } from './cuisine_api';
+import { NetworkError, RequestTimeoutError, ResponseFormatError } from './request_errors';
 
 const BASE = 'http://192.0.2.5:8080';
 const network = `Réseau : impossible de joindre ${BASE}.\nOuvrez « Configurer le serveur » et testez la connexion.`;
@@ -66,12 +67,55 @@ test.each<[string, unknown, string]>([
     network,
   ],
   ['a transport time-out', new HttpTimeoutError(`${BASE}/auth/login`, 12000), network],
+  ['a Safari fetch failure', new TypeError('Load failed'), network],
+  ['a Node lookup failure', new Error('getaddrinfo EAI_AGAIN kds.local'), network],
+  ['an Android route failure', new Error('fetch failed: No route to host'), network],
+  ['a NetworkError, whatever its detail', new NetworkError('ERR_TUNNEL_99'), network],
+  ['a request time-out', new RequestTimeoutError(15_000), network],
+  ['the text form of a NetworkError', textForm(new NetworkError('ERR_TUNNEL_99')), network],
+  [
+    'the session’s text after a time-out',
+    `Connecté, mais file KDS inaccessible : ${textForm(new RequestTimeoutError(15_000))}`,
+    network,
+  ],
+  [
+    'an unreadable reply keeps its French text',
+    new ResponseFormatError('Expected a list for "tickets", got object'),
+    'Réponse du serveur illisible (Expected a list for "tickets", got object)',
+  ],
   ['another error: its text form', new RangeError('bad'), 'RangeError: bad'],
   ['a number', 42, '42'],
   ['null', null, 'null'],
   ['an object without prototype', Object.create(null), '[object Object]'],
 ])('%s', (_name, error, expected) => {
   expect(describeAuthError(error)).toBe(expected);
+});
+
+test.each<[string, Error, string]>([
+  [
+    'a network failure',
+    new NetworkError('Failed to fetch'),
+    'Serveur injoignable (Failed to fetch)',
+  ],
+  [
+    'a time-out of 15 s',
+    new RequestTimeoutError(15_000),
+    'Le serveur ne répond pas (délai de 15 s dépassé)',
+  ],
+  [
+    'a time-out of 12,5 s',
+    new RequestTimeoutError(12_500),
+    'Le serveur ne répond pas (délai de 12,5 s dépassé)',
+  ],
+  ['an unreadable reply', new ResponseFormatError('x'), 'Réponse du serveur illisible (x)'],
+])('the text form of %s is its French message', (_name, error, text) => {
+  expect([String(error), `${error}`, textForm(error), error.message]).toEqual([
+    text,
+    text,
+    text,
+    text,
+  ]);
+  expect(error).not.toBeInstanceOf(ApiException);
 });
 
 describe('ApiException', () => {

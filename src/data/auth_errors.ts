@@ -1,9 +1,12 @@
 import { AppConfig } from '../config/app_config';
 import { ApiException, textForm } from './cuisine_api';
+import { NetworkError } from './request_errors';
 
 /**
- * Words that mark a failure to reach the server. The first seven are the classic socket wordings;
- * the others are how fetch, Node and Android's HTTP stack word the same failures.
+ * Words that mark a failure to reach the server, in the texts that reach the login screen: the
+ * session's error texts and errors of other origins. The first seven are the classic socket
+ * wordings; then how fetch (browsers, React Native, Expo on Android, Node), Node's sockets and
+ * Android's HTTP stack word the same failures; last, the French messages of NetworkError.
  */
 const NETWORK_WORDS = [
   'socket',
@@ -17,15 +20,24 @@ const NETWORK_WORDS = [
   'failed to fetch',
   'network request failed',
   'networkerror',
+  'load failed',
+  'network connection was lost',
+  'could not connect to the server',
   'failed to connect',
   'unable to resolve host',
+  'no route to host',
   'timed out',
+  'getaddrinfo',
   'econnrefused',
   'econnreset',
+  'econnaborted',
   'enotfound',
+  'eai_again',
   'etimedout',
   'ehostunreach',
   'enetunreach',
+  'serveur injoignable',
+  'le serveur ne répond pas',
 ];
 
 /** The French sentence the login screen shows for a sign-in failure (or a stored error text). */
@@ -46,7 +58,7 @@ export function describeAuthError(error: unknown): string {
   }
   const text = textForm(error);
   const lower = text.toLowerCase();
-  if (NETWORK_WORDS.some((word) => lower.includes(word))) {
+  if (error instanceof NetworkError || NETWORK_WORDS.some((word) => lower.includes(word))) {
     return `Réseau : impossible de joindre ${AppConfig.configuredBaseUrl}.\nOuvrez « Configurer le serveur » et testez la connexion.`;
   }
   return text;

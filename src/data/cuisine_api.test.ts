@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
 import { AppConfig, CLOUD_API_BASE_URL } from '../config/app_config';
-import { FormatError } from '../models/models';
 import { installFakePlatform } from '../platform/fake_platform';
-import type { HttpResponse } from '../platform/http/http_transport';
+import type { HttpResponse, HttpTransport } from '../platform/http/http_transport';
 import { NodeHttpTransport } from '../platform/http/node_http_transport';
 import { FakeSecureStore } from '../platform/secure_store/fake_secure_store';
-import { ApiException, CuisineApi } from './cuisine_api';
+import { ACTION_TIMEOUT_MS, ApiException, CuisineApi, KITCHEN_GET_TIMEOUT_MS } from './cuisine_api';
+import { NetworkError, RequestTimeoutError, ResponseFormatError } from './request_errors';
 import {
   startScriptedServer,
   type RecordedRequest,
@@ -60,6 +60,14 @@ async function caught(promise: Promise<unknown>): Promise<ApiException> {
     return error as ApiException;
   }
   throw new Error('expected an ApiException');
+}
+
+/** Lets real sockets work while the timers are fake. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let round = 0; round < 100_000 && !condition(); round++) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  expect(condition()).toBe(true);
 }
 
 function signIn(token = 't1') {
@@ -172,15 +180,22 @@ describe('kitchen endpoints', () => {
       { nom: '€' },
     ],
     ['an empty 200 body', { status: 200 }, { nom: 'Velmo Tech' }],
-    ['a JSON array', { json: [1, 2] }, { nom: 'Velmo Tech' }],
-    ['a JSON string', { json: 'ok' }, { nom: 'Velmo Tech' }],
+    [
+      'a 200 body of blanks after a BOM',
+      { headers: { 'Content-Type': 'application/json' }, text: '\uFEFF \r\n' },
+      { nom: 'Velmo Tech' },
+    ],
+    ['an empty 204', { status: 204 }, { nom: 'Velmo Tech' }],
+    ['a JSON array', { json: [1, 2] }, { message: 'Réponse invalide (200)', status: 200 }],
+    ['a JSON string', { json: 'ok' }, { message: 'Réponse invalide (200)', status: 200 }],
+    ['JSON null', { json: null, status: 201 }, { message: 'Réponse invalide (201)', status: 201 }],
     [
       'invalid UTF-8 in application/json',
       {
         headers: { 'Content-Type': 'application/json' },
         bytes: latin1('{"restaurant":{"nom":"é"}}'),
       },
-      { nom: 'Velmo Tech' },
+      { message: 'Réponse invalide (200)', status: 200 },
     ],
     [
       'an HTML 500',
@@ -223,20 +238,184 @@ describe('kitchen endpoints', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  test('a wrong JSON type in the reply is a format error', async () => {
+  const garbled: [string, ScriptedReply][] = [
+    [
+      'malformed JSON',
+      { headers: { 'Content-Type': 'application/json' }, text: '{"restaurant": {"nom": "Bis' },
+    ],
+    ['an HTML page', { headers: { 'Content-Type': 'text/html' }, text: '<h1>Bienvenue</h1>' }],
+    ['a JSON array', { json: [{ uuid: 'tk-1' }] }],
+  ];
+  const endpoints: [string, () => Promise<unknown>][] = [
+    ['queue', () => api.queue()],
+    ['poll', () => api.poll()],
+    ['action', () => api.action('tk-1', 'start_all')],
+  ];
+  test.each(
+    endpoints.flatMap(([name, call]) =>
+      garbled.map(([kind, reply]) => [name, kind, reply, call] as const),
+    ),
+  )(
+    '%s: a success holding %s is "Réponse invalide (202)"',
+    async (_endpoint, _kind, reply, call) => {
+      signIn();
+      server.reply({ ...reply, status: 202 });
+      const error = await caught(call());
+      expect([error.message, error.statusCode]).toEqual(['Réponse invalide (202)', 202]);
+    },
+  );
+
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['queue', () => api.queue(), '{"kpis":{"tickets":"3"}}'],
+    ['poll', () => api.poll(), '{"cuisine_ids":"a,b"}'],
+    [
+      'action',
+      () => api.action('tk-1', 'start_all'),
+      '{"tickets":[{"uuid":[[1]], "age_minutes":1e300}]}',
+    ],
+  ])('%s: a wrong JSON type is an unreadable reply, in French', async (_name, call, text) => {
     signIn();
-    server.reply({ json: { kpis: { tickets: '3' } } });
-    await expect(api.queue()).rejects.toThrow(FormatError);
+    server.reply({ headers: { 'Content-Type': 'application/json' }, text });
+    const error: unknown = await call().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ResponseFormatError);
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect(String(error)).toMatch(
+      /^Réponse du serveur illisible \(Expected an? \w+ for "\w+", got \w+\)$/,
+    );
   });
 
-  test('a network failure propagates unwrapped', async () => {
+  test('a network failure is a NetworkError whose text form is French, detail kept', async () => {
     signIn();
     const closed = await startScriptedServer();
     await closed.close();
     AppConfig.persistedBaseUrl = closed.baseUrl;
     const error = await api.queue().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NetworkError);
     expect(error).not.toBeInstanceOf(ApiException);
-    expect(String(error)).toMatch(/ECONNREFUSED/);
+    const port = new URL(closed.baseUrl).port;
+    expect(String(error)).toBe(`Serveur injoignable (connect ECONNREFUSED 127.0.0.1:${port})`);
+    expect((error as NetworkError).detail).toBe(`connect ECONNREFUSED 127.0.0.1:${port}`);
+  });
+
+  test.each<[string, unknown, string]>([
+    ['a browser', new TypeError('Failed to fetch'), 'Failed to fetch'],
+    ['React Native', new TypeError('Network request failed'), 'Network request failed'],
+    [
+      'Node’s fetch, with its cause',
+      Object.assign(new TypeError('fetch failed'), { cause: new Error('getaddrinfo ENOTFOUND x') }),
+      'fetch failed: getaddrinfo ENOTFOUND x',
+    ],
+    ['a thrown text', 'offline', 'offline'],
+  ])('the detail of a failure of %s', async (_name, failure, detail) => {
+    signIn();
+    const failing = new CuisineApi({ storage, client: { request: () => Promise.reject(failure) } });
+    failing.accessToken = 't1';
+    const error = await failing.poll().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(String(error)).toBe(`Serveur injoignable (${detail})`);
+  });
+});
+
+describe('kitchen replies that are redirects', () => {
+  const hidden: HttpResponse = {
+    status: 0,
+    headers: {},
+    body: new Uint8Array(0),
+    opaqueRedirect: true,
+  };
+  const redirect = (status: string) =>
+    `Le serveur redirige vers HTTPS (HTTP ${status}).\nUtilisez ${CLOUD_API_BASE_URL} (mode débogage → Mode online).`;
+
+  test.each<[string, (api: CuisineApi) => Promise<unknown>]>([
+    ['queue', (web) => web.queue()],
+    ['poll', (web) => web.poll()],
+    ['action', (web) => web.action('tk-1', 'start_item', 'i1')],
+  ])(
+    '%s: a redirect hidden by the browser is an error, never an empty answer',
+    async (_n, call) => {
+      const web = new CuisineApi({ storage, client: { request: async () => hidden } });
+      web.accessToken = 't1';
+      const error = await caught(call(web));
+      expect([error.message, error.statusCode]).toEqual([redirect('3xx'), null]);
+    },
+  );
+
+  test('an action redirected where the status shows is an error with that status', async () => {
+    signIn();
+    server.reply({
+      status: 308,
+      headers: { Location: 'https://x.example/cuisine/orders/tk-1/action' },
+    });
+    const error = await caught(api.action('tk-1', 'start_all'));
+    expect([error.message, error.statusCode]).toEqual([redirect('308'), 308]);
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('time limits of kitchen requests', () => {
+  const silent: HttpTransport = { request: () => new Promise(() => undefined) };
+
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, (api: CuisineApi) => Promise<unknown>, number, string]>([
+    [
+      'queue',
+      (a) => a.queue(),
+      KITCHEN_GET_TIMEOUT_MS,
+      'Le serveur ne répond pas (délai de 15 s dépassé)',
+    ],
+    [
+      'poll',
+      (a) => a.poll(),
+      KITCHEN_GET_TIMEOUT_MS,
+      'Le serveur ne répond pas (délai de 15 s dépassé)',
+    ],
+    [
+      'action',
+      (a) => a.action('tk-1', 'ready_all'),
+      ACTION_TIMEOUT_MS,
+      'Le serveur ne répond pas (délai de 30 s dépassé)',
+    ],
+  ])('%s: a transport that never answers gives up at its limit', async (_n, call, limit, text) => {
+    const stuck = new CuisineApi({ storage, client: silent });
+    stuck.accessToken = 't1';
+    let settled = false;
+    const result = call(stuck)
+      .then(
+        () => 'answered',
+        (error: unknown) => error,
+      )
+      .finally(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await result;
+    expect(error).toBeInstanceOf(RequestTimeoutError);
+    expect(error).toBeInstanceOf(NetworkError);
+    expect([String(error), (error as RequestTimeoutError).timeoutMs]).toEqual([text, limit]);
+  });
+
+  test('a server that never answers, over real sockets: the same error', async () => {
+    signIn();
+    server.reply({ hang: true });
+    const result = api.poll().catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(KITCHEN_GET_TIMEOUT_MS);
+    expect(await result).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  test('the retry after a refresh has its own limit', async () => {
+    signIn('old');
+    storage.values.set('cuisine_refresh_token', 'r1');
+    server.reply({ status: 401 }, { json: { access_token: 'new' } }, { hang: true });
+    const result = api.queue().catch((e: unknown) => e);
+    await until(() => server.requests.length === 3);
+    await jest.advanceTimersByTimeAsync(KITCHEN_GET_TIMEOUT_MS - 1);
+    expect(await Promise.race([result, Promise.resolve('pending')])).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await result).toBeInstanceOf(RequestTimeoutError);
   });
 });
 
@@ -508,6 +687,47 @@ describe('login', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  test.each<[string, string, string]>([
+    [
+      'an object, a number and a list under token keys',
+      '{"access_token":null,"refresh_token":{"value":"S1","exp":3},"id_token":12345,"tokens":["S2"],"user":{"role":"cuisine"}}',
+      '{"access_token":null,"refresh_token":"•••","id_token":"•••","tokens":"•••","user":{"role":"cuisine"}}',
+    ],
+    [
+      'a boolean, a nested key and spaces around the colon',
+      '{"access_token" : "", "data": {"Refresh_Token" : true, "x": "token"}, "user":{"role":"cuisine"}}',
+      '{"access_token" : "", "data": {"Refresh_Token" : "•••", "x": "token"}, "user":{"role":"cuisine"}}',
+    ],
+    [
+      'a key written with an escape, a string holding quotes',
+      '{"access_token":"null","refresh_\\u0074oken":"a\\"b","user":{"role":"cuisine"}}',
+      '{"access_token":"null","refresh_\\u0074oken":"•••","user":{"role":"cuisine"}}',
+    ],
+  ])('the excerpt masks %s', async (_name, body, excerpt) => {
+    server.reply({ headers: { 'Content-Type': 'application/json' }, text: body });
+    const error = await caught(api.login('chef', 'pw', 'abc'));
+    expect(error.message.split('\n')[2]).toBe(excerpt);
+  });
+
+  test('a cut body still has its token masked', async () => {
+    const padded = `{"access_token":null,"user":{"role":"cuisine"},"pad":"${'x'.repeat(130)}","refresh_token":{"v":"SECRET"}}`;
+    server.reply({ headers: { 'Content-Type': 'application/json' }, text: padded });
+    const error = await caught(api.login('chef', 'pw', 'abc'));
+    expect(error.message).not.toContain('SECRET');
+    expect(error.message.endsWith('…')).toBe(true);
+  });
+
+  test('a value nested too deep to be read is an invalid reply, not a crash', async () => {
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    server.reply({
+      headers: { 'Content-Type': 'application/json' },
+      text: `{"access_token":"a","user":{"role":${deep}}}`,
+    });
+    const error = await caught(api.login('chef', 'pw', 'abc'));
+    expect([error.message, error.statusCode]).toEqual(['Réponse invalide (200)', 200]);
+    expect(storage.operations).toEqual([]);
+  });
+
   test('a network failure is wrapped with the base URL', async () => {
     const closed = await startScriptedServer();
     await closed.close();
@@ -515,10 +735,16 @@ describe('login', () => {
     const error = await caught(api.login('chef', 'pw', 'abc'));
     expect(error.message).toMatch(
       new RegExp(
-        `^Réseau : impossible de joindre ${closed.baseUrl} \\(Error: connect ECONNREFUSED`,
+        `^Réseau : impossible de joindre ${closed.baseUrl} \\(connect ECONNREFUSED 127\\.0\\.0\\.1:\\d+\\)$`,
       ),
     );
     expect(error.statusCode).toBeNull();
+  });
+
+  test('a base URL that is no URL is still a network message', async () => {
+    AppConfig.persistedBaseUrl = 'http://[not-a-host';
+    const error = await caught(api.login('chef', 'pw', 'abc'));
+    expect(error.message).toBe('Réseau : impossible de joindre http://[not-a-host (Invalid URL)');
   });
 
   test('a login without an answer is abandoned after 12 seconds', async () => {
@@ -532,7 +758,7 @@ describe('login', () => {
       await jest.advanceTimersByTimeAsync(1);
       const error = await result;
       expect(error.message).toBe(
-        `Réseau : impossible de joindre ${server.baseUrl} (HttpTimeoutError: Timed out after 12000 ms: ${server.baseUrl}/auth/login)`,
+        `Réseau : impossible de joindre ${server.baseUrl} (délai de 12 s dépassé)`,
       );
       expect(error.statusCode).toBeNull();
     } finally {
@@ -542,7 +768,7 @@ describe('login', () => {
 });
 
 describe('request options', () => {
-  test('only sign-in and refresh have a time-out; redirects follow the default policy', async () => {
+  test('every request has its time limit; redirects follow the default policy', async () => {
     const seen: string[] = [];
     const node = new NodeHttpTransport();
     const recording = new CuisineApi({
@@ -568,9 +794,9 @@ describe('request options', () => {
     await recording.refreshAccessToken();
     expect(seen).toEqual([
       'POST /auth/login 12000 undefined',
-      'GET /cuisine/queue undefined undefined',
-      'GET /cuisine/poll undefined undefined',
-      'POST /cuisine/orders/tk/action undefined undefined',
+      'GET /cuisine/queue 15000 undefined',
+      'GET /cuisine/poll 15000 undefined',
+      'POST /cuisine/orders/tk/action 30000 undefined',
       'POST /auth/refresh 12000 undefined',
     ]);
   });
@@ -743,6 +969,50 @@ describe('reply decoding', () => {
     const body = Uint8Array.from(Buffer.from(text, 'utf8'));
     expect(decode({ status: 200, headers: type ? { 'content-type': type } : {}, body })).toEqual(
       expected,
+    );
+  });
+});
+
+describe('kitchen replies from an untrusted server', () => {
+  test('only ApiException or ResponseFormatError ever comes out, whatever the body', async () => {
+    const deep = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+    const bodies = fc.oneof(
+      fc.json(),
+      fc.jsonValue().map((value) => JSON.stringify({ tickets: [value], kpis: value })),
+      fc.jsonValue().map((value) => JSON.stringify({ cuisine_ids: [value], pending_items: value })),
+      fc.constantFrom(
+        `{"tickets":[{"uuid":${deep(20_000)}}]}`,
+        `{"cuisine_ids":[${deep(20_000)}]}`,
+        `{"tickets":[{"items":[{"allergenes":[${deep(20_000)}]}]}]}`,
+        `{"error":${deep(20_000)}}`,
+        '{"kpis":{"tickets":1e300}}',
+        '<html></html>',
+      ),
+    );
+    const statuses = fc.constantFrom(200, 201, 204, 302, 400, 401, 404, 500, 503);
+    await fc.assert(
+      fc.asyncProperty(bodies, statuses, fc.constantFrom(0, 1, 2), async (text, status, which) => {
+        const reply: HttpResponse = {
+          status,
+          headers: { 'content-type': 'application/json' },
+          body: Uint8Array.from(Buffer.from(text, 'utf8')),
+        };
+        const untrusted = new CuisineApi({ storage, client: { request: async () => reply } });
+        untrusted.accessToken = 't1';
+        const call = [
+          () => untrusted.queue(),
+          () => untrusted.poll(),
+          () => untrusted.action('tk', 'start_all'),
+        ][which];
+        const error: unknown = await call().then(
+          () => null,
+          (e: unknown) => e,
+        );
+        if (error !== null) {
+          expect(error instanceof ApiException || error instanceof ResponseFormatError).toBe(true);
+        }
+      }),
+      { numRuns: 500 },
     );
   });
 });

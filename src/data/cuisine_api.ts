@@ -1,17 +1,24 @@
 import { AppConfig, CLOUD_API_BASE_URL } from '../config/app_config';
 import { SecureKeys } from '../config/storage_keys';
 import {
+  FormatError,
   KitchenQueue,
   PollSnapshot,
   isJsonObject,
   textOf,
   type JsonObject,
 } from '../models/models';
-import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/http_transport';
+import {
+  HttpTimeoutError,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+} from '../platform/http/http_transport';
 import { platform } from '../platform/platform';
 import type { SecureStore } from '../platform/secure_store/secure_store';
 import { stripTrailingSlashes } from './base_url';
 import { decodeBody, decodeBodyForDisplay, encodeUtf8 } from './http_text';
+import { NetworkError, RequestTimeoutError, ResponseFormatError } from './request_errors';
 import { normalizeRestaurantCode } from './restaurant_code';
 
 /** The error of every failure the backend client detects itself; its text form is its message. */
@@ -86,28 +93,124 @@ function encodeJson(value: JsonObject): Uint8Array {
   return encodeUtf8(JSON.stringify(value));
 }
 
+/** Text of a JSON value; `fallback` for one nested too deep to be read as text. */
+function textOfOr(value: unknown, fallback: string): string {
+  try {
+    return textOf(value);
+  } catch (error) {
+    if (error instanceof FormatError) return fallback;
+    throw error;
+  }
+}
+
 /** Text of a JSON value, the empty text for absent or null. */
 function textOrEmpty(value: unknown): string {
   return value === undefined || value === null ? '' : textOf(value);
+}
+
+/**
+ * The platform's wording of a failure to reach the server, with its cause where it has one (Node's
+ * "fetch failed" says why only there). Read by shape: errors of Node's own fetch come from another
+ * realm under Jest, where `instanceof Error` is false.
+ */
+function failureDetail(error: unknown): string {
+  const messageOf = (value: unknown): string =>
+    typeof value === 'object' && value !== null && typeof Reflect.get(value, 'message') === 'string'
+      ? (Reflect.get(value, 'message') as string)
+      : '';
+  const message = messageOf(error) || textForm(error);
+  const cause =
+    typeof error === 'object' && error !== null ? messageOf(Reflect.get(error, 'cause')) : '';
+  return cause !== '' && !message.includes(cause) ? `${message}: ${cause}` : message;
+}
+
+/** Any failure of the transport as the request error it is. */
+function requestFailure(error: unknown, timeoutMs: number): NetworkError {
+  if (error instanceof NetworkError) return error;
+  if (error instanceof HttpTimeoutError) return new RequestTimeoutError(timeoutMs);
+  return new NetworkError(failureDetail(error), { cause: error });
+}
+
+/** JSON whitespace only, possibly after a BOM: a reply with nothing in it. */
+function isBlank(reply: HttpResponse): boolean {
+  const text = decodeBodyForDisplay(reply.body, reply.headers['content-type']);
+  return /^\uFEFF?[ \t\n\r]*$/.test(text);
 }
 
 function redirectMessage(status: string): string {
   return `Le serveur redirige vers HTTPS (HTTP ${status}).\nUtilisez ${CLOUD_API_BASE_URL} (mode débogage → Mode online).`;
 }
 
+/** A quoted key and its colon; the key's name is the first group, as written (escapes kept). */
+const JSON_KEY = /"((?:[^"\\]|\\.)*)"\s*:\s*/g;
+
+/** Where the JSON value that starts at `start` ends; an unterminated value runs to the end. */
+function valueEnd(text: string, start: number): number {
+  const first = text[start];
+  if (first !== '"' && first !== '{' && first !== '[') {
+    let end = start;
+    while (end < text.length && !/[\s,}\]]/.test(text[end])) end++;
+    return end;
+  }
+  let depth = 0;
+  let inString = false;
+  for (let i = start; i < text.length; i++) {
+    const char = text[i];
+    if (inString) {
+      if (char === '\\') i++;
+      else if (char === '"') {
+        inString = false;
+        if (depth === 0) return i + 1;
+      }
+    } else if (char === '"') inString = true;
+    else if (char === '{' || char === '[') depth++;
+    else if (char === '}' || char === ']') {
+      depth--;
+      if (depth === 0) return i + 1;
+    }
+  }
+  return text.length;
+}
+
+function keyName(written: string): string {
+  try {
+    return String(JSON.parse(`"${written}"`));
+  } catch {
+    return written;
+  }
+}
+
 /**
- * The start of a reply body, for the "token manquant" message. Token values are masked (a blank or
- * "null" value stays visible, it is what the message is about): the message is shown and may be
- * logged, and the reply may still carry a refresh token.
+ * The text with every value under a key that names a token masked, whatever its JSON type. A null,
+ * blank or "null" value stays visible: it is what the "token manquant" message is about.
+ */
+function maskTokenValues(text: string): string {
+  let masked = '';
+  let copied = 0;
+  JSON_KEY.lastIndex = 0;
+  for (let match = JSON_KEY.exec(text); match !== null; match = JSON_KEY.exec(text)) {
+    if (!keyName(match[1]).toLowerCase().includes('token')) continue;
+    const start = JSON_KEY.lastIndex;
+    const end = valueEnd(text, start);
+    const value = text.slice(start, end);
+    const shown = value === 'null' || /^"\s*(null)?\s*"$/.test(value);
+    if (!shown && end > start) {
+      masked += `${text.slice(copied, start)}"•••"`;
+      copied = end;
+    }
+    JSON_KEY.lastIndex = Math.max(end, start);
+  }
+  return masked + text.slice(copied);
+}
+
+/**
+ * The start of a reply body, for the "token manquant" message, token values masked: the message is
+ * shown and may be logged, and the reply may still carry a refresh token.
  */
 function bodyExcerpt(reply: HttpResponse): string {
-  const text = decodeBodyForDisplay(reply.body, reply.headers['content-type'])
-    .replace(
-      /("[^"\\]*token[^"\\]*"\s*:\s*)"((?:[^"\\]|\\.)*)"/gi,
-      (whole: string, key: string, value: string) =>
-        ['', 'null'].includes(value.trim()) ? whole : `${key}"•••"`,
-    )
-    .trim();
+  const text = maskTokenValues(
+    decodeBodyForDisplay(reply.body, reply.headers['content-type']),
+  ).trim();
   if (text === '') return '(corps vide — vérifiez l’URL API en mode débogage)';
   const characters = Array.from(text);
   return characters.length > EXCERPT_LENGTH
@@ -137,11 +240,11 @@ export class CuisineApi {
   // ---- Kitchen endpoints -------------------------------------------------------------------
 
   async queue(): Promise<KitchenQueue> {
-    return KitchenQueue.fromJson(await this._authedGet('/cuisine/queue'));
+    return readModel(KitchenQueue.fromJson, await this._authedGet('/cuisine/queue'));
   }
 
   async poll(): Promise<PollSnapshot> {
-    return PollSnapshot.fromJson(await this._authedGet('/cuisine/poll'));
+    return readModel(PollSnapshot.fromJson, await this._authedGet('/cuisine/poll'));
   }
 
   /** `action` is one of the CuisineAction words. */
@@ -150,7 +253,7 @@ export class CuisineApi {
     if (itemId !== undefined && itemId !== null && itemId !== '') body['item_id'] = itemId;
     // Encoded so that an odd uuid stays one path segment (a real uuid is left as it is).
     const path = `/cuisine/orders/${encodeURIComponent(ticketUuid)}/action`;
-    return KitchenQueue.fromJson(await this._authedPost(path, body));
+    return readModel(KitchenQueue.fromJson, await this._authedPost(path, body));
   }
 
   // ---- Sign-in ------------------------------------------------------------------------------
@@ -160,16 +263,20 @@ export class CuisineApi {
     const code = normalizeRestaurantCode(restaurantCode);
     let reply: HttpResponse;
     try {
-      reply = await this.client.request({
-        method: 'POST',
-        url: this._uri('/auth/login'),
-        headers: { ...AUTH_HEADERS },
-        body: encodeJson({ restaurant_code: code, login: login.trim(), password }),
-        timeoutMs: AUTH_TIMEOUT_MS,
-      });
+      reply = await this._send(
+        {
+          method: 'POST',
+          url: this._uri('/auth/login'),
+          headers: { ...AUTH_HEADERS },
+          body: encodeJson({ restaurant_code: code, login: login.trim(), password }),
+        },
+        AUTH_TIMEOUT_MS,
+      );
     } catch (error) {
+      // A base URL that is no URL fails here too, before anything is sent.
+      const detail = error instanceof NetworkError ? error.detail : failureDetail(error);
       throw new ApiException(
-        `Réseau : impossible de joindre ${AppConfig.configuredBaseUrl} (${textForm(error)})`,
+        `Réseau : impossible de joindre ${AppConfig.configuredBaseUrl} (${detail})`,
       );
     }
 
@@ -181,37 +288,18 @@ export class CuisineApi {
       throw new ApiException(redirectMessage('3xx'));
     }
 
-    const envelope = this._decode(reply);
-    const payload = this._unwrapAuthPayload(envelope);
-
-    if (reply.status >= 400) throw this._loginFailure(reply.status, envelope, payload);
-
-    const user = isJsonObject(payload['user']) ? payload['user'] : null;
-    const role = textOrEmpty(user?.['role']).trim().toLowerCase();
-    if (!KITCHEN_ROLES.includes(role)) {
-      throw new ApiException(
-        `Ce compte (rôle « ${role} ») n’a pas accès à la cuisine. Utilisez un compte cuisine ou gérant.`,
-      );
-    }
-
-    const token = textOrEmpty(payload['access_token']).trim();
-    if (token === '' || token === 'null') {
-      throw new ApiException(
-        `Réponse login invalide (token manquant).\nHTTP ${reply.status} · ${AppConfig.configuredBaseUrl}/auth/login\n${bodyExcerpt(reply)}`,
-      );
-    }
-
-    this.accessToken = token;
-    this.userNom = textOrEmpty(user?.['nom']);
-    this.userRole = role;
+    const signIn = this._readSignIn(reply);
+    this.accessToken = signIn.token;
+    this.userNom = signIn.userNom;
+    this.userRole = signIn.role;
     this.restoCode = code;
 
-    await this.storage.write(CuisineSecureKeys.accessToken, token);
-    await this.storage.write(CuisineSecureKeys.refreshToken, textOrEmpty(payload['refresh_token']));
-    await this.storage.write(CuisineSecureKeys.userNom, this.userNom);
-    await this.storage.write(CuisineSecureKeys.userRole, role);
+    await this.storage.write(CuisineSecureKeys.accessToken, signIn.token);
+    await this.storage.write(CuisineSecureKeys.refreshToken, signIn.refreshToken);
+    await this.storage.write(CuisineSecureKeys.userNom, signIn.userNom);
+    await this.storage.write(CuisineSecureKeys.userRole, signIn.role);
     await this.storage.write(CuisineSecureKeys.restoCode, code);
-    return payload;
+    return signIn.payload;
   }
 
   /** True when a new access token was obtained and stored; network and server failures give false. */
@@ -219,13 +307,15 @@ export class CuisineApi {
     const refreshToken = await this._readRefreshToken();
     if (refreshToken === null || refreshToken === '') return false;
     try {
-      const reply = await this.client.request({
-        method: 'POST',
-        url: this._uri('/auth/refresh'),
-        headers: { ...AUTH_HEADERS },
-        body: encodeJson({ refresh_token: refreshToken }),
-        timeoutMs: AUTH_TIMEOUT_MS,
-      });
+      const reply = await this._send(
+        {
+          method: 'POST',
+          url: this._uri('/auth/refresh'),
+          headers: { ...AUTH_HEADERS },
+          body: encodeJson({ refresh_token: refreshToken }),
+        },
+        AUTH_TIMEOUT_MS,
+      );
       const json = this._decode(reply);
       if (reply.status >= 400) return false;
       const token = textOrEmpty(json['access_token']);
@@ -263,6 +353,48 @@ export class CuisineApi {
 
   private _readRefreshToken(): Promise<string | null> {
     return this.storage.read(CuisineSecureKeys.refreshToken);
+  }
+
+  /**
+   * What a login reply below the redirects says, or the ApiException of a refusal. A value nested
+   * too deep to be read as text is an unreadable reply like any other.
+   */
+  private _readSignIn(reply: HttpResponse): SignIn {
+    try {
+      return this._readSignInFields(reply);
+    } catch (error) {
+      if (!(error instanceof FormatError)) throw error;
+      throw new ApiException(`Réponse invalide (${reply.status})`, reply.status);
+    }
+  }
+
+  private _readSignInFields(reply: HttpResponse): SignIn {
+    const envelope = this._decode(reply);
+    const payload = this._unwrapAuthPayload(envelope);
+
+    if (reply.status >= 400) throw this._loginFailure(reply.status, envelope, payload);
+
+    const user = isJsonObject(payload['user']) ? payload['user'] : null;
+    const role = textOrEmpty(user?.['role']).trim().toLowerCase();
+    if (!KITCHEN_ROLES.includes(role)) {
+      throw new ApiException(
+        `Ce compte (rôle « ${role} ») n’a pas accès à la cuisine. Utilisez un compte cuisine ou gérant.`,
+      );
+    }
+
+    const token = textOrEmpty(payload['access_token']).trim();
+    if (token === '' || token === 'null') {
+      throw new ApiException(
+        `Réponse login invalide (token manquant).\nHTTP ${reply.status} · ${AppConfig.configuredBaseUrl}/auth/login\n${bodyExcerpt(reply)}`,
+      );
+    }
+    return {
+      payload,
+      token,
+      refreshToken: textOrEmpty(payload['refresh_token']),
+      userNom: textOrEmpty(user?.['nom']),
+      role,
+    };
   }
 
   private _unwrapAuthPayload(envelope: JsonObject): JsonObject {
@@ -325,47 +457,106 @@ export class CuisineApi {
   }
 
   private _authedGet(path: string): Promise<JsonObject> {
-    return this._authedRequest('GET', path);
+    return this._authedRequest('GET', path, undefined, KITCHEN_GET_TIMEOUT_MS);
   }
 
   private _authedPost(path: string, body: JsonObject): Promise<JsonObject> {
-    return this._authedRequest('POST', path, encodeJson(body));
+    return this._authedRequest('POST', path, encodeJson(body), ACTION_TIMEOUT_MS);
   }
 
-  /** One refresh and one retry on 401; the retry carries whatever token is current by then. */
+  /**
+   * One refresh and one retry on 401; the retry carries whatever token is current by then. Each
+   * of the two requests has `timeoutMs` to answer.
+   */
   private async _authedRequest(
     method: HttpRequest['method'],
     path: string,
-    body?: Uint8Array,
+    body: Uint8Array | undefined,
+    timeoutMs: number,
   ): Promise<JsonObject> {
     const send = () =>
-      this.client.request({ method, url: this._uri(path), headers: this._headers(), body });
+      this._send({ method, url: this._uri(path), headers: this._headers(), body }, timeoutMs);
     let reply = await send();
     if (reply.status === 401 && (await this.refreshAccessToken())) reply = await send();
     return this._handle(reply);
   }
 
-  /** The reply as a JSON object; anything else becomes `{ error: "Réponse invalide (status)" }`. */
-  private _decode(reply: HttpResponse): JsonObject {
+  /**
+   * One exchange with a time limit of our own: a transport that never answers (or whose abort does
+   * not reject, like Expo's fetch) still ends in a RequestTimeoutError. The transport gets the same
+   * limit, so that it frees the connection. Any failure to get a reply is a NetworkError.
+   */
+  private async _send(request: HttpRequest, timeoutMs: number): Promise<HttpResponse> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeLimit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new RequestTimeoutError(timeoutMs)), timeoutMs);
+    });
+    try {
+      return await Promise.race([this.client.request({ ...request, timeoutMs }), timeLimit]);
+    } catch (error) {
+      throw requestFailure(error, timeoutMs);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The reply as a JSON object, or null when it is not one (empty, undecodable, not an object). */
+  private _decodeObject(reply: HttpResponse): JsonObject | null {
     try {
       let text = decodeBody(reply.body, reply.headers['content-type']);
       if (text.startsWith('\uFEFF')) text = text.slice(1);
       const value: unknown = JSON.parse(text);
       if (isJsonObject(value)) return value;
     } catch {
-      // Undecodable bytes and invalid JSON are answered like any other non-object reply below.
+      // Undecodable bytes and invalid JSON are answered like any other non-object reply.
     }
-    return { error: `Réponse invalide (${reply.status})` };
+    return null;
   }
 
+  /** The reply as a JSON object; anything else becomes `{ error: "Réponse invalide (status)" }`. */
+  private _decode(reply: HttpResponse): JsonObject {
+    return this._decodeObject(reply) ?? { error: `Réponse invalide (${reply.status})` };
+  }
+
+  /**
+   * The JSON object of a kitchen reply. A redirect is never the answer (the browser hides its
+   * status: 0), and a success that holds something other than a JSON object is no queue either;
+   * only a success with nothing in it stands for an empty object.
+   */
   private _handle(reply: HttpResponse): JsonObject {
-    const json = this._decode(reply);
-    if (reply.status === 401) throw new ApiException('Session expirée — reconnectez-vous', 401);
-    if (reply.status < 400) return json;
+    const status = reply.status;
+    if (status === 401) throw new ApiException('Session expirée — reconnectez-vous', 401);
+    if (reply.opaqueRedirect === true || status === 0) {
+      throw new ApiException(redirectMessage('3xx'));
+    }
+    if (status >= 300 && status < 400)
+      throw new ApiException(redirectMessage(String(status)), status);
+    const json = this._decodeObject(reply);
+    if (json === null) {
+      if (status < 400 && isBlank(reply)) return {};
+      throw new ApiException(`Réponse invalide (${status})`, status);
+    }
+    if (status < 400) return json;
     const error = json['error'];
-    throw new ApiException(
-      error === undefined || error === null ? 'Erreur serveur' : textOf(error),
-      reply.status,
-    );
+    if (error === undefined || error === null) throw new ApiException('Erreur serveur', status);
+    throw new ApiException(textOfOr(error, `Réponse invalide (${status})`), status);
+  }
+}
+
+interface SignIn {
+  payload: JsonObject;
+  token: string;
+  refreshToken: string;
+  userNom: string;
+  role: string;
+}
+
+/** The endpoint's model built from its reply; a wrong JSON type makes the reply unreadable. */
+function readModel<T>(parse: (json: JsonObject) => T, json: JsonObject): T {
+  try {
+    return parse(json);
+  } catch (error) {
+    if (!(error instanceof FormatError)) throw error;
+    throw new ResponseFormatError(error.message, { cause: error });
   }
 }

@@ -5,7 +5,9 @@ import {
   decodeBody,
   decodeBodyForDisplay,
   decodeUtf8,
+  decodeUtf8ByHand,
   encodeUtf8,
+  platformUtf8Decoder,
 } from './http_text';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
@@ -38,12 +40,132 @@ describe('decodeBody picks the charset from the Content-Type', () => {
     expect(() => decodeBody(body, contentType)).toThrow(CharsetError);
   });
 
+  test.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'charset=%s is an unknown charset, read as Latin-1',
+    (charset) => {
+      expect(decodeBody(bytes(0x63, 0x61, 0x66, 0xe9), `text/plain; charset=${charset}`)).toBe(
+        'café',
+      );
+    },
+  );
+
   test('a BOM is kept as U+FEFF for the caller to drop', () => {
     expect(decodeBody(utf8('\uFEFF{}'), 'application/json')).toBe('\uFEFF{}');
   });
 
   test('the display form never throws', () => {
     expect(decodeBodyForDisplay(bytes(0x63, 0xe9), 'application/json')).toBe('cé');
+  });
+});
+
+/** The text, or the error's class and message. */
+function outcome(decode: (input: Uint8Array) => string, input: Uint8Array): string {
+  try {
+    return `text ${JSON.stringify(decode(input))}`;
+  } catch (error) {
+    return `${(error as Error).name}: ${(error as Error).message}`;
+  }
+}
+
+describe('the platform decoder and the one written out give the same answers', () => {
+  const platform = platformUtf8Decoder();
+
+  test('this platform has a strict TextDecoder, used by decodeUtf8', () => {
+    expect(platform).not.toBeNull();
+    expect(decodeUtf8).not.toBe(decodeUtf8ByHand);
+  });
+
+  test.each<[string, number[], string]>([
+    ['empty', [], 'text ""'],
+    ['ASCII', [0x7b, 0x7d], 'text "{}"'],
+    [
+      'two-, three- and four-byte forms',
+      [0xc3, 0xa9, 0xe2, 0x82, 0xac, 0xf0, 0x9f, 0x8d, 0xb2],
+      'text "é€🍲"',
+    ],
+    ['a BOM is kept', [0xef, 0xbb, 0xbf, 0x31], 'text "\uFEFF1"'],
+    ['two BOMs are both kept', [0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf], 'text "\uFEFF\uFEFF"'],
+    ['U+10FFFF', [0xf4, 0x8f, 0xbf, 0xbf], 'text "\uDBFF\uDFFF"'],
+    [
+      'a lone continuation byte',
+      [0x61, 0x80],
+      'CharsetError: Invalid UTF-8 byte sequence at offset 1',
+    ],
+    [
+      'an overlong two-byte form',
+      [0xc0, 0xaf],
+      'CharsetError: Invalid UTF-8 byte sequence at offset 0',
+    ],
+    [
+      'an overlong three-byte form',
+      [0x61, 0xe0, 0x80, 0xaf],
+      'CharsetError: Invalid UTF-8 byte sequence at offset 1',
+    ],
+    [
+      'an encoded surrogate',
+      [0xed, 0xa0, 0x80],
+      'CharsetError: Invalid UTF-8 byte sequence at offset 0',
+    ],
+    [
+      'above U+10FFFF',
+      [0xf4, 0x90, 0x80, 0x80],
+      'CharsetError: Invalid UTF-8 byte sequence at offset 0',
+    ],
+    [
+      'a byte never used',
+      [0x31, 0x32, 0xff],
+      'CharsetError: Invalid UTF-8 byte sequence at offset 2',
+    ],
+    [
+      'a sequence cut by the end',
+      [0x31, 0xe2, 0x82],
+      'CharsetError: Invalid UTF-8 byte sequence at offset 1',
+    ],
+  ])('%s', (_name, values, expected) => {
+    const input = Uint8Array.from(values);
+    expect([outcome(platform!, input), outcome(decodeUtf8ByHand, input)]).toEqual([
+      expected,
+      expected,
+    ]);
+  });
+
+  describe('a TextDecoder that is not what it should be', () => {
+    const original = globalThis.TextDecoder;
+    afterEach(() => {
+      globalThis.TextDecoder = original;
+    });
+
+    test('one that drops a leading BOM still gives it back', () => {
+      globalThis.TextDecoder = class extends original {
+        constructor(label?: string, options?: TextDecoderOptions) {
+          super(label, { ...options, ignoreBOM: false });
+        }
+      };
+      const decode = platformUtf8Decoder()!;
+      expect(decode(utf8('\uFEFF\uFEFF{}'))).toBe('\uFEFF\uFEFF{}');
+      expect(decode(utf8('{}'))).toBe('{}');
+    });
+
+    test('one that replaces broken bytes is not used', () => {
+      globalThis.TextDecoder = class extends original {
+        constructor(label?: string, options?: TextDecoderOptions) {
+          super(label, { ...options, fatal: false });
+        }
+      };
+      expect(platformUtf8Decoder()).toBeNull();
+    });
+
+    test('one that refuses the options, or none at all, is not used', () => {
+      globalThis.TextDecoder = class extends original {
+        constructor(label?: string, options?: TextDecoderOptions) {
+          super(label, options);
+          if (options?.fatal) throw new RangeError('fatal is not supported');
+        }
+      };
+      expect(platformUtf8Decoder()).toBeNull();
+      (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+      expect(platformUtf8Decoder()).toBeNull();
+    });
   });
 });
 
@@ -65,14 +187,17 @@ describe('UTF-8 codec agrees with the platform codec', () => {
         } catch {
           expected = null;
         }
-        let actual: string | null;
-        try {
-          actual = decodeUtf8(input);
-        } catch (error) {
-          expect(error).toBeInstanceOf(CharsetError);
-          actual = null;
+        for (const decode of [decodeUtf8ByHand, decodeUtf8]) {
+          let actual: string | null;
+          try {
+            actual = decode(input);
+          } catch (error) {
+            expect(error).toBeInstanceOf(CharsetError);
+            actual = null;
+          }
+          expect(actual).toBe(expected);
         }
-        expect(actual).toBe(expected);
+        expect(outcome(decodeUtf8, input)).toBe(outcome(decodeUtf8ByHand, input));
       }),
       { numRuns: 3000 },
     );

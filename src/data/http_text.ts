@@ -1,4 +1,5 @@
-// Text codecs for HTTP bodies, written out because Hermes' TextDecoder knows UTF-8 only.
+// Text codecs for HTTP bodies. UTF-8 goes to the platform's TextDecoder where there is a strict
+// one; the other charsets are written out because Hermes' TextDecoder knows UTF-8 only.
 
 /** Bytes that are not valid in the charset they claim to be in. */
 export class CharsetError extends Error {
@@ -8,8 +9,11 @@ export class CharsetError extends Error {
   }
 }
 
-/** Strict UTF-8: overlong forms, surrogates, code points above U+10FFFF and cut sequences throw. */
-export function decodeUtf8(bytes: Uint8Array): string {
+/**
+ * Strict UTF-8 written out: overlong forms, surrogates, code points above U+10FFFF and cut
+ * sequences throw. A leading BOM is kept as U+FEFF.
+ */
+export function decodeUtf8ByHand(bytes: Uint8Array): string {
   let text = '';
   let chunk: number[] = [];
   for (let i = 0; i < bytes.length;) {
@@ -49,6 +53,52 @@ export function decodeUtf8(bytes: Uint8Array): string {
   }
   return text + String.fromCodePoint(...chunk);
 }
+
+type Decoder = (bytes: Uint8Array) => string;
+
+const BOM_BYTES = [0xef, 0xbb, 0xbf];
+
+function rejects(decoder: TextDecoder, bytes: Uint8Array): boolean {
+  try {
+    decoder.decode(bytes);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * The platform's TextDecoder as a strict UTF-8 decoder that answers like decodeUtf8ByHand, or null
+ * where there is none or it is not strict (one that turns broken bytes into U+FFFD is no use). A
+ * decoder that drops a leading BOM gets it back, and bytes it rejects are handed to
+ * decodeUtf8ByHand for the CharsetError with its offset.
+ */
+export function platformUtf8Decoder(): Decoder | null {
+  const TextDecoderClass = (globalThis as { TextDecoder?: typeof TextDecoder }).TextDecoder;
+  if (typeof TextDecoderClass !== 'function') return null;
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoderClass('utf-8', { fatal: true, ignoreBOM: true });
+    if (!rejects(decoder, Uint8Array.of(0xc3))) return null;
+  } catch {
+    // A TextDecoder that refuses these options has no strict decoder to offer.
+    return null;
+  }
+  const dropsBom = decoder.decode(Uint8Array.from(BOM_BYTES)) === '';
+  return (bytes) => {
+    let text: string;
+    try {
+      text = decoder.decode(bytes);
+    } catch {
+      return decodeUtf8ByHand(bytes);
+    }
+    const startsWithBom = BOM_BYTES.every((byte, index) => bytes[index] === byte);
+    return dropsBom && startsWithBom ? `\uFEFF${text}` : text;
+  };
+}
+
+/** Strict UTF-8, by the platform's decoder where it has one; see decodeUtf8ByHand. */
+export const decodeUtf8: Decoder = platformUtf8Decoder() ?? decodeUtf8ByHand;
 
 /** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD. */
 export function encodeUtf8(text: string): Uint8Array {
@@ -110,29 +160,30 @@ function decodeWindows1252(bytes: Uint8Array): string {
   );
 }
 
-type Decoder = (bytes: Uint8Array) => string;
-
-const DECODERS: Record<string, Decoder> = {
-  'utf-8': decodeUtf8,
-  utf8: decodeUtf8,
-  'iso-8859-1': decodeLatin1,
-  iso_8859_1: decodeLatin1,
-  'iso_8859-1': decodeLatin1,
-  'iso8859-1': decodeLatin1,
-  'iso-ir-100': decodeLatin1,
-  latin1: decodeLatin1,
-  l1: decodeLatin1,
-  ibm819: decodeLatin1,
-  cp819: decodeLatin1,
-  csisolatin1: decodeLatin1,
-  'us-ascii': decodeAscii,
-  ascii: decodeAscii,
-  'iso646-us': decodeAscii,
-  'ansi_x3.4-1968': decodeAscii,
-  'windows-1252': decodeWindows1252,
-  cp1252: decodeWindows1252,
-  'x-cp1252': decodeWindows1252,
-};
+// A Map, so that a charset named like an Object member ("constructor") is simply unknown.
+const DECODERS: ReadonlyMap<string, Decoder> = new Map(
+  Object.entries({
+    'utf-8': decodeUtf8,
+    utf8: decodeUtf8,
+    'iso-8859-1': decodeLatin1,
+    iso_8859_1: decodeLatin1,
+    'iso_8859-1': decodeLatin1,
+    'iso8859-1': decodeLatin1,
+    'iso-ir-100': decodeLatin1,
+    latin1: decodeLatin1,
+    l1: decodeLatin1,
+    ibm819: decodeLatin1,
+    cp819: decodeLatin1,
+    csisolatin1: decodeLatin1,
+    'us-ascii': decodeAscii,
+    ascii: decodeAscii,
+    'iso646-us': decodeAscii,
+    'ansi_x3.4-1968': decodeAscii,
+    'windows-1252': decodeWindows1252,
+    cp1252: decodeWindows1252,
+    'x-cp1252': decodeWindows1252,
+  }),
+);
 
 interface MediaType {
   type: string;
@@ -166,7 +217,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
   if (charset === null) {
     return type === 'application/json' ? decodeUtf8(bytes) : decodeLatin1(bytes);
   }
-  return (DECODERS[charset] ?? decodeLatin1)(bytes);
+  return (DECODERS.get(charset) ?? decodeLatin1)(bytes);
 }
 
 /** Like decodeBody, but never throws: for showing a body, not for parsing it. */

@@ -1,14 +1,16 @@
-// Failures of a backend request that are not an answer of the server: these are their own types,
-// not ApiException, so that a caller can tell "no answer" from "the server said no".
+// Failures of a backend request that are not an answer of the server, and answers that cannot be
+// read. They are their own types, not ApiException: a caller can tell "no usable answer" from "the
+// server said no". Their text form is their French message, with the technical detail in
+// parentheses for support.
 
 /** The server could not be reached (no route, refused, reset, DNS, a browser's "Failed to fetch"). */
 export class NetworkError extends Error {
   constructor(
-    /** The platform's own wording of the failure, kept for support. */
+    /** The platform's own wording of the failure. */
     readonly detail: string,
-    message = `Serveur injoignable (${detail})`,
+    options: { cause?: unknown; message?: string } = {},
   ) {
-    super(message);
+    super(options.message ?? `Serveur injoignable (${detail})`, { cause: options.cause });
     this.name = 'NetworkError';
   }
 
@@ -20,16 +22,19 @@ export class NetworkError extends Error {
 /** No full reply arrived within the request's time limit. */
 export class RequestTimeoutError extends NetworkError {
   constructor(readonly timeoutMs: number) {
-    const seconds = secondsText(timeoutMs);
-    super(`timeout ${timeoutMs} ms`, `Le serveur ne répond pas (délai de ${seconds} s dépassé)`);
+    const detail = `délai de ${secondsText(timeoutMs)} s dépassé`;
+    super(detail, { message: `Le serveur ne répond pas (${detail})` });
     this.name = 'RequestTimeoutError';
   }
 }
 
-/** A reply arrived but its body cannot be read as what it claims to be (bytes, JSON, shape). */
+/** A reply arrived but what it holds is not what the endpoint answers (a wrong JSON type). */
 export class ResponseFormatError extends Error {
-  constructor(readonly detail: string) {
-    super(`Réponse du serveur illisible (${detail})`);
+  constructor(
+    readonly detail: string,
+    options: { cause?: unknown } = {},
+  ) {
+    super(`Réponse du serveur illisible (${detail})`, options);
     this.name = 'ResponseFormatError';
   }
 

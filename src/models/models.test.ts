@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   FormatError,
   KitchenItem,
@@ -238,8 +240,84 @@ describe('JSON → format error', () => {
     ['tables as an object', 'poll', { tables: { 0: 'T1' } }],
     ['pending_items as text', 'poll', { pending_items: '1' }],
     ['restaurant_ouvert as a number', 'poll', { restaurant_ouvert: 0 }],
+    ['a counter beyond 2^53', 'kpis', { tickets: 2 ** 53 }],
+    ['a counter of 1e300', 'item', { quantite: 1e300 }],
+    ['a negative counter beyond -2^53', 'ticket', { age_minutes: -(2 ** 53) - 2 }],
+    ['a count of NaN', 'poll', { pending_items: NaN }],
   ])('%s', (_name, parser, json) => {
     expect(() => parsers[parser](json)).toThrow(FormatError);
+  });
+
+  test.each<[string, number, number]>([
+    ['the largest safe integer', 2 ** 53 - 1, 2 ** 53 - 1],
+    ['a fraction just below it', 2 ** 52 + 0.5, 2 ** 52],
+    ['the smallest safe integer', -(2 ** 53 - 1), -(2 ** 53 - 1)],
+  ])('%s is still a count', (_name, value, expected) => {
+    expect(KitchenKpis.fromJson({ tickets: value }).tickets).toBe(expected);
+  });
+});
+
+describe('untrusted JSON', () => {
+  const deep = (depth: number): unknown => JSON.parse(`${'['.repeat(depth)}${']'.repeat(depth)}`);
+
+  test.each<[string, ParserName, (value: unknown) => JsonObject]>([
+    ['a ticket uuid', 'queue', (value) => ({ tickets: [{ uuid: value }] })],
+    ['an item name', 'queue', (value) => ({ tickets: [{ items: [{ nom: value }] }] })],
+    ['an allergen', 'item', (value) => ({ allergenes: [value] })],
+    ['a poll id', 'poll', (value) => ({ cuisine_ids: [value] })],
+    ['a restaurant name', 'restaurant', (value) => ({ nom: value })],
+  ])('%s nested 20 000 deep is a format error, not a RangeError', (_name, parser, json) => {
+    expect(() => parsers[parser](json(deep(20_000)))).toThrow(FormatError);
+  });
+
+  test('a deep value where nothing reads it is no error', () => {
+    expect(KitchenTicket.fromJson({ table_id: deep(20_000), uuid: 'a' }).uuid).toBe('a');
+  });
+
+  test('a parser answers a value or a FormatError, never anything else', () => {
+    const names = Object.keys(parsers) as ParserName[];
+    const keys = fc.constantFrom(
+      'restaurant',
+      'kpis',
+      'tickets',
+      'restaurant_ouvert',
+      'ouvert',
+      'nom',
+      'en_cuisine',
+      'items',
+      'uuid',
+      'quantite',
+      'allergenes',
+      'is_formule',
+      'late',
+      'age_minutes',
+      'cuisine_ids',
+      'tables',
+      'pending_items',
+      'signature',
+      'image_url',
+      'note',
+    );
+    const values = fc.oneof(
+      fc.jsonValue({ maxDepth: 3 }),
+      fc.double(),
+      fc.constantFrom(2 ** 53, -(2 ** 60), 1e300, Infinity),
+    );
+    const level = fc.dictionary(keys, values, { maxKeys: 6 });
+    // A queue-like shape whose every level may hold a wrong type, so that nested parsers run too.
+    const shapes = fc
+      .tuple(level, level, level)
+      .map(([top, ticket, item]) => ({ ...top, tickets: [{ ...ticket, items: [item] }] }));
+    fc.assert(
+      fc.property(fc.constantFrom(...names), shapes, (name, json) => {
+        try {
+          parsers[name](json);
+        } catch (error) {
+          expect(error).toBeInstanceOf(FormatError);
+        }
+      }),
+      { numRuns: 1000 },
+    );
   });
 });
 

@@ -26,11 +26,21 @@ function wrongType(key: string, expected: string, value: unknown): FormatError {
   return new FormatError(`Expected ${expected} for "${key}", got ${describeType(value)}`);
 }
 
-/** Any JSON value as text: strings unchanged, numbers in decimal, true/false, null as "null". */
+/**
+ * Any JSON value as text: strings unchanged, numbers in decimal, true/false, null as "null", lists
+ * and objects as JSON. A list or object nested too deep to be written out is a FormatError.
+ */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      // JSON.stringify recurses: thousands of nested lists exhaust the stack (a RangeError).
+      throw new FormatError('A list or object nested too deep to be read as text');
+    }
+  }
   return String(value);
 }
 
@@ -53,7 +63,8 @@ function trimmedText(json: JsonObject, key: string): string | null {
 function integerOrDefault(json: JsonObject, key: string, fallback: number): number {
   const value = json[key];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
+  // Beyond 2^53 a number no longer counts in ones: 1e300 is no count of anything.
+  if (typeof value !== 'number' || !Number.isSafeInteger(Math.trunc(value))) {
     throw wrongType(key, 'an integer', value);
   }
   // `|| 0` turns the -0 of a truncated small negative fraction into 0.
