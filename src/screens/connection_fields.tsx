@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { font } from '../theme/app_theme';
 import { ConnectionPalette as P, KitchenPalette } from '../theme/colors';
+import { FontSizes, Radii, Spacing } from '../theme/tokens';
 import { ConnectionColors as C } from './connection_panels';
 
 /** The restaurant code field: large capitals, its border thicker and brand-coloured with focus. */
@@ -109,14 +111,58 @@ export function CodeHelpSheet({ visible, onClose }: { visible: boolean; onClose:
 }
 let startY = 0;
 
+/** Asks before the association is forgotten; closing it any other way answers no. */
+export function ResetDialog({
+  visible,
+  onAnswer,
+}: {
+  visible: boolean;
+  onAnswer: (yes: boolean) => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog}>
+        <Dialog.Title style={styles.dialogTitle}>Réinitialiser la connexion ?</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>
+            La tablette oubliera le serveur et le code restaurant enregistrés. Les commandes déjà
+            prises ne sont pas effacées.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onAnswer(false)} textColor={C.brand} testID="reset-cancel">
+            Annuler
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={C.brand}
+            textColor={P.white}
+            onPress={() => onAnswer(true)}
+            testID="reset-confirm"
+          >
+            Réinitialiser
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
 const styles = StyleSheet.create({
+  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center', backgroundColor: P.white },
+  dialogTitle: { ...font('Fraunces', 700), color: C.ink },
+  dialogText: {
+    ...font('Plus Jakarta Sans', 500),
+    fontSize: FontSizes.bodyLarge,
+    color: C.secondary,
+  },
   codeField: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: Spacing[2.5],
     backgroundColor: P.white,
-    borderRadius: 12,
-    paddingHorizontal: 12,
+    borderRadius: Radii.box,
+    paddingHorizontal: Spacing[3],
   },
   codeIdle: { borderWidth: 1, borderColor: C.border, margin: 1 },
   codeFocused: { borderWidth: 2, borderColor: C.brand },
@@ -124,37 +170,37 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     ...font('Plus Jakarta Sans', 800),
-    fontSize: 22,
+    fontSize: FontSizes.headlineLarge,
     letterSpacing: 3,
-    paddingVertical: 12,
+    paddingVertical: Spacing[3],
     color: C.ink,
     // The field's own border shows focus; a browser's focus ring would double it.
     outlineWidth: 0,
   },
   manual: {
     backgroundColor: P.white,
-    borderRadius: 12,
+    borderRadius: Radii.box,
     borderWidth: 1,
     borderColor: C.border,
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing[3],
   },
   manualHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 12,
+    paddingVertical: Spacing[3],
   },
-  manualTitle: { ...font('Plus Jakarta Sans', 700), fontSize: 14, color: C.ink },
+  manualTitle: { ...font('Plus Jakarta Sans', 700), fontSize: FontSizes.body, color: C.ink },
   urlInput: {
     ...font('Plus Jakarta Sans', 500),
-    fontSize: 16,
+    fontSize: FontSizes.title,
     backgroundColor: P.white,
     borderWidth: 1,
     borderColor: C.border,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginBottom: 12,
+    borderRadius: Radii.tile,
+    paddingHorizontal: Spacing[3],
+    paddingVertical: Spacing[2.5],
+    marginBottom: Spacing[3],
     color: C.ink,
   },
   backdrop: { flex: 1, backgroundColor: KitchenPalette.scrim },
@@ -162,9 +208,9 @@ const styles = StyleSheet.create({
     backgroundColor: P.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    padding: 20,
-    paddingTop: 10,
-    gap: 12,
+    padding: Spacing[5],
+    paddingTop: Spacing[2.5],
+    gap: Spacing[3],
   },
   handle: {
     alignSelf: 'center',
@@ -173,6 +219,11 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: C.border,
   },
-  sheetTitle: { ...font('Fraunces', 700), fontSize: 22, color: C.brand },
-  sheetText: { ...font('Plus Jakarta Sans', 500), fontSize: 15, lineHeight: 22, color: C.ink },
+  sheetTitle: { ...font('Fraunces', 700), fontSize: FontSizes.headlineLarge, color: C.brand },
+  sheetText: {
+    ...font('Plus Jakarta Sans', 500),
+    fontSize: FontSizes.bodyLarge,
+    lineHeight: 22,
+    color: C.ink,
+  },
 });

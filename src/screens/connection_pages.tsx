@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { font } from '../theme/app_theme';
 import { ConnectionPalette as P } from '../theme/colors';
+import { FontSizes, Radii, Spacing } from '../theme/tokens';
 import type { RootStackParamList } from './navigation_types';
 import { answerQrScanRequest } from './qr_scan_requests';
 import { QrScannerView, type ScannedCode } from './qr_scanner_view';
@@ -114,8 +115,8 @@ const styles = StyleSheet.create({
     maxWidth: 520,
     alignSelf: 'center',
     alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingBottom: 24,
+    paddingHorizontal: Spacing[6],
+    paddingBottom: Spacing[6],
   },
   flex: { flex: 1 },
   disc: {
@@ -128,31 +129,36 @@ const styles = StyleSheet.create({
   },
   title: {
     ...font('Fraunces', 700),
-    fontSize: 28,
+    fontSize: FontSizes.displayMedium,
     color: BRAND,
     textAlign: 'center',
-    marginTop: 20,
+    marginTop: Spacing[5],
   },
   text: {
     ...font('Plus Jakarta Sans', 500),
-    fontSize: 15,
+    fontSize: FontSizes.bodyLarge,
     lineHeight: 22,
     color: MUTED,
     textAlign: 'center',
-    marginTop: 10,
+    marginTop: Spacing[2.5],
   },
   card: {
     alignSelf: 'stretch',
-    marginTop: 24,
-    padding: 16,
-    borderRadius: 16,
+    marginTop: Spacing[6],
+    padding: Spacing[4],
+    borderRadius: Radii.card,
     borderWidth: 1,
     borderColor: P.border,
     backgroundColor: P.white,
   },
-  caption: { ...font('Plus Jakarta Sans', 500), fontSize: 13, color: MUTED },
-  value: { ...font('Plus Jakarta Sans', 700), fontSize: 16, color: BRAND, marginTop: 2 },
-  spaced: { marginTop: 12 },
+  caption: { ...font('Plus Jakarta Sans', 500), fontSize: FontSizes.small, color: MUTED },
+  value: {
+    ...font('Plus Jakarta Sans', 700),
+    fontSize: FontSizes.title,
+    color: BRAND,
+    marginTop: Spacing[0.5],
+  },
+  spaced: { marginTop: Spacing[3] },
   button: {
     alignSelf: 'stretch',
     minHeight: 52,
@@ -162,5 +168,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonText: { ...font('Plus Jakarta Sans', 700), fontSize: 16, color: P.white },
+  buttonText: { ...font('Plus Jakarta Sans', 700), fontSize: FontSizes.title, color: P.white },
 });

@@ -11,6 +11,7 @@ import {
 } from '../state/connection_setup';
 import { font } from '../theme/app_theme';
 import { ConnectionPalette as P } from '../theme/colors';
+import { FontSizes, Radii, Spacing } from '../theme/tokens';
 import { VelmoLogoMark } from '../widgets/velmo_branding';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -97,7 +98,7 @@ export function TextAction({
       ]}
     >
       {icon ? <Icon name={icon} size={18} color={color} /> : null}
-      <Text style={jakarta(700, 14, color)}>{label}</Text>
+      <Text style={jakarta(700, FontSizes.body, color)}>{label}</Text>
     </Pressable>
   );
 }
@@ -120,7 +121,7 @@ export function _Header({ onBack, online }: { onBack: () => void; online: boolea
         <Text style={styles.headerTitle} accessibilityRole="header" numberOfLines={2}>
           Connexion tablette
         </Text>
-        <Text style={jakarta(500, 13, C.secondary)} numberOfLines={2}>
+        <Text style={jakarta(500, FontSizes.small, C.secondary)} numberOfLines={2}>
           Connectez votre tablette à votre restaurant
         </Text>
       </View>
@@ -129,7 +130,7 @@ export function _Header({ onBack, online }: { onBack: () => void; online: boolea
         testID="connection-header-pill"
       >
         <Icon name={online ? 'wifi' : 'wifi-off'} size={16} color={online ? P.okText : P.slate} />
-        <Text style={jakarta(700, 13, online ? P.okText : P.slate)}>
+        <Text style={jakarta(700, FontSizes.small, online ? P.okText : P.slate)}>
           {online ? 'En ligne' : 'Hors session'}
         </Text>
       </View>
@@ -165,11 +166,13 @@ export function _ModeCard(props: ModeCardProps) {
         <Icon name={props.icon} size={28} color={selected ? white : C.brand} />
         <View style={styles.modeTitles}>
           <View style={styles.modeTitleRow}>
-            <Text style={jakarta(800, 16, selected ? white : C.ink)}>{props.title}</Text>
+            <Text style={jakarta(800, FontSizes.title, selected ? white : C.ink)}>
+              {props.title}
+            </Text>
             {props.badge ? (
               <Text
                 style={[
-                  jakarta(700, 11, selected ? white : C.brand),
+                  jakarta(700, FontSizes.micro, selected ? white : C.brand),
                   styles.badge,
                   { backgroundColor: selected ? P.selectedTag : P.warnBackground },
                 ]}
@@ -179,14 +182,17 @@ export function _ModeCard(props: ModeCardProps) {
             ) : null}
           </View>
           <Text
-            style={[jakarta(500, 13, selected ? P.white : C.secondary), selected && styles.dim90]}
+            style={[
+              jakarta(500, FontSizes.small, selected ? P.white : C.secondary),
+              selected && styles.dim90,
+            ]}
           >
             {props.subtitle}
           </Text>
         </View>
         <Text
           style={[
-            jakarta(700, 12, selected ? white : _stateColor(state)),
+            jakarta(700, FontSizes.caption, selected ? white : _stateColor(state)),
             styles.stateChip,
             { backgroundColor: selected ? P.selectedTag : _stateBg(state) },
           ]}
@@ -198,7 +204,7 @@ export function _ModeCard(props: ModeCardProps) {
       {props.detail ? (
         <Text
           style={[
-            jakarta(500, 13, selected ? P.white : C.secondary),
+            jakarta(500, FontSizes.small, selected ? P.white : C.secondary),
             selected && styles.dim70,
             styles.detail,
           ]}
@@ -256,7 +262,10 @@ export function _StatusBanner({ message, tone }: { message: string; tone: _Banne
       accessibilityLiveRegion="polite"
     >
       <Icon name={look.icon} size={20} color={look.fg} />
-      <Text style={[jakarta(600, 14, look.fg), styles.flexText]} testID={`tone-${tone}`}>
+      <Text
+        style={[jakarta(600, FontSizes.body, look.fg), styles.flexText]}
+        testID={`tone-${tone}`}
+      >
         {message}
       </Text>
     </View>
@@ -266,8 +275,8 @@ export function _StatusBanner({ message, tone }: { message: string; tone: _Banne
 function _kv(label: string, value: string, color: string): ReactNode {
   return (
     <View style={styles.kv} key={label}>
-      <Text style={[jakarta(500, 13, C.secondary), styles.kvLabel]}>{label}</Text>
-      <Text style={[jakarta(700, 13, color), styles.flexText]}>{value}</Text>
+      <Text style={[jakarta(500, FontSizes.small, C.secondary), styles.kvLabel]}>{label}</Text>
+      <Text style={[jakarta(700, FontSizes.small, color), styles.flexText]}>{value}</Text>
     </View>
   );
 }
@@ -289,10 +298,12 @@ export function _StatusPanel(props: StatusPanelProps) {
     <View style={[styles.card, styles.statusPanel]} testID="connection-status-panel">
       <View style={styles.panelHeader}>
         <Icon name="tablet-android" size={20} color={green} />
-        <Text style={[jakarta(800, 15, green), styles.flexText]}>État de connexion</Text>
+        <Text style={[jakarta(800, FontSizes.bodyLarge, green), styles.flexText]}>
+          État de connexion
+        </Text>
         <Text
           style={[
-            jakarta(700, 12, P.white),
+            jakarta(700, FontSizes.caption, P.white),
             styles.associationPill,
             { backgroundColor: associated ? green : P.slate },
           ]}
@@ -318,8 +329,8 @@ export function _StatusPanel(props: StatusPanelProps) {
 export function _HelpQrCard({ onScan }: { onScan: (() => void) | null }) {
   return (
     <View style={[styles.card, styles.qrCard]}>
-      <Text style={jakarta(800, 15, C.brand)}>QR restaurant</Text>
-      <Text style={jakarta(500, 13, C.ink)}>
+      <Text style={jakarta(800, FontSizes.bodyLarge, C.brand)}>QR restaurant</Text>
+      <Text style={jakarta(500, FontSizes.small, C.ink)}>
         Le QR renseigne le code restaurant (jamais de mot de passe). Fourni par Velmo Tech ou
         l’admin.
       </Text>
@@ -344,13 +355,13 @@ const STEPS = [
 export function _StepsCard() {
   return (
     <View style={[styles.card, styles.whiteCard]}>
-      <Text style={jakarta(800, 15, C.ink)}>Étapes de connexion</Text>
+      <Text style={jakarta(800, FontSizes.bodyLarge, C.ink)}>Étapes de connexion</Text>
       {STEPS.map((step, index) => (
         <View style={styles.step} key={step}>
           <View style={styles.stepDisc}>
-            <Text style={jakarta(800, 12, P.white)}>{index + 1}</Text>
+            <Text style={jakarta(800, FontSizes.caption, P.white)}>{index + 1}</Text>
           </View>
-          <Text style={[jakarta(500, 13, C.ink), styles.flexText]}>{step}</Text>
+          <Text style={[jakarta(500, FontSizes.small, C.ink), styles.flexText]}>{step}</Text>
         </View>
       ))}
     </View>
@@ -371,7 +382,7 @@ export interface DiagnosticPanelProps {
 
 export function _DiagnosticPanel(props: DiagnosticPanelProps) {
   const line = (text: string) => (
-    <Text style={jakarta(500, 13, C.secondary)} key={text}>
+    <Text style={jakarta(500, FontSizes.small, C.secondary)} key={text}>
       {text}
     </Text>
   );
@@ -384,7 +395,9 @@ export function _DiagnosticPanel(props: DiagnosticPanelProps) {
         style={styles.panelHeader}
         testID="connection-diagnostic-toggle"
       >
-        <Text style={[jakarta(800, 15, C.ink), styles.flexText]}>Diagnostic et assistance</Text>
+        <Text style={[jakarta(800, FontSizes.bodyLarge, C.ink), styles.flexText]}>
+          Diagnostic et assistance
+        </Text>
         <Icon
           name={props.expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
           size={24}
@@ -427,8 +440,8 @@ export function _DiagnosticPanel(props: DiagnosticPanelProps) {
 export function _SupportCard() {
   return (
     <View style={[styles.card, styles.supportCard]}>
-      <Text style={jakarta(800, 15, P.dangerText)}>Un problème ?</Text>
-      <Text style={[jakarta(500, 13, P.dangerDeepText), styles.supportText]}>
+      <Text style={jakarta(800, FontSizes.bodyLarge, P.dangerText)}>Un problème ?</Text>
+      <Text style={[jakarta(500, FontSizes.small, P.dangerDeepText), styles.supportText]}>
         {
           '1. Vérifiez Internet (Cloud)\n2. Même Wi‑Fi que le PC resto (local)\n3. Code restaurant exact\n4. Contactez Velmo TavoTech si besoin'
         }
@@ -443,23 +456,23 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 8,
+    gap: Spacing[2.5],
+    paddingHorizontal: Spacing[2],
+    paddingVertical: Spacing[2],
     backgroundColor: P.white,
     borderBottomWidth: 1,
     borderBottomColor: C.border,
   },
-  back: { padding: 8 },
+  back: { padding: Spacing[2] },
   headerTitles: { flex: 1, minWidth: 0 },
-  headerTitle: { ...font('Fraunces', 700), fontSize: 20, color: C.brand },
+  headerTitle: { ...font('Fraunces', 700), fontSize: FontSizes.headline, color: C.brand },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    borderRadius: 999,
+    gap: Spacing[1.5],
+    borderRadius: Radii.pill,
     borderWidth: 1,
-    paddingHorizontal: 10,
+    paddingHorizontal: Spacing[2.5],
     paddingVertical: 5,
   },
   pillOnline: { backgroundColor: P.okBackground, borderColor: P.okBorder },
@@ -468,26 +481,31 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    borderRadius: 12,
+    gap: Spacing[1.5],
+    paddingVertical: Spacing[2],
+    paddingHorizontal: Spacing[2.5],
+    borderRadius: Radii.box,
     alignSelf: 'flex-start',
   },
   outlined: { borderWidth: 1.5, minHeight: 44 },
   disabled: { opacity: 0.4 },
   pressed: { opacity: 0.7 },
-  modeCard: { borderRadius: 16, padding: 14, gap: 6 },
+  modeCard: { borderRadius: Radii.card, padding: Spacing[3.5], gap: Spacing[1.5] },
   modeSelected: { backgroundColor: C.brand, borderWidth: 1.5, borderColor: C.brand },
   modeIdle: { backgroundColor: P.white, borderWidth: 1.5, borderColor: C.border },
-  modeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  modeTitles: { flex: 1, minWidth: 0, gap: 2 },
-  modeTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, overflow: 'hidden' },
+  modeRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },
+  modeTitles: { flex: 1, minWidth: 0, gap: Spacing[0.5] },
+  modeTitleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2], flexWrap: 'wrap' },
+  badge: {
+    borderRadius: Radii.pill,
+    paddingHorizontal: Spacing[2],
+    paddingVertical: Spacing[0.5],
+    overflow: 'hidden',
+  },
   stateChip: {
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    borderRadius: Radii.tile,
+    paddingHorizontal: Spacing[2],
+    paddingVertical: Spacing[1],
     overflow: 'hidden',
   },
   detail: { marginLeft: 40 },
@@ -495,18 +513,18 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    borderRadius: 12,
+    gap: Spacing[2.5],
+    borderRadius: Radii.box,
     borderWidth: 1,
-    padding: 12,
+    padding: Spacing[3],
   },
   flexText: { flex: 1, flexShrink: 1 },
-  card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 8 },
+  card: { borderRadius: Radii.card, borderWidth: 1, padding: Spacing[4], gap: Spacing[2] },
   statusPanel: { backgroundColor: P.okBackground, borderColor: P.okBorder },
-  panelHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  panelHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2] },
   associationPill: {
-    borderRadius: 999,
-    paddingHorizontal: 10,
+    borderRadius: Radii.pill,
+    paddingHorizontal: Spacing[2.5],
     paddingVertical: 3,
     overflow: 'hidden',
   },
@@ -514,7 +532,7 @@ const styles = StyleSheet.create({
   kvLabel: { width: 130 },
   qrCard: { backgroundColor: P.warnBackground, borderColor: P.warnBorder },
   whiteCard: { backgroundColor: P.white, borderColor: C.border },
-  step: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  step: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2.5] },
   stepDisc: {
     width: 22,
     height: 22,
@@ -523,7 +541,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sideBySide: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  sideBySide: { flexDirection: 'row', gap: Spacing[2.5], marginTop: Spacing[1] },
   half: { flex: 1, alignSelf: 'stretch' },
   supportCard: { backgroundColor: P.dangerBackground, borderColor: P.dangerBorder },
   supportText: { lineHeight: 20 },

@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
   type TextStyle,
 } from 'react-native';
-import { Button, Dialog, PaperProvider, Portal, Snackbar, type MD3Theme } from 'react-native-paper';
+import { PaperProvider, Snackbar, type MD3Theme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -23,6 +23,7 @@ import {
 } from '../state/connection_setup';
 import { AppTheme, font } from '../theme/app_theme';
 import { ConnectionPalette as P } from '../theme/colors';
+import { FontSizes, Radii, Spacing } from '../theme/tokens';
 import { VelmoFooter } from '../widgets/velmo_branding';
 import {
   ConnectionColors as C,
@@ -37,7 +38,7 @@ import {
   linkStateLabel,
 } from './connection_panels';
 import type { RootStackParamList } from './navigation_types';
-import { CodeField, CodeHelpSheet, ManualUrlSection } from './connection_fields';
+import { CodeField, CodeHelpSheet, ManualUrlSection, ResetDialog } from './connection_fields';
 import { createQrScanRequest } from './qr_scan_requests';
 
 export { CONNECTION_SCREEN_VERSION, _ConnMode } from '../state/connection_setup';
@@ -52,7 +53,7 @@ export type DebugConnectionScreenProps = NativeStackScreenProps<
 
 const sectionTitle: TextStyle = {
   ...font('Plus Jakarta Sans', 800),
-  fontSize: 15,
+  fontSize: FontSizes.bodyLarge,
   color: P.ink,
 };
 
@@ -304,39 +305,7 @@ export function DebugConnectionScreenBody({
           <VelmoFooter />
         </ScrollView>
         <CodeHelpSheet visible={codeHelp} onClose={() => setCodeHelp(false)} />
-        <Portal>
-          <Dialog
-            visible={resetDialog}
-            onDismiss={() => resetAnswer.current?.(false)}
-            style={styles.dialog}
-          >
-            <Dialog.Title style={styles.dialogTitle}>Réinitialiser la connexion ?</Dialog.Title>
-            <Dialog.Content>
-              <Text style={styles.dialogText}>
-                La tablette oubliera le serveur et le code restaurant enregistrés. Les commandes
-                déjà prises ne sont pas effacées.
-              </Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button
-                onPress={() => resetAnswer.current?.(false)}
-                textColor={C.brand}
-                testID="reset-cancel"
-              >
-                Annuler
-              </Button>
-              <Button
-                mode="contained"
-                buttonColor={C.brand}
-                textColor={P.white}
-                onPress={() => resetAnswer.current?.(true)}
-                testID="reset-confirm"
-              >
-                Réinitialiser
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+        <ResetDialog visible={resetDialog} onAnswer={(yes) => resetAnswer.current?.(yes)} />
         <Snackbar
           visible={snack !== null}
           onDismiss={() => setSnack(null)}
@@ -351,22 +320,22 @@ export function DebugConnectionScreenBody({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.page },
-  list: { paddingTop: 16, paddingBottom: 8, gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
+  list: { paddingTop: Spacing[4], paddingBottom: Spacing[2], gap: Spacing[3] },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing[5] },
   left: { flex: 7, minWidth: 0 },
   right: { flex: 5, minWidth: 0 },
-  stack: { gap: 12 },
-  column: { gap: 12, alignItems: 'stretch' },
+  stack: { gap: Spacing[3] },
+  column: { gap: Spacing[3], alignItems: 'stretch' },
   infoBox: {
     backgroundColor: P.infoBackground,
     borderColor: P.noteBorder,
     borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
+    borderRadius: Radii.box,
+    padding: Spacing[3],
   },
-  infoText: { ...font('Plus Jakarta Sans', 500), fontSize: 14, color: P.noteText },
-  link: { alignSelf: 'flex-start', paddingVertical: 4 },
-  linkText: { ...font('Plus Jakarta Sans', 700), fontSize: 14, color: C.brand },
+  infoText: { ...font('Plus Jakarta Sans', 500), fontSize: FontSizes.body, color: P.noteText },
+  link: { alignSelf: 'flex-start', paddingVertical: Spacing[1] },
+  linkText: { ...font('Plus Jakarta Sans', 700), fontSize: FontSizes.body, color: C.brand },
   primary: {
     minHeight: 54,
     borderRadius: 14,
@@ -374,14 +343,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: Spacing[2.5],
   },
-  primaryText: { ...font('Plus Jakarta Sans', 800), fontSize: 16, color: P.white },
+  primaryText: { ...font('Plus Jakarta Sans', 800), fontSize: FontSizes.title, color: P.white },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.4 },
-  separator: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  separator: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2.5] },
   rule: { flex: 1, height: 1, backgroundColor: C.border },
-  or: { ...font('Plus Jakarta Sans', 700), fontSize: 12, color: C.secondary },
+  or: { ...font('Plus Jakarta Sans', 700), fontSize: FontSizes.caption, color: C.secondary },
   outlinedButton: {
     minHeight: 48,
     borderRadius: 14,
@@ -390,17 +359,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Spacing[2],
   },
-  outlinedText: { ...font('Plus Jakarta Sans', 700), fontSize: 15, color: C.brand },
+  outlinedText: {
+    ...font('Plus Jakarta Sans', 700),
+    fontSize: FontSizes.bodyLarge,
+    color: C.brand,
+  },
   resetButton: {
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    padding: 8,
+    gap: Spacing[1.5],
+    padding: Spacing[2],
   },
-  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center', backgroundColor: P.white },
-  dialogTitle: { ...font('Fraunces', 700), color: C.ink },
-  dialogText: { ...font('Plus Jakarta Sans', 500), fontSize: 15, color: C.secondary },
 });

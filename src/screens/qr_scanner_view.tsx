@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { font } from '../theme/app_theme';
 import { ConnectionPalette as P } from '../theme/colors';
+import { FontSizes, Spacing } from '../theme/tokens';
 
 export interface ScannedCode {
   data?: string | null;
@@ -42,10 +43,16 @@ export function QrScannerView({ onCodes }: { onCodes: (codes: ScannedCode[]) => 
 }
 
 const styles = StyleSheet.create({
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing[6],
+    gap: Spacing[4],
+  },
   text: {
     ...font('Plus Jakarta Sans', 600),
-    fontSize: 16,
+    fontSize: FontSizes.title,
     textAlign: 'center',
     color: P.ink,
   },

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { font } from '../theme/app_theme';
 import { ConnectionPalette as P } from '../theme/colors';
+import { FontSizes, Spacing } from '../theme/tokens';
 
 export interface ScannedCode {
   data?: string | null;
@@ -27,8 +28,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 12,
+    padding: Spacing[6],
+    gap: Spacing[3],
     backgroundColor: P.page,
   },
   title: {
@@ -39,7 +40,7 @@ const styles = StyleSheet.create({
   },
   text: {
     ...font('Plus Jakarta Sans', 500),
-    fontSize: 15,
+    fontSize: FontSizes.bodyLarge,
     textAlign: 'center',
     color: P.secondary,
   },

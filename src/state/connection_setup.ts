@@ -443,7 +443,8 @@ export class ConnectionSetup {
 
   diagnosticText(): string {
     const f = this._fields;
-    const code = f.code.trim() !== '' ? f.code.trim() : (AppConfig.persistedRestaurantCode ?? '—');
+    const code =
+      normalizeRestaurantCode(f.code) || (AppConfig.persistedRestaurantCode ?? '—').toUpperCase();
     const host = uriHost(this.effectiveBase);
     return [
       'VELMO Cuisine — diagnostic connexion',
@@ -451,7 +452,7 @@ export class ConnectionSetup {
       `Mode choisi: ${f.mode === _ConnMode.cloud ? 'Cloud' : 'Local'}`,
       `Cloud: ${linkStateLabel(f.cloudState)} (${CLOUD_API_BASE_URL})`,
       `Local: ${linkStateLabel(f.localState)}${f.localBase !== null ? ` (${f.localBase})` : ''}`,
-      `Code resto: ${code.toUpperCase()}`,
+      `Code resto: ${code}`,
       `Hôte actif: ${host ?? '—'}`,
       `Dernière OK: ${f.lastSuccessAt ? formatLocalTimestamp(f.lastSuccessAt, 'T') : '—'}`,
       `Message: ${f.statusMessage ?? '—'}`,
