@@ -22,14 +22,22 @@ beforeEach(() => {
 });
 
 describe('QR scanner view (Android)', () => {
-  test('with the camera allowed: a QR-only camera whose detections reach the handler', () => {
+  test('with the camera allowed: a QR-only camera whose codes reach the handler as raw text', () => {
     mockPermission.current = { granted: true, canAskAgain: true };
     const onCodes = jest.fn();
     render(<QrScannerView onCodes={onCodes} />);
     expect(screen.getByTestId('qr-camera')).toBeOnTheScreen();
     expect(mockCameraProps.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
-    (mockCameraProps.onBarcodeScanned as (r: object) => void)({ data: 'PILOTE', type: 'qr' });
-    expect(onCodes).toHaveBeenCalledWith([{ data: 'PILOTE', type: 'qr' }]);
+    const scanned = mockCameraProps.onBarcodeScanned as (r: object) => void;
+    // As the Android reader reports them: `data` is ML Kit's display value, `raw` the code's text.
+    scanned({ type: 'qr', data: 'velmo.example/connect', raw: 'velmo://connect?code=PILOTE' });
+    scanned({ type: 'qr', data: 'null', raw: 'null' });
+    scanned({ type: 'qr', data: 'PILOTE' });
+    expect(onCodes.mock.calls).toEqual([
+      [[{ data: 'velmo://connect?code=PILOTE' }]],
+      [[{ data: null }]],
+      [[{ data: 'PILOTE' }]],
+    ]);
     expect(mockRequest).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { CameraView, useCameraPermissions } from 'expo-camera';
+import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -9,6 +9,16 @@ import { FontSizes, Spacing } from '../theme/tokens';
 
 export interface ScannedCode {
   data?: string | null;
+}
+
+/**
+ * The text a code holds. expo-camera's Android reader (ML Kit) reports one code per frame, its
+ * `displayValue` as `data` and its raw value as `raw`; a code without a value comes as the text
+ * "null" (Kotlin's text form of a missing value), which is no code at all.
+ */
+function rawText(result: BarcodeScanningResult): string | null {
+  const text = result.raw ?? result.data;
+  return text === 'null' ? null : text;
 }
 
 /** The camera's QR reader, covering its area; each detection hands over the codes of one frame. */
@@ -36,7 +46,7 @@ export function QrScannerView({ onCodes }: { onCodes: (codes: ScannedCode[]) => 
     <CameraView
       style={StyleSheet.absoluteFill}
       barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-      onBarcodeScanned={(result) => onCodes([result])}
+      onBarcodeScanned={(result) => onCodes([{ data: rawText(result) }])}
       testID="qr-camera"
     />
   );

@@ -1,18 +1,49 @@
-import * as Notifications from 'expo-notifications';
-
-import { NotificationServiceAdapter } from './notification_service_adapter';
+import { stubExpoNativeModule } from '../testing/native_modules';
 import { sampleChannel, sampleNotification } from './testing/sample_notification';
 
-// The package's index refuses to load under jest; its enums come from their own files.
-jest.mock('expo-notifications', () => ({
-  ...jest.requireActual('expo-notifications/build/NotificationChannelManager.types'),
-  ...jest.requireActual('expo-notifications/build/Notifications.types'),
-  setNotificationHandler: jest.fn(),
-  setNotificationChannelAsync: jest.fn(async () => null),
-  scheduleNotificationAsync: jest.fn(async () => 'id'),
-  dismissNotificationAsync: jest.fn(async () => undefined),
-  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
-}));
+// The library refuses to load in Expo Go, as which jest-expo presents itself; a release build is not.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
+
+// Native modules that expo-notifications looks up when it loads but that these calls do not use.
+for (const name of [
+  'ExpoBackgroundNotificationTasksModule',
+  'ExpoBadgeModule',
+  'ExpoNotificationCategoriesModule',
+  'ExpoNotificationChannelGroupManager',
+  'ExpoNotificationPermissionsModule',
+  'ExpoNotificationsEmitter',
+  'ExpoNotificationsHandlerModule',
+  'ExpoPushTokenManager',
+  'ExpoTopicSubscriptionModule',
+  'NotificationsServerRegistrationModule',
+]) {
+  stubExpoNativeModule(name, {});
+}
+// What reaches Android, read in the library's Kotlin and Java:
+// - channels (AndroidXNotificationsChannelManager): `importance` 7 is NotificationImportance.MAX,
+//   i.e. IMPORTANCE_MAX; `lockscreenVisibility` 1 is VISIBILITY_PUBLIC; `audioAttributes.usage` 5 is
+//   USAGE_NOTIFICATION; with audio attributes and no `sound` key the channel keeps the default
+//   notification sound (a `sound: null` would silence it); enableVibrate, enableLights, showBadge
+//   as named;
+// - content (ArgumentsNotificationContentBuilder, ExpoNotificationBuilder): `sticky` is setOngoing,
+//   `autoDismiss` setAutoCancel, `priority` "max" PRIORITY_MAX, `sound` "default" the default sound;
+// - a `{ type: "channel" }` trigger posts at once on that channel, with NotificationManager.notify
+//   (tag = identifier, id 0), so a later one with the same identifier replaces it, and
+//   dismissNotificationAsync(identifier) cancels that tag.
+const channels = stubExpoNativeModule('ExpoNotificationChannelManager', {
+  setNotificationChannelAsync: jest.fn(async (_id: string, _channel: object) => null),
+});
+const scheduler = stubExpoNativeModule('ExpoNotificationScheduler', {
+  scheduleNotificationAsync: jest.fn(
+    async (identifier: string, _content: object, _trigger: object) => identifier,
+  ),
+});
+const presenter = stubExpoNativeModule('ExpoNotificationPresenter', {
+  dismissNotificationAsync: jest.fn(async (_identifier: string) => undefined),
+});
+
+const { NotificationServiceAdapter } =
+  require('./notification_service_adapter') as typeof import('./notification_service_adapter');
 
 const alarm = sampleNotification({
   id: 9101,
@@ -22,37 +53,54 @@ const alarm = sampleNotification({
 });
 
 describe('expo-notifications adapter', () => {
-  test('creates the channel with the default sound at maximum importance', async () => {
+  test('the channel: maximum importance, default sound for notifications, public on lock screen', async () => {
     await new NotificationServiceAdapter().createChannel(sampleChannel);
-    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('velmo_cuisine_alerts', {
+    expect(channels.setNotificationChannelAsync).toHaveBeenLastCalledWith('velmo_cuisine_alerts', {
       name: 'Alertes cuisine',
       description: 'Notifications KDS — nouvelles commandes et étapes',
-      importance: Notifications.AndroidImportance.MAX,
-      audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+      importance: 7,
+      audioAttributes: { usage: 5 },
       enableVibrate: true,
       enableLights: false,
       showBadge: true,
-      lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
+      lockscreenVisibility: 1,
     });
   });
 
-  test('posts by id on the channel (re-created first), sticky and not dismissed by a tap', async () => {
-    const service = new NotificationServiceAdapter();
-    await service.show(alarm);
-    expect(Notifications.setNotificationChannelAsync).toHaveBeenCalled();
-    expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
-      identifier: '9101',
-      content: {
-        title: 'Cuisine — nouvelle commande',
-        body: 'Nouvelle commande.',
-        sound: 'default',
-        priority: Notifications.AndroidNotificationPriority.MAX,
-        sticky: true,
-        autoDismiss: false,
-      },
-      trigger: { channelId: 'velmo_cuisine_alerts' },
-    });
-    await service.cancel(9101);
-    expect(Notifications.dismissNotificationAsync).toHaveBeenCalledWith('9101');
+  test.each([
+    ['the alarm: ongoing, kept when tapped', alarm, '9101', true, false],
+    [
+      'a confirmation: dismissable, gone when tapped',
+      sampleNotification({ id: 2001 }),
+      '2001',
+      false,
+      true,
+    ],
+  ])(
+    '%s, posted at once on the channel',
+    async (_case, notification, identifier, sticky, autoDismiss) => {
+      await new NotificationServiceAdapter().show(notification);
+      expect(channels.setNotificationChannelAsync).toHaveBeenLastCalledWith(
+        'velmo_cuisine_alerts',
+        expect.objectContaining({ importance: 7 }),
+      );
+      expect(scheduler.scheduleNotificationAsync).toHaveBeenLastCalledWith(
+        identifier,
+        {
+          title: notification.title,
+          body: notification.body,
+          sound: 'default',
+          priority: 'max',
+          sticky,
+          autoDismiss,
+        },
+        { type: 'channel', channelId: 'velmo_cuisine_alerts' },
+      );
+    },
+  );
+
+  test('cancelling an id dismisses the notification posted under it', async () => {
+    await new NotificationServiceAdapter().cancel(9101);
+    expect(presenter.dismissNotificationAsync).toHaveBeenLastCalledWith('9101');
   });
 });

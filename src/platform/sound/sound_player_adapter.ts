@@ -10,8 +10,10 @@ function expoAudio(): typeof ExpoAudio {
 }
 
 /**
- * expo-audio. It has no stop: stopping pauses and removes the native player, and the next play
- * creates a new one. In `once` mode the native player is also removed when the sound ends.
+ * expo-audio. It has no stop: stopping pauses the native player and frees it, and the next play
+ * creates a new one. In `once` mode the native player is also freed when the sound ends. Its
+ * `remove()` only drops the module's reference (AudioModule.kt); the ExoPlayer itself is released
+ * with the shared object, by `release()`, not whenever the garbage collector gets to it.
  */
 class SoundPlayerAdapter implements SoundPlayer {
   private player: ExpoAudio.AudioPlayer | null = null;
@@ -56,6 +58,7 @@ class SoundPlayerAdapter implements SoundPlayer {
     if (!player) return;
     player.pause();
     player.remove();
+    player.release();
   }
 }
 

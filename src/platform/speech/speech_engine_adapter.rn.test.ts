@@ -1,19 +1,55 @@
-import * as Speech from 'expo-speech';
+import { stubExpoNativeModule } from '../testing/native_modules';
 
-import { SpeechEngineAdapter } from './speech_engine_adapter';
-
-jest.mock('expo-speech', () => ({
-  ...jest.requireActual('expo-speech'),
-  speak: jest.fn(),
+// The native end of expo-speech (SpeechModule.kt): speak(id, text, options) where
+// - `language` becomes `Locale(language)`: a bare language code; an unknown one falls back to the
+//   device's locale;
+// - `voice` is matched against TextToSpeech voice names;
+// - `rate` goes to TextToSpeech.setSpeechRate (1.0 = normal speed), `pitch` to setPitch (1.0 =
+//   normal), `volume` to KEY_PARAM_VOLUME (0 to 1);
+// - the end of the utterance comes back as "Exponent.speakingDone" / "Stopped" / "Error" with its id.
+// getVoices() answers VoiceRecord(identifier = voice name, language = "fr-FR", quality).
+type Emitter = { emit(event: string, payload: object): void };
+const utterances: { emitter: Emitter; id: string; text: string; options: object }[] = [];
+stubExpoNativeModule('ExpoSpeech', {
+  maxSpeechInputLength: 4000,
+  speak: jest.fn(function (this: Emitter, id: string, text: string, options: object) {
+    utterances.push({ emitter: this, id, text, options });
+  }),
   stop: jest.fn(async () => undefined),
-  getAvailableVoicesAsync: jest.fn(async () => [
-    { identifier: 'fr-fr-x-frd-network', language: 'fr-FR', quality: 'Enhanced', name: 'n' },
-    { identifier: 'fr-fr-x-frd-local', language: 'fr-FR', quality: 'Default', name: 'l' },
+  isSpeaking: jest.fn(async () => false),
+  getVoices: jest.fn(async () => [
+    {
+      identifier: 'fr-fr-x-frd-network',
+      name: 'fr-fr-x-frd-network',
+      quality: 'Enhanced',
+      language: 'fr-FR',
+    },
+    {
+      identifier: 'fr-ca-x-cab-local',
+      name: 'fr-ca-x-cab-local',
+      quality: 'Default',
+      language: 'fr-CA',
+    },
+    {
+      identifier: 'fr-fr-x-frd-local',
+      name: 'fr-fr-x-frd-local',
+      quality: 'Default',
+      language: 'fr-FR',
+    },
+    {
+      identifier: 'en-us-x-sfg-local',
+      name: 'en-us-x-sfg-local',
+      quality: 'Default',
+      language: 'en-US',
+    },
   ]),
-}));
+});
 
-const speak = Speech.speak as jest.Mock;
-const lastOptions = () => speak.mock.calls.at(-1)[1] as Speech.SpeechOptions;
+const { SpeechEngineAdapter } =
+  require('./speech_engine_adapter') as typeof import('./speech_engine_adapter');
+
+const lastUtterance = () => utterances[utterances.length - 1];
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 async function configured() {
   const engine = new SpeechEngineAdapter();
@@ -28,34 +64,34 @@ async function configured() {
 afterEach(() => jest.useRealTimers());
 
 describe('expo-speech adapter', () => {
-  test('speaks with the French device voice at twice our rate, until the engine is done', async () => {
+  test('French on the device’s fr-FR voice, just under normal speed, until the engine is done', async () => {
     const engine = await configured();
     let done = false;
     const speaking = engine.speak('Nouvelle commande').then(() => (done = true));
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(speak).toHaveBeenCalledWith('Nouvelle commande', expect.anything());
-    expect(lastOptions()).toMatchObject({
-      language: 'fr-FR',
+    await settle();
+    expect(lastUtterance().text).toBe('Nouvelle commande');
+    expect(lastUtterance().options).toMatchObject({
+      language: 'fr',
       voice: 'fr-fr-x-frd-local',
       rate: 0.96,
       volume: 1,
       pitch: 1,
     });
     expect(done).toBe(false);
-    lastOptions().onDone?.();
+    lastUtterance().emitter.emit('Exponent.speakingDone', { id: lastUtterance().id });
     await speaking;
   });
 
   test.each([
-    ['stopped', (o: Speech.SpeechOptions) => o.onStopped?.(), true],
-    ['failing', (o: Speech.SpeechOptions) => o.onError?.(new Error('tts down')), false],
-  ])('a %s sentence settles the wait', async (_case, callBack, resolves) => {
+    ['stopped', 'Exponent.speakingStopped', true],
+    ['failing', 'Exponent.speakingError', false],
+  ])('a %s sentence settles the wait', async (_case, event, resolves) => {
     const engine = await configured();
     const speaking = engine.speak('Prêt');
-    await new Promise((resolve) => setImmediate(resolve));
-    callBack(lastOptions());
+    await settle();
+    lastUtterance().emitter.emit(event, { id: lastUtterance().id });
     if (resolves) await expect(speaking).resolves.toBeUndefined();
-    else await expect(speaking).rejects.toThrow('tts down');
+    else await expect(speaking).rejects.toThrow();
   });
 
   test('an engine that never calls back times out', async () => {

@@ -3,7 +3,12 @@ import * as Speech from 'expo-speech';
 import type { SpeechEngine } from './speech_engine';
 import { asError, engineRate, pickVoice, speakWithin } from './speech_voices';
 
-/** expo-speech, with the voice of the chosen language picked from the engine's voices. */
+/**
+ * expo-speech, with the voice of the chosen language picked from the engine's voices. Its Android
+ * side builds `Locale(language)`, which takes a bare language code ("fr"): a full tag such as
+ * "fr-FR" would name no installed language and fall back to the device's own. The region is
+ * honoured through the voice, picked by its full tag.
+ */
 export class SpeechEngineAdapter implements SpeechEngine {
   private language: string | undefined;
   private voice: string | undefined;
@@ -38,7 +43,7 @@ export class SpeechEngineAdapter implements SpeechEngine {
     if (this.language && !this.voice) this.voice = await this.findVoice(this.language);
     await speakWithin(text, this.completionAwaited, (settle) =>
       Speech.speak(text, {
-        language: this.language,
+        language: this.language?.split(/[-_]/)[0],
         voice: this.voice,
         rate: this.rate,
         volume: this.volume,
