@@ -436,6 +436,55 @@ describe('server addresses agree with the WHATWG URL parser', () => {
     );
   });
 
+  // Inputs in the style of the web-platform-tests URL corpus: the oracle decides each one.
+  test.each([
+    'http://4294967295/',
+    'http://4294967296/',
+    'http://0x100000000/',
+    'http://256.256.256.256/',
+    'http://192.168.0.257/',
+    'http://%30%78%63%30%2e%30%32%35%30.01/',
+    'http://0xc0.0250.01/',
+    'http://192.168.0.1.0x/',
+    'http://1.2.3.4.5/',
+    'http://foo.09/',
+    'http://foo.0x4/',
+    'http://foo.1.2.3.4/',
+    'http://[1:0::]/',
+    'http://[0:0:0:0:0:0:13.1.68.3]/',
+    'http://[::127.0.0.1]/',
+    'http://[::1.2.3.]/',
+    'http://[::1.]/',
+    'http://[::.1.2]/',
+    'http://[1::2]:/',
+    'http://[1:2:3:4:5:6:7:8:9]/',
+    'http://[1:2:3:4:5:6:7::]/',
+    'http://[::1:2:3:4:5:6:7]/',
+    'http://[0::0::0]/',
+    'http://[1.2.3.4]/',
+    'http://[::01.2.3.4]/',
+    'http://a:b@c:29/d',
+    'http://::@c@:2',
+    'http://@www.example.com',
+    'http://user@/www.example.com',
+    'http://www.@pple.com',
+    'http://example.com:65535/',
+    'http://example.com:65536/',
+    'https://example.com:0443/',
+    'http://ex%61mple.com/',
+    'http://ex%2eample.com/',
+    'http://ex%00ample.com/',
+    'http://ex%25ample.com/',
+    'http://exa_mple.com/',
+    'http://xn--abc.example/',
+    'http://a.b.c.d.e.f/',
+  ])('%s: refused, or read as a browser reads it', (text) => {
+    const payload = ConnectionStore.parsePayload(text);
+    const expected = oracleHost(text);
+    if (expected === null) expect(payload).toBeNull();
+    if (payload?.baseUrl != null) expect(hostOf(payload.baseUrl)).toBe(expected);
+  });
+
   test.each(['ho%2Fst', '[www.google.com]', '1.2.3.08'])(
     'a host the browser refuses (%s) is refused',
     (badHost) => {
