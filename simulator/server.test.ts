@@ -323,3 +323,53 @@ describe('compressed replies and a seeded kitchen', () => {
     }
   });
 });
+
+describe('a latency longer than the client waits', () => {
+  test('the client’s time-out ends the request and its wait: nothing runs or lingers after', async () => {
+    const auth = await signedInHeaders();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const timers = () => process.getActiveResourcesInfo().filter((r) => r === 'Timeout').length;
+    try {
+      sim.world.faults.add({
+        kind: 'latency',
+        ms: 60_000,
+        seconds: 60,
+        targets: ['poll', 'login'],
+      });
+      const timersBefore = timers();
+      const tokensBefore = sim.world.tokens.counts().access_live;
+      const outcomes = await Promise.all(
+        [
+          fetch(`${sim.url}/cuisine/poll`, { headers: auth, signal: AbortSignal.timeout(50) }),
+          fetch(`${sim.url}/auth/login`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ restaurant_code: 'PILOTE', login: 'chef', password: PASSWORD }),
+            signal: AbortSignal.timeout(50),
+          }),
+        ].map((call) =>
+          call.then(
+            () => 'answered',
+            () => 'gave up',
+          ),
+        ),
+      );
+      expect(outcomes).toEqual(['gave up', 'gave up']);
+      await waitUntil(() => sim.requests.filter((r) => r.status === 0).length === 2);
+      // No minute-long wait is left behind to hold the process (or a test run) open.
+      await waitUntil(() => timers() <= timersBefore);
+      // The abandoned sign-in signed nobody in, and nothing failed on the server's side.
+      expect(sim.world.tokens.counts().access_live).toBe(tokensBefore);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
+  });
+});
+
+async function waitUntil(condition: () => boolean): Promise<void> {
+  for (let turn = 0; !condition(); turn++) {
+    if (turn > 200) throw new Error('condition never met');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

@@ -69,6 +69,24 @@ const CORS_HEADERS = {
 type Request = http.IncomingMessage;
 type Response = http.ServerResponse;
 
+/**
+ * Waits `ms`, or less when the client gives up first (then answers false): a client's time-out
+ * frees the request at once, and closing the simulator is not held up by a long latency.
+ */
+function delayUnlessClosed(res: Response, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const onClose = () => {
+      clearTimeout(timer);
+      resolve(false);
+    };
+    const timer = setTimeout(() => {
+      res.off('close', onClose);
+      resolve(true);
+    }, ms);
+    res.once('close', onClose);
+  });
+}
+
 /** Starts the simulated backend and, when the web export exists, the app itself on one origin. */
 export async function startSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
   const world = new SimWorld(options);
@@ -86,6 +104,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
+      // A client that went away mid-request (a time-out, a closed tab) leaves nobody to answer.
+      if (res.destroyed) return;
       console.error('[Simulator] request failed:', error);
       if (!res.headersSent)
         sendJson(req, res, errorReply(500, 'Erreur interne du simulateur', 'internal'));
@@ -160,7 +180,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       world.kitchen.tick();
       const fault = world.faults.take(route.name);
       if (fault?.kind === 'latency') {
-        await new Promise((resolve) => setTimeout(resolve, fault.ms));
+        if (!(await delayUnlessClosed(res, fault.ms))) return;
       } else if (fault) {
         return sendFault(req, res, fault, route.name);
       }
