@@ -14,7 +14,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { KitchenKpis, KitchenTicket } from '../models/models';
 import { TicketFilter } from '../state/cuisine_session';
+import type { FeedHealthSource } from '../state/feed_health';
 import { AppTheme, KitchenFonts, KitchenPalette, font } from '../theme/app_theme';
+import { ALL_DAY_BUTTON_LABEL, AllDayPanel } from '../widgets/all_day_panel';
+import {
+  FeedHealthIndicator,
+  FeedHealthOverVeil,
+  FeedLostBanner,
+} from '../widgets/feed_health_indicator';
 import { SpeakerStatusBadge } from '../widgets/speaker_status_badge';
 import { SnackBar, useSnackMessage } from '../widgets/snack_bar';
 import { TicketCard } from '../widgets/ticket_card';
@@ -75,6 +82,9 @@ export function KdsScreen() {
   );
   const onLogout = useCallback(() => void session.logout(), [session]);
   const onFilter = useCallback((filter: TicketFilter) => session.setFilter(filter), [session]);
+  const [allDayOpen, setAllDayOpen] = useState(false);
+  const onToggleAllDay = useCallback(() => setAllDayOpen((open) => !open), []);
+  const onCloseAllDay = useCallback(() => setAllDayOpen(false), []);
 
   return (
     <View style={styles.screen}>
@@ -92,27 +102,36 @@ export function KdsScreen() {
           onRefresh={onRefresh}
           onToggleSound={onToggleSound}
           onLogout={onLogout}
+          feed={session.feedHealth}
+          onToggleAllDay={onToggleAllDay}
         />
-        <_Filters
-          filter={session.filter}
-          cookingCount={queue?.kpis.enCuisine ?? 0}
-          readyCount={queue?.kpis.pretes ?? 0}
-          onChanged={onFilter}
-        />
-        {session.alarmActive ? (
-          <_Banner
-            icon="notifications-active"
-            text="Alarme + vibreur — démarrez la cuisson pour couper"
-            testID="alarm-banner"
-            bold
+        <View style={styles.fill}>
+          <_Filters
+            filter={session.filter}
+            cookingCount={queue?.kpis.enCuisine ?? 0}
+            readyCount={queue?.kpis.pretes ?? 0}
+            onChanged={onFilter}
           />
-        ) : null}
-        {session.error ? (
-          <_Banner icon="error-outline" text={session.error} testID="error-banner" />
-        ) : null}
-        <BoardArea tickets={session.visibleTickets} />
+          {session.alarmActive ? (
+            <_Banner
+              icon="notifications-active"
+              text="Alarme + vibreur — démarrez la cuisson pour couper"
+              testID="alarm-banner"
+              bold
+            />
+          ) : null}
+          {session.error ? (
+            <_Banner icon="error-outline" text={session.error} testID="error-banner" />
+          ) : null}
+          <FeedLostBanner feed={session.feedHealth} />
+          <BoardArea tickets={session.visibleTickets} />
+          {allDayOpen ? (
+            <AllDayPanel tickets={queue?.tickets ?? []} onClose={onCloseAllDay} />
+          ) : null}
+        </View>
       </SafeAreaView>
       {closed ? <_ClosedVeil /> : null}
+      {closed ? <FeedHealthOverVeil feed={session.feedHealth} /> : null}
       <SnackBar
         message={snack.message}
         onDismiss={snack.dismiss}
@@ -134,6 +153,8 @@ interface TopBarProps {
   onRefresh(): void;
   onToggleSound(): void;
   onLogout(): void;
+  feed: FeedHealthSource;
+  onToggleAllDay(): void;
 }
 
 const _TopBar = memo(function _TopBar(props: TopBarProps) {
@@ -158,6 +179,7 @@ const _TopBar = memo(function _TopBar(props: TopBarProps) {
         </View>
       </View>
       <View style={styles.controls}>
+        <FeedHealthIndicator feed={props.feed} />
         {kpis ? (
           <View style={styles.kpis}>
             <_Kpi label="En cours" value={kpis.enCuisine} warning />
@@ -166,6 +188,12 @@ const _TopBar = memo(function _TopBar(props: TopBarProps) {
           </View>
         ) : null}
         <View style={styles.buttons}>
+          <_BarButton
+            tooltip={ALL_DAY_BUTTON_LABEL}
+            icon="format-list-numbered"
+            onPress={props.onToggleAllDay}
+            testID="board-all-day"
+          />
           <SpeakerStatusBadge
             alertsEnabled={soundOn}
             warningColor={amber}

@@ -10,6 +10,7 @@ import type { SoundPlayer } from '../platform/sound/sound_player';
 import type { Haptics, Vibrator } from '../platform/vibration/vibrator';
 import { ALARM_NOTIFICATION_ID, PushAlertService } from '../services/push_alert_service';
 import { VoiceAlertService } from '../services/voice_alert_service';
+import { FeedHealth, type FeedHealthSource } from './feed_health';
 import type { CuisineBackend } from './cuisine_backend';
 
 /** The board filter. */
@@ -161,6 +162,8 @@ export interface CuisineSessionView {
   readonly busy: boolean;
   readonly soundEnabled: boolean;
   readonly alarmActive: boolean;
+  /** How current the board is. */
+  readonly feedHealth: FeedHealthSource;
   login(restaurantCode: string, login: string, password: string): Promise<void>;
   logout(options?: { reason?: string }): Promise<void>;
   setFilter(filter: TicketFilter): void;
@@ -197,6 +200,8 @@ export class CuisineSession implements CuisineSessionView {
   readonly alarmPlayer: SoundPlayer;
   readonly voice: VoiceAlertService;
   readonly push: PushAlertService;
+  /** How current the board is; warns the cook when the feed is lost. */
+  readonly feedHealth: FeedHealth;
 
   private _alarmMessage: string | null = null;
   private _busy = false;
@@ -242,6 +247,12 @@ export class CuisineSession implements CuisineSessionView {
     this.alarmPlayer = options.alarmPlayer ?? platform().sound.create();
     this._vibrator = options.vibrator ?? platform().vibrator;
     this._haptics = options.haptics ?? platform().haptics;
+    this.feedHealth = new FeedHealth({
+      push: this.push,
+      voice: this.voice,
+      // Not over the alarm's sentence: speaking would end its loop.
+      maySpeak: () => this._soundEnabled && !this._alarmActive,
+    });
     this._published = this._shownState();
   }
 
@@ -455,6 +466,7 @@ export class CuisineSession implements CuisineSessionView {
   async logout({ reason }: { reason?: string } = {}): Promise<void> {
     this._sessionEpoch += 1;
     this._stopTimers();
+    this.feedHealth.stop();
     await this._stopAlarm();
     try {
       await this.api.clearSession();
@@ -546,6 +558,7 @@ export class CuisineSession implements CuisineSessionView {
    */
   private async _storeQueue(queue: KitchenQueue): Promise<void> {
     this._queue = shareQueue(this._queue, queue);
+    this.feedHealth.recordQueue();
     if (!queue.restaurantOuvert && this._alarmActive) {
       const beforeAlarm = this._baselineBeforeAlarm;
       await this._stopAlarm();
@@ -583,6 +596,7 @@ export class CuisineSession implements CuisineSessionView {
       }),
     );
     this._armSessionWatch();
+    this.feedHealth.start();
   }
 
   /**
@@ -613,12 +627,16 @@ export class CuisineSession implements CuisineSessionView {
     if (!this.api.isLoggedIn) return;
     // While closed nothing is raised and the baseline stays as it was before the closing, so that
     // an order taken meanwhile raises its alarm at the first poll after the reopening.
-    if (this._restaurantClosed && this._lastSnapshot) return;
+    if (this._restaurantClosed && this._lastSnapshot) {
+      this.feedHealth.excusePoll();
+      return;
+    }
     const epoch = this._sessionEpoch;
     try {
       const snapshot = await this.api.poll();
       // An answer that arrives after a sign-out belongs to no session: no baseline, no alarm.
       if (epoch !== this._sessionEpoch) return;
+      this.feedHealth.recordPoll();
       if (this._restaurantClosed && this._lastSnapshot) return;
       const previous = this._lastSnapshot;
       this._lastSnapshot = snapshot;

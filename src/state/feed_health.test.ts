@@ -69,9 +69,9 @@ describe('what the board shows', () => {
     signIn({ poll: false, queue: false });
     feed.recordPoll();
     await tick(age);
-    expect(feed.view.status).toBe(status);
-    expect(feed.view.label).toBe(label);
-    expect(feed.view.banner).toBe(status === 'lost' ? feedLostBanner(age) : null);
+    expect(feed.snapshot.status).toBe(status);
+    expect(feed.snapshot.label).toBe(label);
+    expect(feed.snapshot.banner).toBe(status === 'lost' ? feedLostBanner(age) : null);
   });
 
   test('the banner names the delay and what to check, in French typography', () => {
@@ -88,7 +88,7 @@ describe('what the board shows', () => {
     feed.subscribe(redraws);
     for (let second = 0; second < 600; second += 1) {
       await tick(1_000);
-      expect(feed.view.status).toBe('fresh');
+      expect(feed.snapshot.status).toBe('fresh');
     }
     expect(redraws).not.toHaveBeenCalled();
     expect(feedShows()).toEqual([]);
@@ -101,7 +101,7 @@ describe('what the board shows', () => {
     online = false;
     await tick(30_000);
     // The last answer came at 24 s; 12 s later it turns amber, then counts every second.
-    expect(feed.view.label).toBe(`Il y a 30${NBSP}s`);
+    expect(feed.snapshot.label).toBe(`Il y a 30${NBSP}s`);
     const views = redraws.mock.calls.length;
     await tick(1_000);
     expect(redraws).toHaveBeenCalledTimes(views + 1);
@@ -114,9 +114,9 @@ describe('what the board shows', () => {
     signIn(options);
     // Without a first poll, the silent stream counts from the start of the watch.
     await tick(19_000);
-    expect(feed.view.status).toBe('stale');
+    expect(feed.snapshot.status).toBe('stale');
     await tick(1_000);
-    expect(feed.view.status).toBe('lost');
+    expect(feed.snapshot.status).toBe('lost');
   });
 });
 
@@ -158,7 +158,7 @@ describe('warning the cook', () => {
     await tick(60_000);
     expect(feedShows()).toHaveLength(3);
     expect(spoken().filter((s) => s === 'Connexion rétablie.')).toHaveLength(1);
-    expect(feed.view.status).toBe('fresh');
+    expect(feed.snapshot.status).toBe('fresh');
 
     online = false;
     await tick(30_000);
@@ -187,10 +187,10 @@ describe('warning the cook', () => {
     expect(feedShows()).toHaveLength(1);
 
     feed.start(); // back in the foreground, the server still silent
-    expect(feed.view.status).toBe('fresh');
+    expect(feed.snapshot.status).toBe('fresh');
     await tick(25_000);
     expect(feedShows()).toHaveLength(1);
-    expect(feed.view.status).toBe('lost');
+    expect(feed.snapshot.status).toBe('lost');
 
     online = true;
     await tick(8_000);
@@ -205,7 +205,7 @@ describe('warning the cook', () => {
 
     feed.stop();
     expect(feedNotification()).toBeUndefined();
-    expect(feed.view.status).toBe('fresh');
+    expect(feed.snapshot.status).toBe('fresh');
     await tick(300_000);
     expect(feedShows()).toHaveLength(1);
     expect(fakes.speech.spoken).toHaveLength(1);

@@ -25,13 +25,16 @@ export const FEED_TEXTS = {
 export type FeedStatus = 'fresh' | 'stale' | 'lost';
 
 /** What the board shows of the feed. A new object only when one of its texts changes. */
-export interface FeedHealthView {
+export interface FeedHealthSnapshot {
   readonly status: FeedStatus;
   /** "À jour", or how long ago the board was last brought up to date. */
   readonly label: string;
   /** The explanation shown while the feed is lost; null otherwise. */
   readonly banner: string | null;
 }
+
+/** What the board reads of the feed: its snapshot, and its notifications. */
+export type FeedHealthSource = Pick<FeedHealth, 'subscribe' | 'getSnapshot' | 'snapshot'>;
 
 export interface FeedHealthOptions {
   push: PushAlertService;
@@ -74,7 +77,7 @@ function feedLostSentence(ageMs: number): string {
   );
 }
 
-function viewAt(ageMs: number): FeedHealthView {
+function snapshotAt(ageMs: number): FeedHealthSnapshot {
   if (ageMs < FEED_STALE_AFTER_MS)
     return { status: 'fresh', label: FEED_TEXTS.fresh, banner: null };
   const label = `Il y a ${formatFeedAge(ageMs)}`;
@@ -82,7 +85,7 @@ function viewAt(ageMs: number): FeedHealthView {
   return { status: 'lost', label, banner: feedLostBanner(ageMs) };
 }
 
-const sameView = (a: FeedHealthView, b: FeedHealthView) =>
+const sameSnapshot = (a: FeedHealthSnapshot, b: FeedHealthSnapshot) =>
   a.status === b.status && a.label === b.label && a.banner === b.banner;
 
 /**
@@ -102,10 +105,12 @@ export class FeedHealth {
   private readonly _voice: VoiceAlertService;
   private readonly _maySpeak: () => boolean;
   private readonly _listeners = new Set<() => void>();
-  private _view: FeedHealthView = viewAt(0);
+  private _snapshot: FeedHealthSnapshot = snapshotAt(0);
   private _timer: ReturnType<typeof setInterval> | null = null;
   /** When the current watch began: a stream that has not answered since counts from here. */
   private _watchStartedAt = 0;
+  /** When the session last chose not to poll (a closed restaurant raises nothing). */
+  private _pollExcusedAt: number | null = null;
   /** When the cook was last warned of the loss now running; null while no warning holds. */
   private _warnedAt: number | null = null;
 
@@ -122,15 +127,16 @@ export class FeedHealth {
     };
   };
 
-  readonly getSnapshot = (): FeedHealthView => this._view;
+  readonly getSnapshot = (): FeedHealthSnapshot => this._snapshot;
 
-  get view(): FeedHealthView {
-    return this._view;
+  get snapshot(): FeedHealthSnapshot {
+    return this._snapshot;
   }
 
   /** Milliseconds since the board was last current. */
   get ageMs(): number {
-    const older = Math.min(this.lastPollAt ?? -Infinity, this.lastQueueAt ?? -Infinity);
+    const poll = Math.max(this.lastPollAt ?? -Infinity, this._pollExcusedAt ?? -Infinity);
+    const older = Math.min(poll, this.lastQueueAt ?? -Infinity);
     return Math.max(0, Date.now() - Math.max(older, this._watchStartedAt));
   }
 
@@ -152,11 +158,12 @@ export class FeedHealth {
     this._timer = null;
     this.lastPollAt = null;
     this.lastQueueAt = null;
+    this._pollExcusedAt = null;
     if (this._warnedAt !== null) {
       this._warnedAt = null;
       void this._push.cancel(FEED_NOTIFICATION_ID);
     }
-    this._show(viewAt(0));
+    this._show(snapshotAt(0));
   }
 
   recordPoll(): void {
@@ -169,11 +176,17 @@ export class FeedHealth {
     this._check();
   }
 
+  /** The session skipped a poll on purpose: the poll stream is not late, the queue still counts. */
+  excusePoll(): void {
+    this._pollExcusedAt = Date.now();
+    this._check();
+  }
+
   private _check(): void {
     if (!this._timer) return;
     const age = this.ageMs;
-    const view = viewAt(age);
-    if (view.status === 'lost') {
+    const next = snapshotAt(age);
+    if (next.status === 'lost') {
       const now = Date.now();
       if (this._warnedAt === null || now - this._warnedAt >= FEED_WARNING_REPEAT_MS) {
         this._warnedAt = now;
@@ -183,7 +196,7 @@ export class FeedHealth {
       this._warnedAt = null;
       this._announceRecovery();
     }
-    this._show(view);
+    this._show(next);
   }
 
   /** A restart of the watch makes the age young again without any answer: that is no recovery. */
@@ -208,9 +221,9 @@ export class FeedHealth {
     if (this._maySpeak()) void this._voice.speak(FEED_TEXTS.recoveredSpoken, 1);
   }
 
-  private _show(view: FeedHealthView): void {
-    if (sameView(view, this._view)) return;
-    this._view = view;
+  private _show(next: FeedHealthSnapshot): void {
+    if (sameSnapshot(next, this._snapshot)) return;
+    this._snapshot = next;
     for (const listener of [...this._listeners]) listener();
   }
 }

@@ -3,15 +3,12 @@ import { useSyncExternalStore, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { FeedHealth, FeedHealthView, FeedStatus } from '../state/feed_health';
+import type { FeedHealthSnapshot, FeedHealthSource, FeedStatus } from '../state/feed_health';
 import { KitchenPalette, font } from '../theme/app_theme';
 import { FontSizes, Radii, Spacing } from '../theme/tokens';
 
-/** What the widgets read of the feed: its view, and its notifications. */
-export type FeedHealthSource = Pick<FeedHealth, 'subscribe' | 'getSnapshot'>;
-
-/** The feed's view; the calling component is redrawn when a text of it changes, and only then. */
-export function useFeedHealth(feed: FeedHealthSource): FeedHealthView {
+/** The feed's snapshot; the calling component is redrawn when a text of it changes, and only then. */
+export function useFeedHealth(feed: FeedHealthSource): FeedHealthSnapshot {
   return useSyncExternalStore(feed.subscribe, feed.getSnapshot, feed.getSnapshot);
 }
 
@@ -25,20 +22,20 @@ const LOOKS: Record<FeedStatus, { icon: IconName; fill: string; ink: string }> =
 
 /** A pill in the top bar: "À jour" in green, "Il y a n s" in amber from 12 s, in red from 20 s. */
 export function FeedHealthIndicator({ feed }: { feed: FeedHealthSource }) {
-  const view = useFeedHealth(feed);
-  const look = LOOKS[view.status];
+  const shown = useFeedHealth(feed);
+  const look = LOOKS[shown.status];
   return (
     <View
       style={[styles.pill, { backgroundColor: look.fill }]}
       accessibilityRole="text"
-      accessibilityLabel={`Commandes : ${view.label}`}
+      accessibilityLabel={`Commandes : ${shown.label}`}
       // A screen reader hears the feed go late without looking for it.
-      accessibilityLiveRegion={view.status === 'fresh' ? 'none' : 'polite'}
-      testID={`feed-health-${view.status}`}
+      accessibilityLiveRegion={shown.status === 'fresh' ? 'none' : 'polite'}
+      testID={`feed-health-${shown.status}`}
     >
       <MaterialIcons name={look.icon} size={16} color={look.ink} />
       <Text style={[styles.pillText, { color: look.ink }]} numberOfLines={1}>
-        {view.label}
+        {shown.label}
       </Text>
     </View>
   );

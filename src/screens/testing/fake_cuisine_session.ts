@@ -1,9 +1,14 @@
 import type { KitchenQueue, KitchenTicket } from '../../models/models';
+import { FakeNotificationService } from '../../platform/notifications/fake_notification_service';
+import { FakeSpeechEngine } from '../../platform/speech/fake_speech_engine';
+import { PushAlertService } from '../../services/push_alert_service';
+import { VoiceAlertService } from '../../services/voice_alert_service';
 import {
   TicketFilter,
   VisibleTicketsMemo,
   type CuisineSessionView,
 } from '../../state/cuisine_session';
+import { FeedHealth } from '../../state/feed_health';
 
 /**
  * What the screens read and call on the session, with every operation a Jest mock. Its state is
@@ -20,6 +25,8 @@ export interface FakeCuisineSession extends CuisineSessionView {
   busy: boolean;
   soundEnabled: boolean;
   alarmActive: boolean;
+  /** A real feed watch over fake alerts; not started, so "À jour" until a test starts it. */
+  readonly feedHealth: FeedHealth;
   /** The queue's tickets that `filter` keeps, by the session's rule. */
   readonly visibleTickets: readonly KitchenTicket[];
   login: jest.Mock<Promise<void>, [string, string, string]>;
@@ -63,6 +70,11 @@ export function createFakeCuisineSession(
     busy: fields.busy ?? false,
     soundEnabled: fields.soundEnabled ?? true,
     alarmActive: fields.alarmActive ?? false,
+    feedHealth: new FeedHealth({
+      push: new PushAlertService(new FakeNotificationService()),
+      voice: new VoiceAlertService(new FakeSpeechEngine()),
+      maySpeak: () => false,
+    }),
     get isLoggedIn() {
       return fake.api.accessToken !== null && fake.api.accessToken !== '';
     },

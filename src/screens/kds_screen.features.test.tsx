@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { KitchenQueue } from '../models/models';
+import { installFakePlatform } from '../platform/fake_platform';
+import { KdsScreen } from './kds_screen';
+import { CuisineSessionProvider } from './session_context';
+import { createFakeCuisineSession, type FakeCuisineSession } from './testing/fake_cuisine_session';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+const queue = (ouvert: boolean) =>
+  KitchenQueue.fromJson({
+    restaurant_ouvert: ouvert,
+    tickets: [
+      {
+        uuid: 'a',
+        statut: 'en_cuisine',
+        items: [
+          { uuid: 'a1', nom: 'Risotto', statut: 'en_attente', quantite: 2 },
+          { uuid: 'a2', nom: 'Tatin', statut: 'en_prep' },
+        ],
+      },
+    ],
+  });
+
+let session: FakeCuisineSession;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  installFakePlatform();
+});
+afterEach(() => {
+  session.feedHealth.stop();
+  jest.useRealTimers();
+});
+
+async function showBoard(ouvert = true) {
+  session = createFakeCuisineSession({ accessToken: 'token-1', queue: queue(ouvert) });
+  render(
+    <PaperProvider>
+      <CuisineSessionProvider session={session.asSession()}>
+        <KdsScreen />
+      </CuisineSessionProvider>
+    </PaperProvider>,
+  );
+  await act(async () => {});
+}
+
+async function feedSilentFor(ms: number) {
+  await act(async () => {
+    session.feedHealth.start();
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+test('the top bar shows the feed at a glance; a lost feed adds its banner above the board', async () => {
+  await showBoard();
+  expect(within(screen.getByTestId('feed-health-fresh')).getByText('À jour')).toBeOnTheScreen();
+  await feedSilentFor(21_000);
+  expect(screen.getByTestId('feed-health-lost')).toBeOnTheScreen();
+  expect(screen.getByTestId('feed-lost-banner')).toBeOnTheScreen();
+});
+
+test('under the closed veil the feed still shows, above the veil', async () => {
+  await showBoard(false);
+  await feedSilentFor(21_000);
+  const overVeil = screen.getByTestId('feed-health-over-veil');
+  expect(within(overVeil).getByTestId('feed-health-lost')).toBeOnTheScreen();
+  expect(within(overVeil).getByTestId('feed-lost-banner')).toBeOnTheScreen();
+});
+
+test('the all-day button opens the count over the board and closes it again', async () => {
+  await showBoard();
+  expect(screen.queryByTestId('all-day-panel')).not.toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('board-all-day'));
+  const panel = screen.getByTestId('all-day-panel');
+  expect(
+    within(panel)
+      .getAllByTestId('all-day-name')
+      .map((n) => n.props.children),
+  ).toEqual(['Risotto', 'Tatin']);
+  // The board stays under it, in reach.
+  expect(screen.getByTestId('ticket-card-a')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('board-all-day'));
+  expect(screen.queryByTestId('all-day-panel')).not.toBeOnTheScreen();
+
+  fireEvent.press(screen.getByTestId('board-all-day'));
+  fireEvent.press(screen.getByLabelText('Fermer le récap'));
+  expect(screen.queryByTestId('all-day-panel')).not.toBeOnTheScreen();
+});

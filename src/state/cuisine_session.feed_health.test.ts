@@ -1,0 +1,81 @@
+import { ApiException } from '../data/cuisine_api';
+import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { CuisineSession } from './cuisine_session';
+import { FEED_NOTIFICATION_ID, FEED_TEXTS } from './feed_health';
+import { FakeCuisineApi, queueOf, snapshotOf } from './testing/fake_cuisine_api';
+
+let fakes: FakePlatform;
+let api: FakeCuisineApi;
+let session: CuisineSession;
+let serverUp: boolean;
+let ids: string[];
+
+const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+const unreachable = () => new ApiException('Serveur injoignable');
+const feedNotifications = () =>
+  fakes.notifications.shown.filter((n) => n.id === FEED_NOTIFICATION_ID).map((n) => n.title);
+const warningsSaid = () => fakes.speech.spoken.filter((s) => s.startsWith('Attention, connexion'));
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date('2025-03-01T12:00:00Z') });
+  fakes = installFakePlatform();
+  api = new FakeCuisineApi(fakes.alertCalls);
+  serverUp = true;
+  ids = ['o1'];
+  api.onQueue = () => (serverUp ? queueOf() : unreachable());
+  api.onPoll = () => (serverUp ? snapshotOf(ids.join(','), [...ids], 0, ['T4']) : unreachable());
+  session = new CuisineSession({ api });
+  await session.boot();
+  await session.login('R1', 'chef', 'pw');
+});
+
+afterEach(async () => {
+  await session.logout();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+test('the server goes silent: warned within 20 s; back: recovery said, the order taken meanwhile raises the alarm', async () => {
+  await tick(30_000);
+  expect(session.feedHealth.snapshot.status).toBe('fresh');
+
+  serverUp = false;
+  await tick(20_000);
+  expect(session.feedHealth.snapshot.status).toBe('lost');
+  expect(feedNotifications()).toEqual([FEED_TEXTS.lostTitle]);
+  await tick(2_000);
+  expect(warningsSaid()).toHaveLength(1);
+
+  ids = ['o1', 'o2'];
+  serverUp = true;
+  await tick(8_000);
+  expect(session.feedHealth.snapshot.status).toBe('fresh');
+  expect(feedNotifications()).toEqual([FEED_TEXTS.lostTitle, FEED_TEXTS.recoveredTitle]);
+  expect(session.alarmActive).toBe(true);
+  expect(session.toast).toBe('Nouveau ticket · T4');
+});
+
+test('during an alarm the warning is posted but not said over the alarm sentence', async () => {
+  await tick(5_000);
+  ids = ['o1', 'o2'];
+  await tick(5_000);
+  expect(session.alarmActive).toBe(true);
+
+  serverUp = false;
+  await tick(25_000);
+  expect(feedNotifications()).toEqual([FEED_TEXTS.lostTitle]);
+  expect(warningsSaid()).toEqual([]);
+});
+
+test('with the sound off the warning is only posted; a sign-out withdraws it', async () => {
+  await session.setSoundEnabled(false);
+  serverUp = false;
+  await tick(25_000);
+  expect(fakes.notifications.active.get(FEED_NOTIFICATION_ID)?.ongoing).toBe(true);
+  expect(warningsSaid()).toEqual([]);
+
+  await session.logout();
+  expect(fakes.notifications.active.has(FEED_NOTIFICATION_ID)).toBe(false);
+  await tick(300_000);
+  expect(feedNotifications()).toHaveLength(1);
+});
