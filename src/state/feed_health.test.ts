@@ -166,6 +166,17 @@ describe('warning the cook', () => {
     expect(feedNotification()?.ongoing).toBe(true);
   });
 
+  test('the warning comes 20 s after the last answer to the millisecond, whatever its phase', async () => {
+    signIn({ poll: false, queue: false });
+    await tick(333);
+    feed.recordPoll();
+    feed.recordQueue();
+    await tick(19_999);
+    expect(feedShows()).toEqual([]);
+    await tick(1);
+    expect(feedShows()).toHaveLength(1);
+  });
+
   test('a warning that may not be said aloud is still posted', async () => {
     signIn();
     speakAllowed = false;

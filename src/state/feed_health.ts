@@ -9,7 +9,7 @@ export const FEED_STALE_AFTER_MS = 12_000;
 export const FEED_LOST_AFTER_MS = 20_000;
 /** While the feed stays lost, the warning comes again this often. */
 export const FEED_WARNING_REPEAT_MS = 120_000;
-const CHECK_MS = 1_000;
+const SECOND_MS = 1_000;
 
 /** A no-break space: a figure and its unit, or a word and its colon, never part at a line end. */
 const NBSP = '\u00a0';
@@ -106,7 +106,9 @@ export class FeedHealth {
   private readonly _maySpeak: () => boolean;
   private readonly _listeners = new Set<() => void>();
   private _snapshot: FeedHealthSnapshot = snapshotAt(0);
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  /** The next moment the snapshot changes, while watching: the 12 s mark, then every second. */
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _watching = false;
   /** When the current watch began: a stream that has not answered since counts from here. */
   private _watchStartedAt = 0;
   /** When the session last chose not to poll (a closed restaurant raises nothing). */
@@ -147,14 +149,14 @@ export class FeedHealth {
    */
   start(): void {
     this._watchStartedAt = Date.now();
-    if (this._timer) clearInterval(this._timer);
-    this._timer = setInterval(() => this._check(), CHECK_MS);
+    this._watching = true;
     this._check();
   }
 
   /** Signed out: stops watching, forgets both streams and withdraws a loss warning. */
   stop(): void {
-    if (this._timer) clearInterval(this._timer);
+    this._watching = false;
+    if (this._timer) clearTimeout(this._timer);
     this._timer = null;
     this.lastPollAt = null;
     this.lastQueueAt = null;
@@ -183,7 +185,7 @@ export class FeedHealth {
   }
 
   private _check(): void {
-    if (!this._timer) return;
+    if (!this._watching) return;
     const age = this.ageMs;
     const next = snapshotAt(age);
     if (next.status === 'lost') {
@@ -197,6 +199,10 @@ export class FeedHealth {
       this._announceRecovery();
     }
     this._show(next);
+    if (this._timer) clearTimeout(this._timer);
+    const untilNext =
+      age < FEED_STALE_AFTER_MS ? FEED_STALE_AFTER_MS - age : SECOND_MS - (age % SECOND_MS);
+    this._timer = setTimeout(() => this._check(), untilNext);
   }
 
   /** A restart of the watch makes the age young again without any answer: that is no recovery. */
