@@ -2,6 +2,7 @@ import { ApiException } from '../data/cuisine_api';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { CuisineSession } from './cuisine_session';
 import { FEED_NOTIFICATION_ID, FEED_TEXTS } from './feed_health';
+import { KitchenQueue } from '../models/models';
 import { FakeCuisineApi, queueOf, snapshotOf } from './testing/fake_cuisine_api';
 
 let fakes: FakePlatform;
@@ -78,4 +79,20 @@ test('with the sound off the warning is only posted; a sign-out withdraws it', a
   expect(fakes.notifications.active.has(FEED_NOTIFICATION_ID)).toBe(false);
   await tick(300_000);
   expect(feedNotifications()).toHaveLength(1);
+});
+
+test('a closed restaurant is not polled, and that is no lost feed while its queue still arrives', async () => {
+  await tick(5_000);
+  api.onQueue = () =>
+    serverUp ? KitchenQueue.fromJson({ tickets: [], restaurant_ouvert: false }) : unreachable();
+  await tick(3_000);
+  const polls = () => fakes.alertCalls.filter((c) => c === 'api.poll()').length;
+  const pollsBefore = polls();
+  await tick(60_000);
+  expect(polls()).toBe(pollsBefore);
+  expect(session.feedHealth.snapshot.status).toBe('fresh');
+
+  serverUp = false;
+  await tick(20_000);
+  expect(session.feedHealth.snapshot.status).toBe('lost');
 });
