@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PaperProvider } from 'react-native-paper';
 
 import { KitchenQueue } from '../models/models';
-import { installFakePlatform } from '../platform/fake_platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { KdsScreen } from './kds_screen';
 import { CuisineSessionProvider } from './session_context';
 import { createFakeCuisineSession, type FakeCuisineSession } from './testing/fake_cuisine_session';
@@ -28,10 +28,11 @@ const queue = (ouvert: boolean) =>
   });
 
 let session: FakeCuisineSession;
+let fakes: FakePlatform;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  installFakePlatform();
+  fakes = installFakePlatform();
 });
 afterEach(() => {
   session.feedHealth.stop();
@@ -90,5 +91,11 @@ test('the all-day button opens the count over the board and closes it again', as
 
   fireEvent.press(screen.getByTestId('board-all-day'));
   fireEvent.press(screen.getByLabelText('Fermer le récap'));
+  expect(screen.queryByTestId('all-day-panel')).not.toBeOnTheScreen();
+
+  fireEvent.press(screen.getByTestId('board-all-day'));
+  await act(async () => {
+    fakes.keyEvents.press('Escape');
+  });
   expect(screen.queryByTestId('all-day-panel')).not.toBeOnTheScreen();
 });

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import type { KitchenTicket } from '../models/models';
+import { platform } from '../platform/platform';
 import { allDaySummary, type AllDayLine } from '../state/all_day_summary';
 import { KitchenFonts, KitchenPalette, font } from '../theme/app_theme';
 import { FontSizes, Radii, Spacing } from '../theme/tokens';
@@ -15,12 +16,11 @@ export const ALL_DAY_BUTTON_LABEL = 'Récap des plats';
 const portions = (n: number) => (n === 1 ? '1 portion' : `${n} portions`);
 const ticketsText = (n: number) => (n === 1 ? '1 ticket' : `${n} tickets`);
 
-/** "2 à lancer · 1 en préparation · dont 1 en formule · 2 tickets" */
+/** "2 à lancer · dont 1 en formule · 2 tickets"; what is in preparation stands beside it. */
 export function allDayDetail(line: AllDayLine): string {
   const waiting = line.quantite - line.enPrep;
   const parts: string[] = [];
   if (waiting > 0) parts.push(`${waiting} à lancer`);
-  if (line.enPrep > 0) parts.push(`${line.enPrep} en préparation`);
   if (line.enFormule > 0) parts.push(`dont ${line.enFormule} en formule`);
   parts.push(ticketsText(line.tickets));
   return parts.join(' · ');
@@ -29,7 +29,8 @@ export function allDayDetail(line: AllDayLine): string {
 /**
  * The all-day count over the board: every dish still to send across the open tickets, the largest
  * count first, with how many are already in preparation. Drops over the board under the top bar;
- * the board stays in reach beside it. `onClose` is the panel's own close button.
+ * the board stays in reach beside it. `onClose` is called by the panel's close button and by the
+ * Esc key of a keyboard.
  */
 export function AllDayPanel({
   tickets,
@@ -39,6 +40,13 @@ export function AllDayPanel({
   onClose(): void;
 }) {
   const summary = useMemo(() => allDaySummary(tickets), [tickets]);
+  useEffect(
+    () =>
+      platform().keyEvents.subscribe((press) => {
+        if (press.key === 'Escape') onClose();
+      }),
+    [onClose],
+  );
   return (
     <View style={styles.layer} testID="all-day-layer">
       <View style={styles.panel} accessibilityLabel={ALL_DAY_TITLE} testID="all-day-panel">
