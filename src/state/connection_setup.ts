@@ -185,6 +185,8 @@ export class ConnectionSetup {
     if (this._shown) return;
     this._shown = true;
     this._stopConfig = AppConfig.subscribe(() => this._publish());
+    // The association may have changed since the store was built.
+    this._publish();
     void this.refreshStatuses();
   }
 
