@@ -1,6 +1,6 @@
 import { AppConfig } from '../config/app_config';
 import { describeAuthError } from '../data/auth_errors';
-import { ApiException } from '../data/cuisine_api';
+import { ApiException, ACTION_TIMEOUT_MS } from '../data/cuisine_api';
 import {
   startScriptedServer,
   type ScriptedReply,
@@ -9,7 +9,7 @@ import {
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import type { HttpRequest } from '../platform/http/http_transport';
 import { NodeHttpTransport } from '../platform/http/node_http_transport';
-import { CuisineSession } from './cuisine_session';
+import { ACTION_TIMEOUT_TEXT, CuisineSession } from './cuisine_session';
 
 // Real HTTP on loopback under fake timers: only the timers the session uses are faked, so that
 // socket events still arrive.
@@ -157,4 +157,83 @@ test('boot with a stored token while the server is down shows the board with the
   ]);
   expect(session.error).toMatch(/ECONNREFUSED/);
   expect(session.isLoggedIn).toBe(true);
+});
+
+describe('a reply that is not what it claims to be', () => {
+  const GARBLED: ScriptedReply = {
+    text: '<html>Portail Wi-Fi</html>',
+    headers: { 'content-type': 'text/html' },
+  };
+
+  /** Serves `replies.queue` and `replies.poll` as they are at each request. */
+  function serveKitchen(replies: { queue: ScriptedReply; poll: ScriptedReply }) {
+    server.handle((request) => {
+      if (request.path === '/auth/login') return { json: SIGNED_IN };
+      if (request.path === '/auth/refresh') return { status: 401, json: { error: 'expired' } };
+      if (request.path === '/cuisine/queue') return replies.queue;
+      if (request.path === '/cuisine/poll') return replies.poll;
+      return { status: 404, json: { error: 'unknown' } };
+    });
+  }
+
+  /** Advances the session's timers by `ms` and waits until every request sent has ended. */
+  async function run(ms: number) {
+    await jest.advanceTimersByTimeAsync(ms);
+    await until(() => settled.count === sent.length);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  test('on the queue: the banner says so and the board stays as it was', async () => {
+    const replies = {
+      queue: { json: { tickets: [{ uuid: 't1' }] } } as ScriptedReply,
+      poll: { json: { signature: 'a' } },
+    };
+    serveKitchen(replies);
+    await session.login('r1', 'chef', 'secret');
+    const board = session.queue;
+    replies.queue = GARBLED;
+    await session.refreshQueue();
+    expect(session.error).toMatch(/^Réponse invalide \(200\)/);
+    expect(session.queue).toBe(board);
+    expect(session.isLoggedIn).toBe(true);
+  });
+
+  test('on the poll: the baseline stays, and the end of the fault raises no alarm', async () => {
+    const usual: ScriptedReply = {
+      json: { signature: 'a', cuisine_ids: ['o1', 'o2'], tables: ['T1', 'T2'] },
+    };
+    const replies = { queue: { json: { tickets: [] } } as ScriptedReply, poll: usual };
+    serveKitchen(replies);
+    await session.login('r1', 'chef', 'secret');
+    await run(5000);
+    expect(session.lastSnapshot?.signature).toBe('a');
+    replies.poll = GARBLED;
+    await run(10_000);
+    expect(session.lastSnapshot?.signature).toBe('a');
+    replies.poll = usual;
+    await run(5000);
+    expect(session.alarmActive).toBe(false);
+    expect(session.toast).toBeNull();
+    expect(fakes.notifications.shown.map((shown) => shown.id)).not.toContain(9101);
+  });
+});
+
+test('an action the server never answers: after its time limit the cook is told to check', async () => {
+  const started = { json: { tickets: [{ uuid: 't1', statut: 'en_cuisine' }] } };
+  server.handle((request, index) => {
+    if (request.path === '/auth/login') return { json: SIGNED_IN };
+    // The sign-in's queue, then silence until the action has run out of time.
+    if (request.path === '/cuisine/queue' && index === 1) return { json: {} };
+    if (request.path === '/cuisine/queue' && Date.now() - T0 >= ACTION_TIMEOUT_MS) {
+      return started;
+    }
+    return { hang: true };
+  });
+  await session.login('r1', 'chef', 'secret');
+  const action = session.runAction('start_all', 't1');
+  await jest.advanceTimersByTimeAsync(ACTION_TIMEOUT_MS);
+  await action;
+  expect(session.toast).toBe(ACTION_TIMEOUT_TEXT);
+  expect(session.queue?.tickets[0]?.isCooking).toBe(true);
+  expect(session.busy).toBe(false);
 });
