@@ -709,6 +709,50 @@ describe('login', () => {
     expect(error.message.split('\n')[2]).toBe(excerpt);
   });
 
+  test('no value under a token key ever shows in the excerpt, whatever its type and place', async () => {
+    const secret = 'Zq7SECRET7qZ';
+    const secretValue = fc.oneof(
+      fc.constant(secret),
+      fc.string().map((text) => `${text}"\\${secret}`),
+      fc.constant({ v: secret, n: 1 }),
+      fc.constant([[secret], 2]),
+    );
+    const tokenKey = fc
+      .tuple(fc.string({ maxLength: 4 }), fc.constantFrom('token', 'Token', 'TOKEN'))
+      .map(([prefix, word]) => `${prefix.replace(/"/g, '')}${word}`);
+    const body = fc
+      .tuple(
+        fc.dictionary(fc.string({ maxLength: 5 }), fc.jsonValue({ maxDepth: 2 }), { maxKeys: 3 }),
+        tokenKey,
+        secretValue,
+        fc.boolean(),
+        fc.boolean(),
+      )
+      .map(([other, key, value, nested, spaced]) => {
+        const holder = { [key]: value };
+        const json = {
+          access_token: null,
+          user: signedInUser,
+          ...(nested ? { data: { ...other, ...holder } } : { ...holder, ...other }),
+        };
+        return spaced ? JSON.stringify(json, null, 1) : JSON.stringify(json);
+      });
+    await fc.assert(
+      fc.asyncProperty(body, async (text) => {
+        const reply: HttpResponse = {
+          status: 200,
+          headers: { 'content-type': 'application/json' },
+          body: Uint8Array.from(Buffer.from(text, 'utf8')),
+        };
+        const client = new CuisineApi({ storage, client: { request: async () => reply } });
+        const error = await caught(client.login('chef', 'pw', 'abc'));
+        expect(error.message).toMatch(/^Réponse login invalide \(token manquant\)/);
+        expect(error.message).not.toContain(secret.slice(0, 6));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   test('a cut body still has its token masked', async () => {
     const padded = `{"access_token":null,"user":{"role":"cuisine"},"pad":"${'x'.repeat(130)}","refresh_token":{"v":"SECRET"}}`;
     server.reply({ headers: { 'Content-Type': 'application/json' }, text: padded });

@@ -141,28 +141,32 @@ function redirectMessage(status: string): string {
   return `Le serveur redirige vers HTTPS (HTTP ${status}).\nUtilisez ${CLOUD_API_BASE_URL} (mode débogage → Mode online).`;
 }
 
-/** A quoted key and its colon; the key's name is the first group, as written (escapes kept). */
-const JSON_KEY = /"((?:[^"\\]|\\.)*)"\s*:\s*/g;
+function isJsonSpace(char: string | undefined): boolean {
+  return char === ' ' || char === '\t' || char === '\n' || char === '\r';
+}
 
-/** Where the JSON value that starts at `start` ends; an unterminated value runs to the end. */
+/** The index just after the JSON string that opens at `start`; an unterminated one runs to the end. */
+function stringEnd(text: string, start: number): number {
+  for (let i = start + 1; i < text.length; i++) {
+    if (text[i] === '\\') i++;
+    else if (text[i] === '"') return i + 1;
+  }
+  return text.length;
+}
+
+/** The index just after the JSON value that starts at `start`; an unterminated one runs to the end. */
 function valueEnd(text: string, start: number): number {
   const first = text[start];
-  if (first !== '"' && first !== '{' && first !== '[') {
+  if (first === '"') return stringEnd(text, start);
+  if (first !== '{' && first !== '[') {
     let end = start;
-    while (end < text.length && !/[\s,}\]]/.test(text[end])) end++;
+    while (end < text.length && !isJsonSpace(text[end]) && !',}]'.includes(text[end])) end++;
     return end;
   }
   let depth = 0;
-  let inString = false;
   for (let i = start; i < text.length; i++) {
     const char = text[i];
-    if (inString) {
-      if (char === '\\') i++;
-      else if (char === '"') {
-        inString = false;
-        if (depth === 0) return i + 1;
-      }
-    } else if (char === '"') inString = true;
+    if (char === '"') i = stringEnd(text, i) - 1;
     else if (char === '{' || char === '[') depth++;
     else if (char === '}' || char === ']') {
       depth--;
@@ -182,23 +186,44 @@ function keyName(written: string): string {
 
 /**
  * The text with every value under a key that names a token masked, whatever its JSON type. A null,
- * blank or "null" value stays visible: it is what the "token manquant" message is about.
+ * blank or "null" value stays visible: it is what the "token manquant" message is about. The text
+ * is read as JSON from its start, so that a string is never mistaken for a key; a body that is not
+ * JSON is read the same way, as far as it goes.
  */
 function maskTokenValues(text: string): string {
   let masked = '';
   let copied = 0;
-  JSON_KEY.lastIndex = 0;
-  for (let match = JSON_KEY.exec(text); match !== null; match = JSON_KEY.exec(text)) {
-    if (!keyName(match[1]).toLowerCase().includes('token')) continue;
-    const start = JSON_KEY.lastIndex;
-    const end = valueEnd(text, start);
-    const value = text.slice(start, end);
+  let i = 0;
+  while (i < text.length) {
+    if (text[i] !== '"') {
+      i++;
+      continue;
+    }
+    const keyEnd = stringEnd(text, i);
+    let valueStart = keyEnd;
+    while (isJsonSpace(text[valueStart])) valueStart++;
+    if (text[valueStart] !== ':') {
+      i = keyEnd;
+      continue;
+    }
+    valueStart++;
+    while (isJsonSpace(text[valueStart])) valueStart++;
+    if (
+      !keyName(text.slice(i + 1, keyEnd - 1))
+        .toLowerCase()
+        .includes('token')
+    ) {
+      i = valueStart;
+      continue;
+    }
+    const end = valueEnd(text, valueStart);
+    const value = text.slice(valueStart, end);
     const shown = value === 'null' || /^"\s*(null)?\s*"$/.test(value);
-    if (!shown && end > start) {
-      masked += `${text.slice(copied, start)}"•••"`;
+    if (!shown && end > valueStart) {
+      masked += `${text.slice(copied, valueStart)}"•••"`;
       copied = end;
     }
-    JSON_KEY.lastIndex = Math.max(end, start);
+    i = Math.max(end, valueStart + 1);
   }
   return masked + text.slice(copied);
 }
