@@ -121,3 +121,53 @@ test('the sound button switches alerts off and on, and the speaker badge follows
   await page.getByText('HP ?', { exact: true }).waitFor();
   expect(await page.evaluate(() => localStorage.getItem('cuisine_sound'))).toBe('true');
 });
+
+test('long texts and many dishes: the card cuts the texts and scrolls its dishes; the sheet shows them whole', async () => {
+  const { page } = app;
+  await app.openSignedIn();
+  await cards().nth(3).waitFor();
+  const note = 'Allergie sévère aux fruits à coque, '.repeat(13).trim();
+  const description = 'Velouté de saison monté au beurre, '.repeat(57).trim();
+  const items = Array.from({ length: 12 }, (_, i) => ({
+    nom: `Plat ${i + 1}`,
+    statut: 'en_attente',
+    note,
+    composition: note,
+    description,
+  }));
+  const order = await app.admin('orders', { table: 'T30', dishes: 12, items, note });
+  const card = page.getByTestId(`ticket-card-${String(order.uuid)}`);
+  await waitFor(async () => {
+    await page.clock.runFor(1_000);
+    return (await card.count()) === 1;
+  }, 15_000);
+  await card.scrollIntoViewIfNeeded();
+
+  // The card keeps the height of its grid cell: the dishes scroll inside it.
+  const cell = await page.getByTestId(`board-cell-${String(order.uuid)}`).boundingBox();
+  const frame = await card.boundingBox();
+  expect(Math.round(frame!.height)).toBe(Math.round(cell!.height));
+  // The last dish and its buttons can be reached and used.
+  await card
+    .getByTestId(/^dish-row-/)
+    .last()
+    .getByText('Prep', { exact: true })
+    .click();
+  await waitFor(async () => {
+    await page.clock.runFor(200);
+    return app.sim.requests.some(
+      (r) => r.path === `/cuisine/orders/${String(order.uuid)}/action` && r.status === 200,
+    );
+  });
+
+  // The sheet shows the texts whole, scrolls down to its buttons and stays open at every size.
+  await card.getByText('Plat 1', { exact: true }).click();
+  const sheet = page.getByTestId('dish-sheet');
+  await sheet.getByText(description, { exact: true }).waitFor();
+  // The sheet slides in by a CSS animation, on the browser's own clock.
+  await page.waitForTimeout(500);
+  await app.shoot('dish-sheet-long-texts');
+  await sheet.getByText('Fermer', { exact: true }).click();
+  await waitFor(async () => (await sheet.count()) === 0);
+  expect(app.blocked).toEqual([]);
+});

@@ -362,6 +362,43 @@ describe('drawing only what changed', () => {
   });
 });
 
+describe('cards that stay', () => {
+  async function layOut(width: number) {
+    await act(async () => {
+      fireEvent(screen.getByTestId('board-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 700 } },
+      });
+    });
+  }
+
+  test('when a ticket leaves the grid, only the card that moves up a row is mounted again', async () => {
+    const cards = profileRenders(TicketCard, (props) => props.ticket.uuid);
+    try {
+      const six = ['a', 'b', 'c', 'd', 'e', 'f'].map((uuid) => ticket(uuid));
+      await showBoard({ queue: queueWith(six) });
+      await layOut(1236);
+      const before = new Map(cards.mounts);
+      session.queue = queueWith(six.slice(1));
+      await notify();
+      expect(cardIds()).toEqual(['b', 'c', 'd', 'e', 'f'].map((id) => `ticket-card-${id}`));
+      const mountedAgain = [...cards.mounts].filter(([id, n]) => n > before.get(id)!);
+      expect(mountedAgain.map(([id]) => id)).toEqual(['d']);
+    } finally {
+      cards.restore();
+    }
+  });
+
+  test('an open dish sheet stays open when the board turns from one column to the grid', async () => {
+    await showBoard({ queue: queueWith(threeTickets) });
+    await layOut(800);
+    fireEvent.press(screen.getByTestId('dish-row-b-1'));
+    expect(screen.getByTestId('dish-sheet')).toBeOnTheScreen();
+    await layOut(1236);
+    expect(screen.getByTestId('board-grid')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('dish-sheet')).getByText('Table b')).toBeOnTheScreen();
+  });
+});
+
 /** `ticket` with `items` in place of its own dishes (as the session builds a ticket that kept them). */
 function withItems(ticket: KitchenTicket, items: readonly KitchenItem[]): KitchenTicket {
   return Object.freeze(

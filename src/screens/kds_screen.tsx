@@ -24,6 +24,7 @@ import {
 } from '../widgets/feed_health_indicator';
 import { SpeakerStatusBadge } from '../widgets/speaker_status_badge';
 import { SnackBar, useSnackMessage } from '../widgets/snack_bar';
+import { DishSheetHost } from '../widgets/dish_sheet';
 import { TicketCard } from '../widgets/ticket_card';
 import { useCuisineSession } from './session_context';
 import { useKeepAwake } from './use_keep_awake';
@@ -87,58 +88,60 @@ export function KdsScreen() {
   const onCloseAllDay = useCallback(() => setAllDayOpen(false), []);
 
   return (
-    <View style={styles.screen}>
-      <SafeAreaView
-        style={styles.screen}
-        // Under the veil the board is out of reach for screen readers too.
-        aria-hidden={closed}
-      >
-        <_TopBar
-          restaurantName={queue?.restaurant.nom ?? 'Cuisine'}
-          staffName={session.api.userNom ?? ''}
-          kpis={queue?.kpis ?? null}
-          soundOn={session.soundEnabled}
-          busy={session.busy}
-          onRefresh={onRefresh}
-          onToggleSound={onToggleSound}
-          onLogout={onLogout}
-          feed={session.feedHealth}
-          onToggleAllDay={onToggleAllDay}
-        />
-        <View style={styles.fill}>
-          <_Filters
-            filter={session.filter}
-            cookingCount={queue?.kpis.enCuisine ?? 0}
-            readyCount={queue?.kpis.pretes ?? 0}
-            onChanged={onFilter}
+    <DishSheetHost>
+      <View style={styles.screen}>
+        <SafeAreaView
+          style={styles.screen}
+          // Under the veil the board is out of reach for screen readers too.
+          aria-hidden={closed}
+        >
+          <_TopBar
+            restaurantName={queue?.restaurant.nom ?? 'Cuisine'}
+            staffName={session.api.userNom ?? ''}
+            kpis={queue?.kpis ?? null}
+            soundOn={session.soundEnabled}
+            busy={session.busy}
+            onRefresh={onRefresh}
+            onToggleSound={onToggleSound}
+            onLogout={onLogout}
+            feed={session.feedHealth}
+            onToggleAllDay={onToggleAllDay}
           />
-          {session.alarmActive ? (
-            <_Banner
-              icon="notifications-active"
-              text="Alarme + vibreur — démarrez la cuisson pour couper"
-              testID="alarm-banner"
-              bold
+          <View style={styles.fill}>
+            <_Filters
+              filter={session.filter}
+              cookingCount={queue?.kpis.enCuisine ?? 0}
+              readyCount={queue?.kpis.pretes ?? 0}
+              onChanged={onFilter}
             />
-          ) : null}
-          {session.error ? (
-            <_Banner icon="error-outline" text={session.error} testID="error-banner" />
-          ) : null}
-          <FeedLostBanner feed={session.feedHealth} />
-          <BoardArea tickets={session.visibleTickets} />
-          {allDayOpen ? (
-            <AllDayPanel tickets={queue?.tickets ?? []} onClose={onCloseAllDay} />
-          ) : null}
-        </View>
-      </SafeAreaView>
-      {closed ? <_ClosedVeil /> : null}
-      {closed ? <FeedHealthOverVeil feed={session.feedHealth} /> : null}
-      <SnackBar
-        message={snack.message}
-        onDismiss={snack.dismiss}
-        tone="brand"
-        testID="board-snack"
-      />
-    </View>
+            {session.alarmActive ? (
+              <_Banner
+                icon="notifications-active"
+                text="Alarme + vibreur — démarrez la cuisson pour couper"
+                testID="alarm-banner"
+                bold
+              />
+            ) : null}
+            {session.error ? (
+              <_Banner icon="error-outline" text={session.error} testID="error-banner" />
+            ) : null}
+            <FeedLostBanner feed={session.feedHealth} />
+            <BoardArea tickets={session.visibleTickets} />
+            {allDayOpen ? (
+              <AllDayPanel tickets={queue?.tickets ?? []} onClose={onCloseAllDay} />
+            ) : null}
+          </View>
+        </SafeAreaView>
+        {closed ? <_ClosedVeil /> : null}
+        {closed ? <FeedHealthOverVeil feed={session.feedHealth} /> : null}
+        <SnackBar
+          message={snack.message}
+          onDismiss={snack.dismiss}
+          tone="brand"
+          testID="board-snack"
+        />
+      </View>
+    </DishSheetHost>
   );
 }
 
@@ -364,10 +367,15 @@ function BoardArea({ tickets }: { tickets: readonly KitchenTicket[] }) {
     () => (grid ? { width: cellWidth, height: cellWidth / CELL_ASPECT } : null),
     [grid, cellWidth],
   );
-  const renderItem = useCallback<ListRenderItem<KitchenTicket>>(
-    ({ item }) => (
-      <View style={cell} testID={`board-cell-${item.uuid}`}>
-        <TicketCard ticket={item} style={cell ? styles.fill : undefined} />
+  const rows = useMemo(() => rowsOf(tickets, grid ? GRID_COLUMNS : 1), [tickets, grid]);
+  const renderRow = useCallback<ListRenderItem<readonly KitchenTicket[]>>(
+    ({ item: row }) => (
+      <View style={cell ? styles.gridRow : null}>
+        {row.map((ticket) => (
+          <View key={ticket.uuid} style={cell} testID={`board-cell-${ticket.uuid}`}>
+            <TicketCard ticket={ticket} style={cell ? styles.fill : undefined} />
+          </View>
+        ))}
       </View>
     ),
     [cell],
@@ -379,17 +387,13 @@ function BoardArea({ tickets }: { tickets: readonly KitchenTicket[] }) {
         <_EmptyBoard />
       ) : (
         <FlatList
-          // The number of columns cannot change on a mounted list: a new arrangement is a new list.
-          key={grid ? 'grid' : 'list'}
-          data={tickets}
-          keyExtractor={ticketKey}
-          renderItem={renderItem}
-          numColumns={grid ? GRID_COLUMNS : 1}
-          columnWrapperStyle={grid ? styles.gridRow : undefined}
+          data={rows}
+          keyExtractor={grid ? gridRowKey : listRowKey}
+          renderItem={renderRow}
           contentContainerStyle={styles.listContent}
           ItemSeparatorComponent={_RowGap}
-          initialNumToRender={grid ? 3 : 4}
-          maxToRenderPerBatch={grid ? 3 : 4}
+          initialNumToRender={grid ? 2 : 4}
+          maxToRenderPerBatch={grid ? 2 : 4}
           windowSize={5}
           testID={grid ? 'board-grid' : 'board-list'}
         />
@@ -398,7 +402,20 @@ function BoardArea({ tickets }: { tickets: readonly KitchenTicket[] }) {
   );
 }
 
-const ticketKey = (ticket: KitchenTicket) => ticket.uuid;
+/**
+ * The tickets in rows of `columns`. The list lays out rows itself rather than with `numColumns`:
+ * a grid row keeps its place as key, so when a ticket leaves, the cards that stay in their row keep
+ * their state (the scroll of their dish list), and the arrangement can change on a mounted list.
+ */
+function rowsOf(tickets: readonly KitchenTicket[], columns: number): (readonly KitchenTicket[])[] {
+  const rows: KitchenTicket[][] = [];
+  for (let i = 0; i < tickets.length; i += columns) rows.push(tickets.slice(i, i + columns));
+  return rows;
+}
+
+/** One ticket a row: the ticket is the key, so a card keeps its state as tickets come and go. */
+const listRowKey = (row: readonly KitchenTicket[]) => row[0]!.uuid;
+const gridRowKey = (_: readonly KitchenTicket[], index: number) => `row-${index}`;
 
 function _RowGap() {
   return <View style={styles.rowGap} />;
@@ -506,7 +523,7 @@ const styles = StyleSheet.create({
   bannerBold: font('Barlow', 700),
   boardArea: { flex: 1 },
   listContent: { padding: GAP },
-  gridRow: { gap: GAP },
+  gridRow: { flexDirection: 'row', gap: GAP },
   rowGap: { height: GAP },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   faded: { opacity: 0.3 },

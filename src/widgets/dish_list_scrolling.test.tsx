@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { CuisineSessionProvider } from '../screens/session_context';
 import { createFakeCuisineSession } from '../screens/testing/fake_cuisine_session';
 import { queueOf } from '../state/testing/fake_cuisine_api';
+import { DishSheetHost } from './dish_sheet';
 import { TicketCard } from './ticket_card';
 
 // The real scroll view, not the test preset's stand-in: the props checked below are the ones React
@@ -29,7 +30,9 @@ test('the dish list asks the Android scroll view for nested scrolling, so it scr
   ]).tickets[0]!;
   render(
     <CuisineSessionProvider session={createFakeCuisineSession().asSession()}>
-      <TicketCard ticket={ticket} style={{ height: 500 }} />
+      <DishSheetHost>
+        <TicketCard ticket={ticket} style={{ height: 500 }} />
+      </DishSheetHost>
     </CuisineSessionProvider>,
   );
   const dishList = screen.getByTestId('dish-list-t1');

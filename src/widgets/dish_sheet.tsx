@@ -1,3 +1,4 @@
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { KitchenItem, KitchenTicket } from '../models/models';
@@ -103,6 +104,50 @@ export function _DishDetailSheet({ request, onClose }: { request: SheetRequest; 
       <KitButton variant="text" label="Fermer" onPress={onClose} />
     </BottomSheet>
   );
+}
+
+type ShowDishSheet = (request: SheetRequest) => Promise<void>;
+
+const ShowDishSheetContext = createContext<ShowDishSheet | null>(null);
+
+/**
+ * Holds the dish sheet of a screen: one at a time, over the screen, whatever happens to the card
+ * that opened it (a card the board's list mounts again, or moves to another row, keeps it open).
+ */
+export function DishSheetHost({ children }: { children: ReactNode }) {
+  const [open, setOpen] = useState<{ request: SheetRequest; closed: () => void } | null>(null);
+  const show = useCallback<ShowDishSheet>(
+    (request) =>
+      new Promise<void>((closed) => {
+        setOpen((before) => {
+          before?.closed();
+          return { request, closed };
+        });
+      }),
+    [],
+  );
+  const close = useCallback(() => {
+    setOpen((before) => {
+      before?.closed();
+      return null;
+    });
+  }, []);
+  return (
+    <ShowDishSheetContext.Provider value={show}>
+      {children}
+      {open ? <_DishDetailSheet request={open.request} onClose={close} /> : null}
+    </ShowDishSheetContext.Provider>
+  );
+}
+
+/**
+ * `_DishDetailSheet.show`: opens the dish sheet over the screen; the promise settles when it is
+ * closed. Needs a `DishSheetHost` above.
+ */
+export function useShowDishSheet(): ShowDishSheet {
+  const show = useContext(ShowDishSheetContext);
+  if (!show) throw new Error('useShowDishSheet() needs a DishSheetHost above it.');
+  return show;
 }
 
 const styles = StyleSheet.create({

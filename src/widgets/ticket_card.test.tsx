@@ -7,6 +7,7 @@ import { CuisineSessionProvider } from '../screens/session_context';
 import { createFakeCuisineSession } from '../screens/testing/fake_cuisine_session';
 import { queueOf } from '../state/testing/fake_cuisine_api';
 import { KitchenPalette } from '../theme/app_theme';
+import { DishSheetHost } from './dish_sheet';
 import { TicketCard } from './ticket_card';
 
 // Icons as their glyph name, so that a test can tell which one is drawn.
@@ -65,14 +66,18 @@ function showCard(json: JsonObject = {}, items?: JsonObject[]) {
   });
   const view = render(
     <CuisineSessionProvider session={session.asSession()}>
-      <TicketCard ticket={ticketOf(json, items)} />
+      <DishSheetHost>
+        <TicketCard ticket={ticketOf(json, items)} />
+      </DishSheetHost>
     </CuisineSessionProvider>,
   );
   return {
     rerender(nextJson: JsonObject = {}, nextItems?: JsonObject[]) {
       view.rerender(
         <CuisineSessionProvider session={session.asSession()}>
-          <TicketCard ticket={ticketOf(nextJson, nextItems)} />
+          <DishSheetHost>
+            <TicketCard ticket={ticketOf(nextJson, nextItems)} />
+          </DishSheetHost>
         </CuisineSessionProvider>,
       );
     },

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { KitchenItem, KitchenTicket } from '../models/models';
@@ -7,7 +7,7 @@ import { FontSizes, KitchenFonts, KitchenPalette, Radii, Spacing, font } from '.
 import { _Badge } from './badge';
 import { KitButton } from './buttons';
 import { _ItemRow } from './dish_row';
-import { _DishDetailSheet, type SheetRequest } from './dish_sheet';
+import { useShowDishSheet, type SheetRequest } from './dish_sheet';
 import { hasText } from './dish_status';
 
 const { amber, brandRed, green, ink, line, mutedInk, white } = KitchenPalette;
@@ -55,17 +55,16 @@ function useTicketActions(): (action: string, ticketUuid: string, itemId?: strin
  */
 export const TicketCard = memo(function TicketCard({ ticket, style }: TicketCardProps) {
   const actionFor = useTicketActions();
-  const [sheet, setSheet] = useState<SheetRequest | null>(null);
+  const showSheet = useShowDishSheet();
   // A row that skipped a render hands over the ticket it last drew: the sheet shows the current one.
   const current = useRef(ticket);
   useEffect(() => {
     current.current = ticket;
   }, [ticket]);
   const openSheet = useCallback(
-    (request: SheetRequest) => setSheet({ ...request, ticket: current.current }),
-    [],
+    (request: SheetRequest) => void showSheet({ ...request, ticket: current.current }),
+    [showSheet],
   );
-  const closeSheet = useCallback(() => setSheet(null), []);
 
   const uuid = ticket.uuid;
   const startOf = (item: KitchenItem) =>
@@ -150,7 +149,6 @@ export const TicketCard = memo(function TicketCard({ ticket, style }: TicketCard
           />
         )}
       </View>
-      {sheet ? <_DishDetailSheet request={sheet} onClose={closeSheet} /> : null}
     </View>
   );
 });

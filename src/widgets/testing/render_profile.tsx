@@ -3,6 +3,8 @@ import { Profiler, createElement, type FunctionComponent, type NamedExoticCompon
 /** How many times each instance of a memoised component drew, by the id its props give. */
 export interface RenderProfile {
   readonly counts: ReadonlyMap<string, number>;
+  /** How many times each instance was mounted (a first draw, or a draw after it was taken away). */
+  readonly mounts: ReadonlyMap<string, number>;
   /** Counts as a plain object, for `toEqual`. */
   snapshot(): Record<string, number>;
   /** Puts the component back as it was. */
@@ -21,7 +23,11 @@ export function profileRenders<P extends object>(
   const memoised = component as unknown as { type: FunctionComponent<P> };
   const inner = memoised.type;
   const counts = new Map<string, number>();
-  const onRender = (id: string) => counts.set(id, (counts.get(id) ?? 0) + 1);
+  const mounts = new Map<string, number>();
+  const onRender = (id: string, phase: 'mount' | 'update' | 'nested-update') => {
+    counts.set(id, (counts.get(id) ?? 0) + 1);
+    if (phase === 'mount') mounts.set(id, (mounts.get(id) ?? 0) + 1);
+  };
   function Profiled(props: P) {
     return (
       <Profiler id={idOf(props)} onRender={onRender}>
@@ -32,6 +38,7 @@ export function profileRenders<P extends object>(
   memoised.type = Profiled;
   return {
     counts,
+    mounts,
     snapshot: () => Object.fromEntries(counts),
     restore: () => {
       memoised.type = inner;
