@@ -26,16 +26,6 @@ export const ConnectionColors = {
 
 const C = ConnectionColors;
 
-export {
-  _BannerTone,
-  _LinkState,
-  _statusTone,
-  formatLocalTimestamp,
-  formatShortDateTime,
-  linkStateLabel,
-} from '../state/connection_setup';
-export { uriHost } from '../data/server_address';
-
 const LINK_STATE_COLORS: Record<_LinkState, { color: string; bg: string }> = {
   [_LinkState.unknown]: { color: P.secondary, bg: P.neutralBackground },
   [_LinkState.checking]: { color: P.infoText, bg: P.infoBackground },

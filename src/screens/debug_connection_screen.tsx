@@ -18,6 +18,7 @@ import {
   CONNECTION_SCREEN_VERSION,
   ConnectionSetup,
   _ConnMode,
+  linkStateLabel,
   type ConnectionSetupState,
   type ConnectionSuccess,
 } from '../state/connection_setup';
@@ -35,7 +36,6 @@ import {
   _StatusPanel,
   _StepsCard,
   _SupportCard,
-  linkStateLabel,
 } from './connection_panels';
 import type { RootStackParamList } from './navigation_types';
 import { CodeField, CodeHelpSheet, ManualUrlSection, ResetDialog } from './connection_fields';
