@@ -96,3 +96,18 @@ test('a closed restaurant is not polled, and that is no lost feed while its queu
   await tick(20_000);
   expect(session.feedHealth.snapshot.status).toBe('lost');
 });
+
+test('back after a loss into a closed restaurant: polls skipped, the recovery still said', async () => {
+  await tick(5_000);
+  serverUp = false;
+  await tick(25_000);
+  expect(feedNotifications()).toEqual([FEED_TEXTS.lostTitle]);
+
+  api.onQueue = () => KitchenQueue.fromJson({ tickets: [], restaurant_ouvert: false });
+  serverUp = true;
+  await tick(16_000);
+  expect(session.queue?.restaurantOuvert).toBe(false);
+  expect(session.feedHealth.snapshot.status).toBe('fresh');
+  expect(feedNotifications()).toEqual([FEED_TEXTS.lostTitle, FEED_TEXTS.recoveredTitle]);
+  expect(fakes.notifications.active.get(FEED_NOTIFICATION_ID)?.ongoing).toBe(false);
+});

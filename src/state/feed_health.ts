@@ -96,11 +96,6 @@ const sameSnapshot = (a: FeedHealthSnapshot, b: FeedHealthSnapshot) =>
  * is back. Observable on its own, so that a ticking age redraws the indicator and not the board.
  */
 export class FeedHealth {
-  /** When the last poll answered, in milliseconds since the epoch; null before the first. */
-  lastPollAt: number | null = null;
-  /** When a queue last arrived (refresh, or the answer of an action); null before the first. */
-  lastQueueAt: number | null = null;
-
   private readonly _push: PushAlertService;
   private readonly _voice: VoiceAlertService;
   private readonly _maySpeak: () => boolean;
@@ -115,6 +110,8 @@ export class FeedHealth {
   private _pollExcusedAt: number | null = null;
   /** When the cook was last warned of the loss now running; null while no warning holds. */
   private _warnedAt: number | null = null;
+  private _lastPollAt: number | null = null;
+  private _lastQueueAt: number | null = null;
 
   constructor(options: FeedHealthOptions) {
     this._push = options.push;
@@ -135,11 +132,25 @@ export class FeedHealth {
     return this._snapshot;
   }
 
+  /** When the last poll answered, in milliseconds since the epoch; null before the first. */
+  get lastPollAt(): number | null {
+    return this._lastPollAt;
+  }
+
+  /** When a queue last arrived (refresh, or the answer of an action); null before the first. */
+  get lastQueueAt(): number | null {
+    return this._lastQueueAt;
+  }
+
   /** Milliseconds since the board was last current. */
   get ageMs(): number {
-    const poll = Math.max(this.lastPollAt ?? -Infinity, this._pollExcusedAt ?? -Infinity);
-    const older = Math.min(poll, this.lastQueueAt ?? -Infinity);
+    const older = Math.min(this._pollStreamAt, this._lastQueueAt ?? -Infinity);
     return Math.max(0, Date.now() - Math.max(older, this._watchStartedAt));
+  }
+
+  /** The poll stream is on time when it answered, or when the session chose not to ask. */
+  private get _pollStreamAt(): number {
+    return Math.max(this._lastPollAt ?? -Infinity, this._pollExcusedAt ?? -Infinity);
   }
 
   /**
@@ -158,8 +169,8 @@ export class FeedHealth {
     this._watching = false;
     if (this._timer) clearTimeout(this._timer);
     this._timer = null;
-    this.lastPollAt = null;
-    this.lastQueueAt = null;
+    this._lastPollAt = null;
+    this._lastQueueAt = null;
     this._pollExcusedAt = null;
     if (this._warnedAt !== null) {
       this._warnedAt = null;
@@ -169,12 +180,12 @@ export class FeedHealth {
   }
 
   recordPoll(): void {
-    this.lastPollAt = Date.now();
+    this._lastPollAt = Date.now();
     this._check();
   }
 
   recordQueue(): void {
-    this.lastQueueAt = Date.now();
+    this._lastQueueAt = Date.now();
     this._check();
   }
 
@@ -208,9 +219,7 @@ export class FeedHealth {
   /** A restart of the watch makes the age young again without any answer: that is no recovery. */
   private _answeredSinceWarning(): boolean {
     const warnedAt = this._warnedAt ?? Infinity;
-    return (
-      (this.lastPollAt ?? -Infinity) >= warnedAt && (this.lastQueueAt ?? -Infinity) >= warnedAt
-    );
+    return this._pollStreamAt >= warnedAt && (this._lastQueueAt ?? -Infinity) >= warnedAt;
   }
 
   private _warn(ageMs: number): void {
