@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { font } from '../theme/app_theme';
-import { ConnectionPalette as P, KitchenPalette } from '../theme/colors';
+import { ConnectionPalette as P } from '../theme/colors';
 import { FontSizes, Radii, Spacing } from '../theme/tokens';
+import { BottomSheet } from '../widgets/bottom_sheet';
 import { ConnectionColors as C } from './connection_panels';
 
 /** The restaurant code field: large capitals, its border thicker and brand-coloured with focus. */
@@ -81,35 +82,25 @@ export function ManualUrlSection({
   );
 }
 
-/** Where the restaurant code is found; a swipe down or a tap outside closes it. */
+/** Where the restaurant code is found; a drag of its handle down or a tap outside closes it. */
 export function CodeHelpSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="code-help-backdrop" />
-      <View
-        style={styles.sheet}
-        testID="code-help-sheet"
-        onStartShouldSetResponder={() => true}
-        onResponderRelease={(event) => {
-          // A downward swipe on the sheet closes it, as the backdrop does.
-          if (event.nativeEvent.pageY - startY > 60) onClose();
-        }}
-        onResponderGrant={(event) => {
-          startY = event.nativeEvent.pageY;
-        }}
-      >
-        <View style={styles.handle} />
-        <Text style={styles.sheetTitle}>Où trouver mon code ?</Text>
-        <Text style={styles.sheetText}>
-          {
-            'Dans l’admin du restaurant : Paramètres → Identité → « Code établissement », bouton Copier.\n\nVous pouvez aussi scanner le QR restaurant fourni par Velmo Tech (il ne contient aucun mot de passe).'
-          }
-        </Text>
-      </View>
-    </Modal>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      handleColor={C.border}
+      contentStyle={styles.sheetContent}
+      testID="code-help-sheet"
+    >
+      <Text style={styles.sheetTitle}>Où trouver mon code ?</Text>
+      <Text style={styles.sheetText}>
+        {
+          'Dans l’admin du restaurant : Paramètres → Identité → « Code établissement », bouton Copier.\n\nVous pouvez aussi scanner le QR restaurant fourni par Velmo Tech (il ne contient aucun mot de passe).'
+        }
+      </Text>
+    </BottomSheet>
   );
 }
-let startY = 0;
 
 /** Asks before the association is forgotten; closing it any other way answers no. */
 export function ResetDialog({
@@ -203,22 +194,7 @@ const styles = StyleSheet.create({
     marginBottom: Spacing[3],
     color: C.ink,
   },
-  backdrop: { flex: 1, backgroundColor: KitchenPalette.scrim },
-  sheet: {
-    backgroundColor: P.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: Spacing[5],
-    paddingTop: Spacing[2.5],
-    gap: Spacing[3],
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: C.border,
-  },
+  sheetContent: { paddingTop: 0 },
   sheetTitle: { ...font('Fraunces', 700), fontSize: FontSizes.headlineLarge, color: C.brand },
   sheetText: {
     ...font('Plus Jakarta Sans', 500),

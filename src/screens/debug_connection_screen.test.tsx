@@ -408,7 +408,7 @@ describe('layout and panels', () => {
     expect(
       screen.getByText(/Paramètres → Identité → « Code établissement », bouton Copier\./),
     ).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('code-help-backdrop'));
+    fireEvent.press(screen.getByTestId('code-help-sheet-backdrop'));
     expect(screen.queryByTestId('code-help-sheet')).not.toBeOnTheScreen();
   });
 });

@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
   type TextStyle,
 } from 'react-native';
-import { PaperProvider, Snackbar, type MD3Theme } from 'react-native-paper';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -26,6 +26,7 @@ import { AppTheme, font } from '../theme/app_theme';
 import { ConnectionPalette as P } from '../theme/colors';
 import { FontSizes, Radii, Spacing } from '../theme/tokens';
 import { VelmoFooter } from '../widgets/velmo_branding';
+import { SnackBar, useSnackMessage } from '../widgets/snack_bar';
 import {
   ConnectionColors as C,
   _DiagnosticPanel,
@@ -99,7 +100,7 @@ export function DebugConnectionScreenBody({
 }: DebugConnectionScreenProps & { width: number }) {
   const [setup, s] = useConnectionSetup(route.params.roleLabel);
   const [showDiagnostic, setShowDiagnostic] = useState(false);
-  const [snack, setSnack] = useState<string | null>(null);
+  const snack = useSnackMessage();
   const [resetDialog, setResetDialog] = useState(false);
   const [codeHelp, setCodeHelp] = useState(false);
   const resetAnswer = useRef<((yes: boolean) => void) | null>(null);
@@ -134,7 +135,7 @@ export function DebugConnectionScreenBody({
     );
   const copyDiagnostic = () =>
     void setup.copyDiagnostic().then((text) => {
-      if (text !== null) setSnack(text);
+      if (text !== null) snack.show(text);
     });
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -306,13 +307,7 @@ export function DebugConnectionScreenBody({
         </ScrollView>
         <CodeHelpSheet visible={codeHelp} onClose={() => setCodeHelp(false)} />
         <ResetDialog visible={resetDialog} onAnswer={(yes) => resetAnswer.current?.(yes)} />
-        <Snackbar
-          visible={snack !== null}
-          onDismiss={() => setSnack(null)}
-          duration={SNACK_DURATION_MS}
-        >
-          {snack ?? ''}
-        </Snackbar>
+        <SnackBar message={snack.message} onDismiss={snack.dismiss} duration={SNACK_DURATION_MS} />
       </View>
     </SafeAreaView>
   );
