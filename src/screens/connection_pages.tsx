@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { font } from '../theme/app_theme';
@@ -11,6 +11,7 @@ import { FontSizes, Radii, Spacing } from '../theme/tokens';
 import type { RootStackParamList } from './navigation_types';
 import { answerQrScanRequest } from './qr_scan_requests';
 import { QrScannerView, type ScannedCode } from './qr_scanner_view';
+import { HandButton } from '../widgets/buttons';
 
 const BRAND = P.brand;
 const MUTED = P.slate;
@@ -93,14 +94,15 @@ export function ConnectionSuccessPage({
           ) : null}
         </View>
         <View style={styles.flex} />
-        <Pressable
-          accessibilityRole="button"
+        <HandButton
+          look="filled"
+          tint={BRAND}
+          label="Continuer"
+          labelStyle={styles.buttonText}
           onPress={() => navigation.goBack()}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          shape={styles.button}
           testID="success-continue"
-        >
-          <Text style={styles.buttonText}>Continuer</Text>
-        </Pressable>
+        />
       </View>
     </SafeAreaView>
   );
@@ -163,10 +165,6 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     minHeight: 52,
     borderRadius: 26,
-    backgroundColor: BRAND,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  pressed: { opacity: 0.85 },
   buttonText: { ...font('Plus Jakarta Sans', 700), fontSize: FontSizes.title, color: P.white },
 });

@@ -1,8 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -26,6 +24,7 @@ import { AppTheme, font } from '../theme/app_theme';
 import { ConnectionPalette as P } from '../theme/colors';
 import { FontSizes, Radii, Spacing } from '../theme/tokens';
 import { VelmoFooter } from '../widgets/velmo_branding';
+import { HandButton } from '../widgets/buttons';
 import { SnackBar, useSnackMessage } from '../widgets/snack_bar';
 import {
   ConnectionColors as C,
@@ -195,56 +194,45 @@ export function DebugConnectionScreenBody({
       {s.mode === _ConnMode.local ? (
         <ManualUrlSection value={s.server} onChange={(server) => setup.setServer(server)} />
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
+      <HandButton
+        look="filled"
+        tint={C.brand}
+        label="Se connecter"
+        labelStyle={styles.primaryText}
+        icon="link"
+        busy={busy}
         onPress={connect}
-        style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
+        shape={styles.primary}
+        spinnerTestID="connection-spinner"
         testID="connection-save"
-      >
-        {busy ? (
-          <ActivityIndicator size={20} color={P.white} testID="connection-spinner" />
-        ) : (
-          <MaterialIcons name="link" size={20} color={P.white} />
-        )}
-        <Text style={styles.primaryText}>Se connecter</Text>
-      </Pressable>
+      />
       <View style={styles.separator}>
         <View style={styles.rule} />
         <Text style={styles.or}>OU</Text>
         <View style={styles.rule} />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
+      <HandButton
+        look="outlined"
+        tint={C.brand}
+        label="Scanner un QR restaurant"
+        labelStyle={styles.outlinedText}
+        icon="qr-code-scanner"
         disabled={busy}
         onPress={scanQr}
-        style={({ pressed }) => [
-          styles.outlinedButton,
-          busy && styles.disabled,
-          pressed && styles.pressed,
-        ]}
+        shape={styles.outlinedButton}
         testID="connection-scan"
-      >
-        <MaterialIcons name="qr-code-scanner" size={20} color={C.brand} />
-        <Text style={styles.outlinedText}>Scanner un QR restaurant</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
+      />
+      <HandButton
+        look="text"
+        tint={C.brand}
+        label="Réinitialiser la page"
+        labelStyle={styles.outlinedText}
+        icon="refresh"
         disabled={busy}
         onPress={reset}
-        style={({ pressed }) => [
-          styles.resetButton,
-          busy && styles.disabled,
-          pressed && styles.pressed,
-        ]}
+        shape={styles.resetButton}
         testID="connection-reset"
-      >
-        <MaterialIcons name="refresh" size={20} color={C.brand} />
-        <Text style={styles.outlinedText}>Réinitialiser la page</Text>
-      </Pressable>
+      />
       {s.statusMessage !== null && s.statusTone !== null ? (
         <_StatusBanner message={s.statusMessage} tone={s.statusTone} />
       ) : null}
@@ -331,41 +319,16 @@ const styles = StyleSheet.create({
   infoText: { ...font('Plus Jakarta Sans', 500), fontSize: FontSizes.body, color: P.noteText },
   link: { alignSelf: 'flex-start', paddingVertical: Spacing[1] },
   linkText: { ...font('Plus Jakarta Sans', 700), fontSize: FontSizes.body, color: C.brand },
-  primary: {
-    minHeight: 54,
-    borderRadius: 14,
-    backgroundColor: C.brand,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing[2.5],
-  },
+  primary: { minHeight: 54, borderRadius: 14, gap: Spacing[2.5] },
   primaryText: { ...font('Plus Jakarta Sans', 800), fontSize: FontSizes.title, color: P.white },
-  pressed: { opacity: 0.85 },
-  disabled: { opacity: 0.4 },
   separator: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2.5] },
   rule: { flex: 1, height: 1, backgroundColor: C.border },
   or: { ...font('Plus Jakarta Sans', 700), fontSize: FontSizes.caption, color: C.secondary },
-  outlinedButton: {
-    minHeight: 48,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    borderColor: C.brand,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing[2],
-  },
+  outlinedButton: { minHeight: 48, borderRadius: 14 },
   outlinedText: {
     ...font('Plus Jakarta Sans', 700),
     fontSize: FontSizes.bodyLarge,
     color: C.brand,
   },
-  resetButton: {
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing[1.5],
-    padding: Spacing[2],
-  },
+  resetButton: { alignSelf: 'center', gap: Spacing[1.5], padding: Spacing[2] },
 });

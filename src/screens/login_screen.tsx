@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -46,6 +45,7 @@ import {
 import type { RootStackParamList } from './navigation_types';
 import { useCuisineSession } from './session_context';
 import { useAppConfig } from './use_app_config';
+import { HandButton } from '../widgets/buttons';
 
 /** Preference key of the remembered login (text). */
 export const REMEMBER_LOGIN_KEY = PreferenceKeys.rememberedLogin.name;
@@ -325,26 +325,20 @@ function FormPanel(props: FormPanelProps) {
           <Text style={styles.rememberText}>Se souvenir de moi</Text>
         </Pressable>
 
-        <Pressable
-          testID="login-submit"
-          role="button"
-          aria-label="Ouvrir le KDS"
-          aria-disabled={busy}
-          aria-busy={busy}
-          disabled={busy}
+        <HandButton
+          look="filled"
+          tint={colors.primary}
+          label="Ouvrir le KDS"
+          labelStyle={styles.submitText}
+          busy={busy}
           onPress={props.onSubmit}
-          style={({ pressed }) => [
-            styles.submit,
-            busy && styles.submitDisabled,
-            pressed && !busy && styles.submitPressed,
-          ]}
-        >
-          {busy ? (
-            <ActivityIndicator testID="login-progress" size={20} color={colors.primary} />
-          ) : (
-            <Text style={styles.submitText}>Ouvrir le KDS</Text>
-          )}
-        </Pressable>
+          shape={styles.submit}
+          busyStyle={styles.submitDisabled}
+          spinnerColor={colors.primary}
+          spinnerTestID="login-progress"
+          accessibilityLabel="Ouvrir le KDS"
+          testID="login-submit"
+        />
 
         <View style={styles.footer}>
           <VelmoFooter />
@@ -472,15 +466,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   rememberText: { ...font('Inter', 500), fontSize: FontSizes.body, color: colors.onSurface },
-  submit: {
-    minHeight: 48,
-    borderRadius: 24,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-  submitPressed: { opacity: 0.88 },
+  submit: { minHeight: 48, borderRadius: Radii.sheet, paddingHorizontal: Spacing[6] },
   submitDisabled: { backgroundColor: LoginPalette.disabledSubmit },
   submitText: { ...font('Inter', 600), fontSize: FontSizes.bodyLarge, color: colors.onPrimary },
   footer: { marginTop: 24 },

@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import {
@@ -96,4 +104,90 @@ const styles = StyleSheet.create({
   label: { fontSize: FontSizes.body },
   // Narrower side margins than the toolkit's, so that two buttons fit a narrow card.
   narrowLabel: { marginHorizontal: Spacing[2] },
+  hand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing[2],
+  },
+  pressed: { opacity: 0.85 },
+  faded: { opacity: 0.4 },
 });
+
+export interface HandButtonProps {
+  /** `filled`: `tint` behind white text; `outlined`: `tint` border and text; `text`: `tint` text. */
+  look: 'filled' | 'outlined' | 'text';
+  tint: string;
+  label: string;
+  /** The screen's type (family, size); the look sets its colour. */
+  labelStyle: StyleProp<TextStyle>;
+  onPress(): void;
+  /** A glyph before the label; while `busy` a spinner takes its place. */
+  icon?: IconName;
+  /** Cannot be pressed and shows a spinner (in place of the label when there is no icon). */
+  busy?: boolean;
+  /** Cannot be pressed, drawn faded. */
+  disabled?: boolean;
+  /** Size and corners of the button. */
+  shape?: StyleProp<ViewStyle>;
+  /** Look while busy (for example a grey fill), and the spinner's colour then. */
+  busyStyle?: StyleProp<ViewStyle>;
+  spinnerColor?: string;
+  spinnerTestID?: string;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/**
+ * A button drawn by the screen rather than the toolkit (the connection and login screens): one
+ * look per kind, the same pressed, busy and disabled behaviour everywhere.
+ */
+export function HandButton({
+  look,
+  tint,
+  label,
+  labelStyle,
+  onPress,
+  icon,
+  busy = false,
+  disabled = false,
+  shape,
+  busyStyle,
+  spinnerColor,
+  spinnerTestID,
+  accessibilityLabel,
+  testID,
+}: HandButtonProps) {
+  const ink = look === 'filled' ? KitchenPalette.white : tint;
+  const frame =
+    look === 'filled'
+      ? { backgroundColor: tint }
+      : look === 'outlined'
+        ? { borderColor: tint, borderWidth: 1.5 }
+        : null;
+  const spinner = (
+    <ActivityIndicator size={20} color={spinnerColor ?? ink} testID={spinnerTestID} />
+  );
+  const inactive = busy || disabled;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.hand,
+        frame,
+        shape,
+        busy ? busyStyle : null,
+        disabled ? styles.faded : null,
+        pressed && !inactive ? styles.pressed : null,
+      ]}
+      testID={testID}
+    >
+      {icon ? busy ? spinner : <MaterialIcons name={icon} size={20} color={ink} /> : null}
+      {busy && !icon ? spinner : <Text style={[labelStyle, { color: ink }]}>{label}</Text>}
+    </Pressable>
+  );
+}
