@@ -41,13 +41,14 @@ test('the server goes silent: the cook is warned within 20 s; back, the board is
   const seen = new Set<string>();
   let warnedAfterMs = 0;
   await waitFor(async () => {
-    seen.add(await statusShown());
     const calls = await app.deviceCalls();
     const warned =
       (await page.getByTestId('feed-lost-banner').count()) === 1 &&
       calls.notifications.some((n) => n.title === LOST_TITLE) &&
       calls.speech.some((s) => s.startsWith('Attention, connexion perdue'));
     if (warned) warnedAfterMs = Date.now() - silentAt;
+    // Read after the warning: the state that the warning came with is among those seen.
+    seen.add(await statusShown());
     return warned;
   }, 30_000);
   expect([...seen]).toEqual(expect.arrayContaining(['fresh', 'stale', 'lost']));
