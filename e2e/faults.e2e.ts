@@ -277,6 +277,30 @@ test('a storm of 401 on the kitchen endpoints: back to the sign-in; once over, s
     .waitFor();
 });
 
+test('a refused token is refreshed unseen; when the refresh fails too, the session ends', async () => {
+  const { page, sim } = app;
+  await boardWithBaseline();
+  await app.admin('tokens/expire', {});
+  await app.admin('restaurant', { nom: RENAMED });
+  const healed = await runPageUntil(async () => (await shownName()) === RENAMED, QUEUE_PERIOD_MS);
+  expect(await bannerText()).toBeNull();
+  expect(sim.requests.some((r) => r.path === '/auth/refresh' && r.status === 200)).toBe(true);
+
+  await app.admin('faults', { kind: 'html_500', seconds: 3_600, targets: ['refresh'] });
+  await app.admin('tokens/expire', {});
+  const ended = await runPageUntil(
+    async () => (await page.getByText('Ouvrir le KDS', { exact: true }).count()) === 1,
+    QUEUE_PERIOD_MS + 1_000,
+  );
+  expect(await page.getByTestId('login-error').innerText()).toBe(
+    'Session expirée — reconnectez-vous',
+  );
+  recoveries.push(
+    `  ${'expired token'.padEnd(16)} ${String(healed).padStart(5)} ms   refreshed unseen; ` +
+      `with the refresh failing too, signed out after ${ended} ms`,
+  );
+});
+
 /** What the login screen says for each fault on the sign-in, in an order where no two follow. */
 const SIGN_IN_CASES: [FaultKind, RegExp][] = [
   ['latency', /^Réseau : impossible de joindre http:\S+ \(délai de 12 s dépassé\)$/],
