@@ -111,3 +111,16 @@ test('back after a loss into a closed restaurant: polls skipped, the recovery st
   expect(feedNotifications()).toEqual([FEED_TEXTS.lostTitle, FEED_TEXTS.recoveredTitle]);
   expect(fakes.notifications.active.get(FEED_NOTIFICATION_ID)?.ongoing).toBe(false);
 });
+
+test('the ticking age is the feed watch’s own news: the board is not told of it', async () => {
+  await tick(5_000);
+  serverUp = false;
+  await tick(10_000); // the first failures set the error banner once
+  const boardTold = jest.fn();
+  const feedTold = jest.fn();
+  session.subscribe(boardTold);
+  session.feedHealth.subscribe(feedTold);
+  await tick(15_000);
+  expect(feedTold.mock.calls.length).toBeGreaterThanOrEqual(10);
+  expect(boardTold).not.toHaveBeenCalled();
+});
