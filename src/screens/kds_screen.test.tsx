@@ -2,12 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Profiler } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import {
-  KitchenQueue,
-  type JsonObject,
-  type KitchenItem,
-  type KitchenTicket,
-} from '../models/models';
+import { KitchenQueue, type JsonObject } from '../models/models';
+import { shareQueue } from '../models/structural_sharing';
 import { installFakePlatform } from '../platform/fake_platform';
 import { TicketFilter } from '../state/cuisine_session';
 import { GRID_MIN_WIDTH, KdsScreen } from './kds_screen';
@@ -286,11 +282,8 @@ describe('drawing only what changed', () => {
   });
   afterEach(() => cards.restore());
 
-  /** The queue with `ticket` in place of the ticket of the same uuid; the others kept as they are. */
-  function replacing(queue: KitchenQueue, changed: KitchenTicket): KitchenQueue {
-    const tickets = queue.tickets.map((t) => (t.uuid === changed.uuid ? changed : t));
-    return queue.withParts({ tickets });
-  }
+  /** The next queue from the server, sharing what did not change with the one shown, as the session does. */
+  const nextQueue = (tickets: JsonObject[]) => shareQueue(session.queue, queueWith(tickets));
 
   test('a notification where one ticket changed draws that card only; the board draws again', async () => {
     const boardRenders: string[] = [];
@@ -308,8 +301,11 @@ describe('drawing only what changed', () => {
     expect(cards.snapshot()).toEqual({ a: 1, b: 1, c: 1 });
     const boardBefore = boardRenders.length;
 
-    const older = queueWith([ticket('b', { statut: 'prete', age_minutes: 5 })]).tickets[0]!;
-    session.queue = replacing(session.queue!, older);
+    session.queue = nextQueue([
+      threeTickets[0]!,
+      ticket('b', { statut: 'prete', age_minutes: 5 }),
+      threeTickets[2]!,
+    ]);
     await notify();
     expect(boardRenders.length).toBeGreaterThan(boardBefore);
     expect(cards.snapshot()).toEqual({ a: 1, b: 2, c: 1 });
@@ -336,21 +332,15 @@ describe('drawing only what changed', () => {
           ...fields,
         });
       await showBoard({ queue: queueWith([twoDishes({})]) });
-      const first = session.queue!.tickets[0]!;
       expect(rows.snapshot()).toEqual({ 'a-1': 1, 'a-2': 1 });
 
       // The session keeps the dishes that did not change inside a changed ticket.
-      const aged = queueWith([twoDishes({ age_minutes: 5 })]).tickets[0]!;
-      session.queue = replacing(session.queue!, withItems(aged, first.items));
+      session.queue = nextQueue([twoDishes({ age_minutes: 5 })]);
       await notify();
       expect(cards.snapshot()).toEqual({ a: 2 });
       expect(rows.snapshot()).toEqual({ 'a-1': 1, 'a-2': 1 });
 
-      const started = queueWith([twoDishes({ age_minutes: 5 }, { statut: 'en_prep' })]).tickets[0]!;
-      session.queue = replacing(
-        session.queue!,
-        withItems(started, [first.items[0]!, started.items[1]!]),
-      );
+      session.queue = nextQueue([twoDishes({ age_minutes: 5 }, { statut: 'en_prep' })]);
       await notify();
       expect(rows.snapshot()).toEqual({ 'a-1': 1, 'a-2': 2 });
       expect(
@@ -398,16 +388,6 @@ describe('cards that stay', () => {
     expect(within(screen.getByTestId('dish-sheet')).getByText('Table b')).toBeOnTheScreen();
   });
 });
-
-/** `ticket` with `items` in place of its own dishes (as the session builds a ticket that kept them). */
-function withItems(ticket: KitchenTicket, items: readonly KitchenItem[]): KitchenTicket {
-  return Object.freeze(
-    Object.assign(Object.create(Object.getPrototypeOf(ticket) as object) as KitchenTicket, {
-      ...ticket,
-      items,
-    }),
-  );
-}
 
 describe('a long board', () => {
   test('mounts the cards near the screen only, and the last ones once scrolled to the end', async () => {
