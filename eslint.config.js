@@ -17,6 +17,7 @@ const PLATFORM_INTERFACES = new Set([
   'platform',
   'clipboard/clipboard',
   'http/http_transport',
+  'key_events/key_events',
   'lifecycle/lifecycle',
   'links/link_opener',
   'log/debug_log',

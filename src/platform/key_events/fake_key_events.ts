@@ -1,23 +1,25 @@
-import type { KeyEvents, KeyPress } from './key_events';
+import type { KeyEvents, KeyPress, KeyPressHandled } from './key_events';
 
 /** Key presses on demand: `press("Enter")` reaches every current subscriber. */
 export class FakeKeyEvents implements KeyEvents {
-  private readonly listeners = new Set<(press: KeyPress) => void>();
+  private readonly listeners = new Set<(press: KeyPress) => KeyPressHandled>();
 
   get subscriberCount(): number {
     return this.listeners.size;
   }
 
-  subscribe(listener: (press: KeyPress) => void): () => void {
+  subscribe(listener: (press: KeyPress) => KeyPressHandled): () => void {
     // A wrapper per subscription, so that one listener subscribed twice is two subscriptions.
     const entry = (press: KeyPress) => listener(press);
     this.listeners.add(entry);
     return () => this.listeners.delete(entry);
   }
 
-  press(key: string, modifiers: Partial<Omit<KeyPress, 'key'>> = {}): void {
+  /** Answers whether a subscriber used the press (the web would then hold back its default). */
+  press(key: string, modifiers: Partial<Omit<KeyPress, 'key'>> = {}): boolean {
     const press: KeyPress = {
       key,
+      character: '',
       shift: false,
       ctrl: false,
       alt: false,
@@ -25,6 +27,8 @@ export class FakeKeyEvents implements KeyEvents {
       repeat: false,
       ...modifiers,
     };
-    for (const listener of [...this.listeners]) listener(press);
+    let handled = false;
+    for (const listener of [...this.listeners]) if (listener(press) === true) handled = true;
+    return handled;
   }
 }

@@ -5,6 +5,11 @@ export interface KeyPress {
    * "Space", "ArrowUp", "F1"… A key without such a name comes as the platform's own code.
    */
   key: string;
+  /**
+   * The character the press types with the keyboard's layout and modifiers ("?" is Shift+Comma on
+   * a French keyboard, Shift+Slash on an American one); empty or absent for a key that types none.
+   */
+  character?: string;
   shift: boolean;
   ctrl: boolean;
   alt: boolean;
@@ -13,8 +18,15 @@ export interface KeyPress {
   repeat: boolean;
 }
 
+/**
+ * What a listener answers: true when it used the press, so that the platform's own use of that key
+ * (moving the focus with Tab, pressing the focused button with Enter or Space) does not happen too.
+ * Where the platform cannot hold a press back (Android), the answer is ignored.
+ */
+export type KeyPressHandled = boolean | void;
+
 /** Hardware key presses. A press typed into a text field may not be reported (Android). */
 export interface KeyEvents {
   /** Calls `listener` for every key press until the returned function is called. */
-  subscribe(listener: (press: KeyPress) => void): () => void;
+  subscribe(listener: (press: KeyPress) => KeyPressHandled): () => void;
 }

@@ -21,12 +21,14 @@ const { KeyEventsAdapter } =
 
 test.each([
   ['66', {}, 'Enter'],
-  ['29', { shiftKey: true }, 'KeyA'],
+  ['29', { shiftKey: true, character: 'A' }, 'KeyA'],
   ['131', { ctrlKey: true, repeat: true }, 'F1'],
   ['145', {}, '145'],
 ])('Android key code %s %o is reported as %s', (code, flags, name) => {
   const presses: unknown[] = [];
-  const unsubscribe = new KeyEventsAdapter().subscribe((press) => presses.push(press));
+  const unsubscribe = new KeyEventsAdapter().subscribe((press) => {
+    presses.push(press);
+  });
   sendKeyDown({
     key: code,
     shiftKey: false,
@@ -40,6 +42,7 @@ test.each([
   expect(presses).toEqual([
     {
       key: name,
+      character: (flags as { character?: string }).character ?? '',
       shift: 'shiftKey' in flags,
       ctrl: 'ctrlKey' in flags,
       alt: false,

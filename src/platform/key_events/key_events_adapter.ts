@@ -1,12 +1,14 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { KeyCodeMapping } from 'expo-key-event/build/constants/KeyCodeMapping';
 
-import type { KeyEvents, KeyPress } from './key_events';
+import type { KeyEvents, KeyPress, KeyPressHandled } from './key_events';
 
 /** What expo-key-event's native view sends for each key down (ExpoKeyEventView.onKeyDown). */
 interface NativeKeyPress {
   /** Android's KeyEvent key code, as text ("66" for Enter). */
   key: string;
+  /** The character the press types with the meta state applied, "" for none. */
+  character?: string;
   shiftKey?: boolean;
   ctrlKey?: boolean;
   altKey?: boolean;
@@ -30,12 +32,13 @@ interface NativeKeyEventModule {
 export class KeyEventsAdapter implements KeyEvents {
   private subscribers = 0;
 
-  subscribe(listener: (press: KeyPress) => void): () => void {
+  subscribe(listener: (press: KeyPress) => KeyPressHandled): () => void {
     const native = requireOptionalNativeModule<NativeKeyEventModule>('ExpoKeyEvent');
     if (!native) return () => {};
     const subscription = native.addListener('onKeyPress', (press) =>
       listener({
         key: KeyCodeMapping[press.key] ?? press.key,
+        character: press.character ?? '',
         shift: press.shiftKey ?? false,
         ctrl: press.ctrlKey ?? false,
         alt: press.altKey ?? false,

@@ -7,37 +7,61 @@ afterEach(() => restoreGlobals());
 function page() {
   const target = new EventTarget();
   setGlobal('document', target);
-  return (init: Partial<Record<keyof KeyboardEventInit, unknown>>) =>
-    target.dispatchEvent(
-      Object.assign(new Event('keydown'), {
-        code: '',
-        key: '',
-        shiftKey: false,
-        ctrlKey: false,
-        altKey: false,
-        metaKey: false,
-        repeat: false,
-        ...init,
-      }),
-    );
+  return (init: Partial<Record<keyof KeyboardEventInit, unknown>>) => {
+    const event = Object.assign(new Event('keydown', { cancelable: true }), {
+      code: '',
+      key: '',
+      shiftKey: false,
+      ctrlKey: false,
+      altKey: false,
+      metaKey: false,
+      repeat: false,
+      ...init,
+    });
+    target.dispatchEvent(event);
+    return event;
+  };
 }
 
 describe('web key events (document keydown)', () => {
-  test('reports each key by its code with the modifiers, until unsubscribed', () => {
+  test('reports each key by its code, its character and the modifiers, until unsubscribed', () => {
     const keyDown = page();
     const presses: KeyPress[] = [];
-    const unsubscribe = new KeyEventsAdapter().subscribe((press) => presses.push(press));
+    const unsubscribe = new KeyEventsAdapter().subscribe((press) => {
+      presses.push(press);
+    });
     keyDown({ code: 'Digit1', key: '&', shiftKey: true });
     keyDown({ code: 'Enter', key: 'Enter', ctrlKey: true, repeat: true });
     keyDown({ code: '', key: 'AudioVolumeUp' });
+    keyDown({ code: 'KeyM', key: '?', shiftKey: true });
     unsubscribe();
     keyDown({ code: 'KeyA', key: 'a' });
+    const modifiers = { shift: false, ctrl: false, alt: false, meta: false, repeat: false };
     expect(presses).toEqual([
-      { key: 'Digit1', shift: true, ctrl: false, alt: false, meta: false, repeat: false },
-      { key: 'Enter', shift: false, ctrl: true, alt: false, meta: false, repeat: true },
-      { key: 'AudioVolumeUp', shift: false, ctrl: false, alt: false, meta: false, repeat: false },
+      { ...modifiers, key: 'Digit1', character: '&', shift: true },
+      { ...modifiers, key: 'Enter', character: '', ctrl: true, repeat: true },
+      { ...modifiers, key: 'AudioVolumeUp', character: '' },
+      { ...modifiers, key: 'KeyM', character: '?', shift: true },
     ]);
   });
+
+  test.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])(
+    'a listener answering %s: press kept from the page and the focused element: %s',
+    (answer, held) => {
+      const keyDown = page();
+      const unsubscribe = new KeyEventsAdapter().subscribe(() => answer);
+      const stopped = jest.spyOn(Event.prototype, 'stopPropagation');
+      const event = keyDown({ code: 'Space', key: ' ' });
+      unsubscribe();
+      expect(event.defaultPrevented).toBe(held);
+      expect(stopped).toHaveBeenCalledTimes(held ? 1 : 0);
+      stopped.mockRestore();
+    },
+  );
 
   test('without a page nothing is reported and unsubscribing is harmless', () => {
     setGlobal('document', undefined);

@@ -1,0 +1,53 @@
+import { KitchenTicket } from '../models/models';
+import { NEW_TICKET_MS, NewTickets, SCROLL_RESPITE_MS, mayRevealNewTicket } from './new_tickets';
+
+const tickets = (...uuids: string[]) =>
+  uuids.map((uuid) => KitchenTicket.fromJson({ uuid, statut: 'en_cuisine', items: [] }));
+
+describe('NewTickets', () => {
+  test('the tickets of the first list were already there; later ones are new for a minute', () => {
+    const marks = new NewTickets();
+    marks.see(tickets('a', 'b'), 1_000);
+    marks.see(tickets('a', 'b', 'c'), 5_000);
+    marks.see(tickets('c', 'a', 'b', 'd'), 20_000);
+    expect(marks.newAmong(tickets('c', 'a', 'b', 'd'), 20_000)).toEqual(['c', 'd']);
+    expect(marks.isNew('c', 5_000 + NEW_TICKET_MS - 1)).toBe(true);
+    expect(marks.isNew('c', 5_000 + NEW_TICKET_MS)).toBe(false);
+    expect(marks.isNew('unknown', 5_000)).toBe(false);
+  });
+
+  test('a first list that was empty makes every later ticket new', () => {
+    const marks = new NewTickets();
+    marks.see([], 0);
+    marks.see(tickets('a'), 10);
+    expect(marks.isNew('a', 10)).toBe(true);
+  });
+
+  test('a ticket seen again keeps the time it first came', () => {
+    const marks = new NewTickets();
+    marks.see([], 0);
+    marks.see(tickets('a'), 1_000);
+    marks.see(tickets(), 30_000);
+    marks.see(tickets('a'), 50_000);
+    expect(marks.isNew('a', 1_000 + NEW_TICKET_MS)).toBe(false);
+  });
+
+  test('the next expiry is the earliest mark still shown', () => {
+    const marks = new NewTickets();
+    marks.see(tickets('old'), 0);
+    expect(marks.nextExpiry(0)).toBeNull();
+    marks.see(tickets('old', 'a'), 1_000);
+    marks.see(tickets('old', 'a', 'b'), 4_000);
+    expect(marks.nextExpiry(4_000)).toBe(1_000 + NEW_TICKET_MS);
+    expect(marks.nextExpiry(1_000 + NEW_TICKET_MS)).toBe(4_000 + NEW_TICKET_MS);
+    expect(marks.nextExpiry(4_000 + NEW_TICKET_MS)).toBeNull();
+  });
+});
+
+test.each<[number | null, number, boolean]>([
+  [null, 0, true],
+  [0, SCROLL_RESPITE_MS - 1, false],
+  [0, SCROLL_RESPITE_MS, true],
+])('last scroll at %s, now %s: the board may bring a new ticket into view: %s', (at, now, ok) => {
+  expect(mayRevealNewTicket(at, now)).toBe(ok);
+});

@@ -1,0 +1,51 @@
+import type { KitchenTicket } from '../models/models';
+
+/** How long a ticket that has just reached the board is marked « Nouveau ». */
+export const NEW_TICKET_MS = 60_000;
+/** A cook who scrolled the board this recently is not moved away from what they are reading. */
+export const SCROLL_RESPITE_MS = 10_000;
+
+/**
+ * Which tickets reached the board in the last minute. The tickets of the first list seen were
+ * already there: they are not new. Times are milliseconds of any one clock.
+ */
+export class NewTickets {
+  private readonly _firstSeen = new Map<string, number>();
+  private _started = false;
+
+  /** Records the tickets of a new queue, seen at `now`. */
+  see(tickets: readonly KitchenTicket[], now: number): void {
+    const known = this._started;
+    this._started = true;
+    for (const ticket of tickets) {
+      if (!this._firstSeen.has(ticket.uuid)) {
+        this._firstSeen.set(ticket.uuid, known ? now : -Infinity);
+      }
+    }
+  }
+
+  isNew(uuid: string, now: number): boolean {
+    const seen = this._firstSeen.get(uuid);
+    return seen !== undefined && now - seen < NEW_TICKET_MS;
+  }
+
+  /** The uuids of the new tickets among `tickets`, in their order. */
+  newAmong(tickets: readonly KitchenTicket[], now: number): string[] {
+    return tickets.filter((t) => this.isNew(t.uuid, now)).map((t) => t.uuid);
+  }
+
+  /** When the next mark goes out (to draw the board again then), or null when none is shown. */
+  nextExpiry(now: number): number | null {
+    let next: number | null = null;
+    for (const seen of this._firstSeen.values()) {
+      const end = seen + NEW_TICKET_MS;
+      if (end > now && (next === null || end < next)) next = end;
+    }
+    return next;
+  }
+}
+
+/** The board brings a new ticket into view unless the cook scrolled it in the last 10 s. */
+export function mayRevealNewTicket(lastUserScrollAt: number | null, now: number): boolean {
+  return lastUserScrollAt === null || now - lastUserScrollAt >= SCROLL_RESPITE_MS;
+}
