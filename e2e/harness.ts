@@ -24,7 +24,7 @@ export const SCREENSHOT_DIR = path.join(ROOT, 'e2e-artifacts', 'screenshots');
 
 let announced = false;
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const fromEnv = process.env.VELMO_CHROMIUM;
   if (fromEnv) return fromEnv;
   try {
@@ -45,7 +45,7 @@ export interface DeviceCalls {
 // Runs in the page before the app: a French voice, notifications that are granted, and a vibrator,
 // each recording what the app asks of it in window.__velmoCalls. Kept as page-side text so that no
 // compiled helper of the test code has to exist in the page.
-const DEVICE_STUBS = `(() => {
+export const DEVICE_STUBS = `(() => {
   const calls = { speech: [], notifications: [], closedNotifications: [], vibrations: [] };
   window.__velmoCalls = calls;
 
@@ -108,6 +108,22 @@ const DEVICE_STUBS = `(() => {
   });
 })();`;
 
+/**
+ * Aborts every request of `context` to another host than 127.0.0.1 / localhost, before any page
+ * loads; answers the list of the refused addresses, filled as they come.
+ */
+export async function keepOnLoopback(context: BrowserContext): Promise<string[]> {
+  const blocked: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    const local = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
+    if (local || !/^(https?|wss?):$/.test(url.protocol)) return route.continue();
+    blocked.push(route.request().url());
+    return route.abort('blockedbyclient');
+  });
+  return blocked;
+}
+
 export interface App {
   sim: RunningSimulator;
   browser: Browser;
@@ -163,14 +179,7 @@ export async function startApp(options: SimulatorOptions = {}): Promise<App> {
     timezoneId: 'Europe/Paris',
     serviceWorkers: 'block',
   });
-  const blocked: string[] = [];
-  await context.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    const local = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
-    if (local || !/^(https?|wss?):$/.test(url.protocol)) return route.continue();
-    blocked.push(route.request().url());
-    return route.abort('blockedbyclient');
-  });
+  const blocked = await keepOnLoopback(context);
   await context.addInitScript(DEVICE_STUBS);
   const page = await context.newPage();
   page.on('pageerror', (error) => process.stderr.write(`[page error] ${error.message}\n`));

@@ -1,0 +1,721 @@
+// `npm run bench [-- --quick] [-- --dist <folder>] [-- --out <file.md>]`: the web export served by
+// the kitchen simulator on a free loopback port, driven in Debian's Chromium, and a Node timing of the
+// LAN search; prints one Markdown table of figures against their goals. Every request to another
+// host than 127.0.0.1 / localhost is aborted before any page loads.
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import * as path from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+
+import {
+  chromiumPath,
+  DEVICE_STUBS,
+  keepOnLoopback,
+  PASSWORD,
+  RESTAURANT_CODE,
+} from '../../e2e/harness';
+import { startSimulator, type RunningSimulator } from '../../simulator';
+import { timeSilentSubnetScan } from './lan_scan';
+import { BENCH_PROBES } from './page_probes';
+import { markdownTable, median, type Figure } from './stats';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+const { values: args } = parseArgs({
+  options: {
+    quick: { type: 'boolean' },
+    dist: { type: 'string' },
+    out: { type: 'string' },
+  },
+  strict: true,
+});
+const quick = args.quick === true;
+
+/** Run counts and durations: the full run stays within about ten minutes. */
+const plan = quick
+  ? {
+      refreshRuns: 5,
+      coldRuns: 3,
+      taps: 4,
+      newOrders: 3,
+      alarmOrders: 8,
+      idlePairs: 1,
+      idleSeconds: 8,
+      minuteSeconds: 20,
+      windowSeconds: 5,
+    }
+  : {
+      refreshRuns: 12,
+      coldRuns: 5,
+      taps: 8,
+      newOrders: 5,
+      alarmOrders: 25,
+      idlePairs: 3,
+      idleSeconds: 16,
+      minuteSeconds: 60,
+      windowSeconds: 10,
+    };
+
+const log = (text: string) => process.stderr.write(`[bench] ${text}\n`);
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+interface BenchWindow {
+  __velmoBench: {
+    commits: number;
+    session: Record<string, (...args: unknown[]) => Promise<void>> | null;
+    notifications: { title: string; tag?: string; wallClock: number; page: number }[];
+    firstSeen: Record<string, { dom: number; drawn: number | null }>;
+    rowTimings: { start: number | null; dom: number; drawn: number | null }[];
+    fontLoads: Record<string, number>;
+    watch(id: string): void;
+    watchRow(id: string, text: string): void;
+  };
+}
+
+// ---- Build ---------------------------------------------------------------------------------
+
+function distFolder(): string {
+  if (args.dist) return path.resolve(args.dist);
+  execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'export-web.mjs')], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  return path.join(ROOT, 'dist');
+}
+
+function bundleFigures(dist: string): Figure[] {
+  const folder = path.join(dist, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(folder).filter((f) => f.endsWith('.js'));
+  const raw = files.reduce((n, f) => n + statSync(path.join(folder, f)).size, 0);
+  const gzip = files.reduce(
+    (n, f) => n + gzipSync(readFileSync(path.join(folder, f)), { level: 9 }).length,
+    0,
+  );
+  const note = `(${files.length} file${files.length > 1 ? 's' : ''})`;
+  return [
+    {
+      name: 'JS bundle, raw',
+      goal: '≤ 1.2 MB',
+      limit: 1.2e6,
+      judged: 'max',
+      unit: 'bytes',
+      values: [raw],
+      note,
+    },
+    {
+      name: 'JS bundle, gzip -9',
+      goal: '≤ 350 kB',
+      limit: 350e3,
+      judged: 'max',
+      unit: 'bytes',
+      values: [gzip],
+      note,
+    },
+  ];
+}
+
+// ---- Browser -------------------------------------------------------------------------------
+
+interface BenchPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  blocked: string[];
+}
+
+async function newBenchPage(browser: Browser, sim: RunningSimulator): Promise<BenchPage> {
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+    serviceWorkers: 'block',
+  });
+  const blocked = await keepOnLoopback(context);
+  await context.addInitScript(DEVICE_STUBS);
+  await context.addInitScript(BENCH_PROBES);
+  // tsx keeps function names by wrapping them in __name(); functions handed to page.evaluate carry
+  // those calls into the page.
+  await context.addInitScript('window.__name = (fn) => fn;');
+  await context.addInitScript(`if (localStorage.getItem('velmo_staff_resto_code') === null) {
+    localStorage.setItem('velmo_staff_api_base', ${JSON.stringify(sim.url)});
+    localStorage.setItem('velmo_staff_resto_code', ${JSON.stringify(RESTAURANT_CODE)});
+  }`);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => log(`page error: ${error.message}`));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { context, page, cdp, blocked };
+}
+
+async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+async function ticketCount(page: Page): Promise<number> {
+  const text = await page.getByTestId('kpi-Tickets').innerText();
+  return Number(/\d+/.exec(text)?.[0] ?? NaN);
+}
+
+async function waitForTickets(page: Page, count: number): Promise<void> {
+  const end = Date.now() + 60_000;
+  while ((await ticketCount(page)) !== count) {
+    if (Date.now() > end) throw new Error(`The board never showed ${count} tickets`);
+    await sleep(100);
+  }
+}
+
+/** Opens the app, waits out the splash, signs in as the cook; resolves once the board is full. */
+async function signIn(b: BenchPage, sim: RunningSimulator, tickets: number): Promise<void> {
+  await b.page.goto(sim.url);
+  await b.page.getByTestId('login-field').fill('cuisine', { timeout: 30_000 });
+  await b.page.getByTestId('password-field').fill(PASSWORD);
+  await b.page.getByTestId('login-submit').click();
+  await b.page.getByTestId('board-restaurant').waitFor({ timeout: 60_000 });
+  await waitForTickets(b.page, tickets);
+  await b.page.waitForFunction(
+    () => (window as unknown as BenchWindow).__velmoBench.session !== null,
+  );
+}
+
+function addOrders(sim: RunningSimulator, count: number, dishes: number): void {
+  for (let i = 0; i < count; i++) sim.world.kitchen.addOrder({ dishes });
+}
+
+/**
+ * A dish waiting to be started, not yet used by an earlier run, from the newest tickets (at the end
+ * of the board, out of sight: the first tickets keep their « Prep » buttons for the taps).
+ */
+function waitingDish(sim: RunningSimulator, used: Set<string>): { ticket: string; item: string } {
+  for (const ticket of [...sim.world.kitchen.tickets].reverse()) {
+    for (const item of ticket.items) {
+      if (item.statut === 'en_attente' && !used.has(item.uuid)) {
+        used.add(item.uuid);
+        return { ticket: ticket.uuid, item: item.uuid };
+      }
+    }
+  }
+  throw new Error('No waiting dish left');
+}
+
+// ---- Figures -------------------------------------------------------------------------------
+
+/** Navigation → splash drawn, and the bytes fetched until the login form is drawn with its fonts. */
+async function coldStart(browser: Browser, sim: RunningSimulator): Promise<Figure[]> {
+  const splash: number[] = [];
+  const bytes: number[] = [];
+  const login: number[] = [];
+  for (let run = 0; run < plan.coldRuns; run++) {
+    const b = await newBenchPage(browser, sim);
+    await b.page.goto(sim.url);
+    await b.page.getByTestId('login-submit').waitFor({ timeout: 30_000 });
+    const seen = await b.page.evaluate(async () => {
+      const bench = (window as unknown as BenchWindow).__velmoBench;
+      const settle = async (id: string) => {
+        while (bench.firstSeen[id]?.drawn == null) await new Promise((r) => setTimeout(r, 5));
+        return bench.firstSeen[id].drawn as number;
+      };
+      const splashAt = await settle('splash-screen');
+      const loginAt = await settle('login-submit');
+      // The families that the login form's texts ask for; bundled ones are named Family_400Regular,
+      // the icon font "material". The form counts as drawn once each of them is loaded.
+      const families = new Set<string>();
+      for (const element of Array.from(document.body.querySelectorAll('*'))) {
+        const hasText = Array.from(element.childNodes).some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        );
+        if (!hasText) continue;
+        const family = getComputedStyle(element)
+          .fontFamily.split(',')[0]
+          .replace(/["']/g, '')
+          .trim();
+        if (/_\d00/.test(family) || family === 'material') families.add(family);
+      }
+      const deadline = performance.now() + 15_000;
+      while (
+        [...families].some((family) => bench.fontLoads[family] === undefined) &&
+        performance.now() < deadline
+      ) {
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      const ready = Math.max(loginAt, ...[...families].map((f) => bench.fontLoads[f] ?? Infinity));
+      const navigation = performance.getEntriesByType(
+        'navigation',
+      )[0] as PerformanceNavigationTiming;
+      const fetched = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.responseEnd <= ready)
+        .reduce((n, entry) => n + entry.transferSize, navigation.transferSize);
+      return { splashAt, loginAt: ready, fetched, families: [...families] };
+    });
+    splash.push(seen.splashAt);
+    login.push(seen.loginAt);
+    bytes.push(seen.fetched);
+    if (run === 0) log(`login form families: ${seen.families.join(', ')}`);
+    if (b.blocked.length > 0) log(`blocked: ${b.blocked.join(' ')}`);
+    await b.context.close();
+  }
+  return [
+    {
+      name: 'navigation → splash drawn (cold, no cache)',
+      goal: '≤ 400 ms',
+      limit: 400,
+      judged: 'median',
+      unit: 'ms',
+      values: splash,
+    },
+    {
+      name: 'bytes fetched before the login form, fonts included',
+      goal: '≤ 1.5 MB',
+      limit: 1.5e6,
+      judged: 'median',
+      unit: 'bytes',
+      values: bytes,
+      note: `(form drawn with its fonts at ${Math.round(median(login))} ms)`,
+    },
+  ];
+}
+
+/** Main-thread busy time per second of a signed-in board left alone, its timers running. */
+async function idleBusyMsPerSecond(b: BenchPage): Promise<number> {
+  await sleep(3000);
+  const before = await metrics(b.cdp);
+  const started = Date.now();
+  await sleep(plan.idleSeconds * 1000);
+  const after = await metrics(b.cdp);
+  return ((after.TaskDuration - before.TaskDuration) * 1000) / ((Date.now() - started) / 1000);
+}
+
+async function idleCpu(browser: Browser, sim: RunningSimulator): Promise<Figure> {
+  const ratios: number[] = [];
+  const notes: string[] = [];
+  for (let pair = 0; pair < plan.idlePairs; pair++) {
+    sim.world.kitchen.reset();
+    const empty = await newBenchPage(browser, sim);
+    await signIn(empty, sim, 0);
+    const emptyBusy = await idleBusyMsPerSecond(empty);
+    await empty.context.close();
+    addOrders(sim, 30, 8);
+    const full = await newBenchPage(browser, sim);
+    await signIn(full, sim, 30);
+    const fullBusy = await idleBusyMsPerSecond(full);
+    await full.context.close();
+    ratios.push(fullBusy / emptyBusy);
+    notes.push(`${fullBusy.toFixed(1)} vs ${emptyBusy.toFixed(1)}`);
+  }
+  return {
+    name: 'idle main-thread time, board of 30 tickets / empty board',
+    goal: '≤ 1.5 × the empty board',
+    limit: 1.5,
+    judged: 'median',
+    unit: 'ratio',
+    values: ratios,
+    note: `(ms busy per s: ${notes.join('; ')})`,
+  };
+}
+
+async function heapMb(b: BenchPage): Promise<number> {
+  await b.cdp.send('HeapProfiler.enable');
+  await b.cdp.send('HeapProfiler.collectGarbage');
+  await b.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await b.cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1e6;
+}
+
+/** Script time of one refresh, less that of the same wait without a refresh. */
+async function refreshScriptMs(b: BenchPage, refresh: boolean): Promise<number> {
+  const before = await metrics(b.cdp);
+  await b.page.evaluate(async (withRefresh) => {
+    if (withRefresh) await (window as unknown as BenchWindow).__velmoBench.session!.refreshQueue();
+    await new Promise((r) => setTimeout(r, 100));
+  }, refresh);
+  const after = await metrics(b.cdp);
+  return (after.ScriptDuration - before.ScriptDuration) * 1000;
+}
+
+async function refreshFigures(
+  b: BenchPage,
+  sim: RunningSimulator,
+  used: Set<string>,
+): Promise<Figure[]> {
+  for (let i = 0; i < 3; i++) await refreshScriptMs(b, true);
+  const idle: number[] = [];
+  const unchanged: number[] = [];
+  const changed: number[] = [];
+  for (let run = 0; run < plan.refreshRuns; run++) {
+    idle.push(await refreshScriptMs(b, false));
+    unchanged.push(await refreshScriptMs(b, true));
+    const dish = waitingDish(sim, used);
+    sim.world.kitchen.applyAction(dish.ticket, 'start_item', dish.item, 'bench');
+    changed.push(await refreshScriptMs(b, true));
+  }
+  const base = median(idle);
+  const note = `(less ${base.toFixed(2)} ms of the same wait without a refresh)`;
+  return [
+    {
+      name: 'script time of a queue refresh that changes nothing, 100 tickets × 8 dishes',
+      goal: '≤ 2 ms',
+      limit: 2,
+      judged: 'median',
+      unit: 'ms',
+      values: unchanged.map((v) => Math.max(0, v - base)),
+      note,
+    },
+    {
+      name: 'script time of a refresh where one dish changed, 100 tickets × 8 dishes',
+      goal: '≤ 8 ms (half a frame)',
+      limit: 8,
+      judged: 'median',
+      unit: 'ms',
+      values: changed.map((v) => Math.max(0, v - base)),
+      note,
+    },
+  ];
+}
+
+/** React commits from one poll that finds a new order until the board has settled. */
+async function commitsPerNewOrder(b: BenchPage, sim: RunningSimulator): Promise<number[]> {
+  const counts: number[] = [];
+  for (let run = 0; run < plan.newOrders; run++) {
+    await b.page.evaluate(() => (window as unknown as BenchWindow).__velmoBench.session!._poll());
+    addOrders(sim, 1, 2);
+    counts.push(
+      await b.page.evaluate(async () => {
+        const bench = (window as unknown as BenchWindow).__velmoBench;
+        bench.commits = 0;
+        await bench.session!._poll();
+        await new Promise((r) => setTimeout(r, 600));
+        const commits = bench.commits;
+        await bench.session!.stopAlarm();
+        await new Promise((r) => setTimeout(r, 200));
+        return commits;
+      }),
+    );
+  }
+  return counts;
+}
+
+/** Tap « Prep » on a visible waiting dish: time to the row drawn without it, and commits. */
+async function taps(b: BenchPage): Promise<{ times: number[]; commits: number[] }> {
+  const times: number[] = [];
+  const commits: number[] = [];
+  for (let run = 0; run < plan.taps; run++) {
+    const id = await b.page.evaluate((skip: string[]) => {
+      const rows = Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="dish-row-"]'));
+      const row = rows.find((r) => {
+        const box = r.getBoundingClientRect();
+        return (
+          !skip.includes(r.dataset.testid!) &&
+          Array.from(r.querySelectorAll('*')).some((e) => e.textContent === 'Prep') &&
+          box.top >= 0 &&
+          box.top < innerHeight
+        );
+      });
+      return row?.dataset.testid ?? null;
+    }, []);
+    if (!id) throw new Error('No visible dish with « Prep »');
+    await b.page.evaluate((rowId) => {
+      (window as unknown as BenchWindow).__velmoBench.commits = 0;
+      (window as unknown as BenchWindow).__velmoBench.rowTimings.length = 0;
+      (window as unknown as BenchWindow).__velmoBench.watchRow(rowId, 'Prep');
+    }, id);
+    await b.page.getByTestId(id).getByText('Prep', { exact: true }).click();
+    const timing = await b.page.evaluate(async () => {
+      const bench = (window as unknown as BenchWindow).__velmoBench;
+      const end = performance.now() + 10_000;
+      while ((bench.rowTimings[0]?.drawn ?? null) === null && performance.now() < end) {
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      await new Promise((r) => setTimeout(r, 500));
+      const t = bench.rowTimings[0];
+      return {
+        ms: t && t.start !== null && t.drawn !== null ? t.drawn - t.start : NaN,
+        commits: bench.commits,
+      };
+    });
+    times.push(timing.ms);
+    commits.push(timing.commits);
+    await sleep(300);
+  }
+  return { times, commits };
+}
+
+/** New orders at random moments, the 5 s poll running: order → notification → banner drawn. */
+async function alarms(
+  b: BenchPage,
+  sim: RunningSimulator,
+): Promise<{ latency: number[]; banner: number[] }> {
+  await b.page.evaluate(() =>
+    (window as unknown as BenchWindow).__velmoBench.session!._startTimers(),
+  );
+  const latency: number[] = [];
+  const banner: number[] = [];
+  for (let run = 0; run < plan.alarmOrders; run++) {
+    await sleep(300 + Math.random() * 5000);
+    const seen = await b.page.evaluate(() => {
+      (window as unknown as BenchWindow).__velmoBench.watch('alarm-banner');
+      return (window as unknown as BenchWindow).__velmoBench.notifications.length;
+    });
+    const placedAt = Date.now();
+    addOrders(sim, 1, 2);
+    await b.page.waitForFunction(
+      (count) =>
+        (window as unknown as BenchWindow).__velmoBench.notifications
+          .slice(count)
+          .some((n) => n.tag === '9101'),
+      seen,
+      { timeout: 15_000, polling: 10 },
+    );
+    const result = await b.page.evaluate(async (count) => {
+      const bench = (window as unknown as BenchWindow).__velmoBench;
+      const posted = bench.notifications.slice(count).find((n) => n.tag === '9101')!;
+      const end = performance.now() + 5000;
+      while (bench.firstSeen['alarm-banner']?.drawn == null && performance.now() < end) {
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      const drawnAt = bench.firstSeen['alarm-banner']?.drawn ?? NaN;
+      await bench.session!.stopAlarm();
+      return { wallClock: posted.wallClock, banner: drawnAt - posted.page };
+    }, seen);
+    latency.push((result.wallClock - placedAt) / 1000);
+    banner.push(result.banner);
+  }
+  return { latency, banner };
+}
+
+/** Longest main-thread task of each window while the board of 300 tickets refreshes itself. */
+async function longestTasks(
+  browser: Browser,
+  b: BenchPage,
+  sim: RunningSimulator,
+): Promise<number[]> {
+  await b.page.evaluate(() =>
+    (window as unknown as BenchWindow).__velmoBench.session!._startTimers(),
+  );
+  // The kitchen moves meanwhile, so that refreshes bring changes.
+  const used = new Set<string>();
+  const mover = setInterval(() => {
+    try {
+      const dish = waitingDish(sim, used);
+      sim.world.kitchen.applyAction(dish.ticket, 'start_item', dish.item, 'bench');
+    } catch {
+      // Every dish has started; refreshes go on unchanged.
+    }
+  }, 1500);
+  await browser.startTracing(b.page, {
+    categories: ['disabled-by-default-devtools.timeline', 'toplevel', '__metadata'],
+  });
+  const startedUs =
+    (await b.page.evaluate(() => performance.timeOrigin + performance.now())) * 1000;
+  await sleep(plan.minuteSeconds * 1000);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+    traceEvents: {
+      name: string;
+      ph: string;
+      pid: number;
+      tid: number;
+      ts: number;
+      dur?: number;
+      args?: { name?: string };
+    }[];
+  };
+  clearInterval(mover);
+  const mainThreads = new Set(
+    trace.traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = trace.traceEvents.filter(
+    (e) =>
+      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+      e.ph === 'X' &&
+      mainThreads.has(`${e.pid}:${e.tid}`),
+  );
+  if (tasks.length === 0) return [];
+  const first = Math.min(...tasks.map((t) => t.ts));
+  const windows = Math.round(plan.minuteSeconds / plan.windowSeconds);
+  const longest = new Array<number>(windows).fill(0);
+  for (const task of tasks) {
+    const index = Math.min(windows - 1, Math.floor((task.ts - first) / (plan.windowSeconds * 1e6)));
+    longest[index] = Math.max(longest[index], (task.dur ?? 0) / 1000);
+  }
+  void startedUs;
+  return longest;
+}
+
+// ---- Main ----------------------------------------------------------------------------------
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const dist = distFolder();
+  const figures: Figure[] = [];
+  const bundle = bundleFigures(dist);
+
+  log('LAN scan of a silent /24');
+  const lanRuns: number[] = [];
+  for (let run = 0; run < (quick ? 1 : 3); run++) lanRuns.push(await timeSilentSubnetScan());
+
+  const sim = await startSimulator({
+    port: 0,
+    seed: 11,
+    password: PASSWORD,
+    restaurantCode: RESTAURANT_CODE,
+    restaurantName: 'Bistrot du Banc',
+    initialTickets: 0,
+    orderIntervalSeconds: 0,
+    tickIntervalMs: 0,
+    distDir: dist,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--no-sandbox', '--autoplay-policy=no-user-gesture-required', '--lang=fr-FR'],
+  });
+  try {
+    log('cold starts');
+    const cold = await coldStart(browser, sim);
+    log('idle board against the empty board');
+    const idle = await idleCpu(browser, sim);
+
+    log('board of 100 tickets × 8 dishes');
+    sim.world.kitchen.reset();
+    addOrders(sim, 100, 8);
+    const b = await newBenchPage(browser, sim);
+    await signIn(b, sim, 100);
+    await b.page.evaluate(() =>
+      (window as unknown as BenchWindow).__velmoBench.session!._stopTimers(),
+    );
+    await sleep(1000);
+    const heap100 = [await heapMb(b), await heapMb(b), await heapMb(b)];
+    const used = new Set<string>();
+    const refresh = await refreshFigures(b, sim, used);
+    log('commits per new order and per tap');
+    const newOrder = await commitsPerNewOrder(b, sim);
+    const tap = await taps(b);
+    log('alarms');
+    const alarm = await alarms(b, sim);
+
+    log('board of 300 tickets');
+    addOrders(sim, 300 - sim.world.kitchen.tickets.length, 8);
+    await b.page.evaluate(() =>
+      (window as unknown as BenchWindow).__velmoBench.session!.refreshQueue(),
+    );
+    await waitForTickets(b.page, 300);
+    await sleep(1000);
+    const heap300 = [await heapMb(b), await heapMb(b), await heapMb(b)];
+    log('a minute of refreshes with 300 tickets');
+    const longest = await longestTasks(browser, b, sim);
+    if (b.blocked.length > 0) log(`blocked: ${b.blocked.join(' ')}`);
+    await b.context.close();
+
+    figures.push(
+      ...refresh,
+      {
+        name: 'tap « Prep » → row drawn, 100 tickets, local simulator',
+        goal: '≤ 100 ms',
+        limit: 100,
+        judged: 'median',
+        unit: 'ms',
+        values: tap.times,
+      },
+      {
+        name: 'React commits per new order (one poll)',
+        goal: '1',
+        limit: 1,
+        judged: 'median',
+        unit: 'count',
+        values: newOrder,
+      },
+      {
+        name: 'React commits per tap',
+        goal: '1',
+        limit: 1,
+        judged: 'median',
+        unit: 'count',
+        values: tap.commits,
+      },
+      idle,
+      {
+        name: 'JS heap after a forced collection, 100 tickets',
+        goal: '≤ 40 MB',
+        limit: 40,
+        judged: 'max',
+        unit: 'MB',
+        values: heap100,
+      },
+      {
+        name: 'JS heap after a forced collection, 300 tickets',
+        goal: '≤ 60 MB',
+        limit: 60,
+        judged: 'max',
+        unit: 'MB',
+        values: heap300,
+      },
+      {
+        name: `longest main-thread task, 300 tickets, ${plan.minuteSeconds} s of refreshes`,
+        goal: '≤ 50 ms',
+        limit: 50,
+        judged: 'max',
+        unit: 'ms',
+        values: longest,
+        note: `(longest of each ${plan.windowSeconds} s window)`,
+      },
+      ...cold,
+      ...bundle,
+      {
+        name: `new order → alarm notification, ${plan.alarmOrders} orders, median`,
+        goal: '≤ 2.6 s',
+        limit: 2.6,
+        judged: 'median',
+        unit: 's',
+        values: alarm.latency,
+      },
+      {
+        name: `new order → alarm notification, ${plan.alarmOrders} orders, max`,
+        goal: '≤ 5.1 s',
+        limit: 5.1,
+        judged: 'max',
+        unit: 's',
+        values: alarm.latency,
+      },
+      {
+        name: 'notification → alarm banner drawn',
+        goal: '≤ 30 ms',
+        limit: 30,
+        judged: 'median',
+        unit: 'ms',
+        values: alarm.banner,
+      },
+      {
+        name: 'LAN scan of a silent /24, 450 ms time-outs',
+        goal: '≤ 1.01 × 3.6 s',
+        limit: 3.636,
+        judged: 'max',
+        unit: 's',
+        values: lanRuns,
+      },
+    );
+  } finally {
+    await browser.close();
+    await sim.close();
+  }
+  const table = markdownTable(figures);
+  const heading = `Velmo Cuisine benchmark${quick ? ' (quick)' : ''}, ${new Date().toISOString()}, ${Math.round((Date.now() - started) / 1000)} s, export ${path.relative(ROOT, dist) || dist}`;
+  process.stdout.write(`\n${heading}\n\n${table}\n`);
+  if (args.out) writeFileSync(args.out, `${heading}\n\n${table}\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exit(1);
+});

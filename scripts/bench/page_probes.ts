@@ -1,0 +1,125 @@
+// Runs in the page before the app, after the harness's device stubs. Everything the benchmark reads
+// from inside the page lives in window.__velmoBench:
+// - `commits`: React commits, counted by a minimal devtools hook (react-dom injects into any hook
+//   that says `supportsFiber` and calls its `onCommitFiberRoot` after every commit);
+// - `session`: the app's one kitchen session, found once in the committed tree (the prop `session`
+//   of the provider), so that the benchmark can run one refresh or one poll on demand;
+// - `fontLoads`: when each font family finished loading;
+// - `notifications`: every notification the app posted, with the wall-clock and page times;
+// - `firstSeen`: when each watched test id first appeared in the DOM and when the frame that shows
+//   it was drawn (an animation frame, then a task after it);
+// - `watch(id)`: starts watching a test id again (the alarm banner of the next order);
+// - `watchRow(id, text)`: times the next change of a dish row that makes `text` disappear from it.
+// Watchers look at the DOM only while something is being watched, so that they cost nothing in the
+// script-time figures.
+export const BENCH_PROBES = `(() => {
+  const bench = {
+    commits: 0,
+    session: null,
+    notifications: [],
+    firstSeen: {},
+    rowTimings: [],
+    fontLoads: {},
+  };
+  window.__velmoBench = bench;
+
+  function findSession(fiber) {
+    const stack = [fiber];
+    while (stack.length > 0) {
+      const node = stack.pop();
+      if (!node) continue;
+      const props = node.memoizedProps;
+      if (props && props.session && typeof props.session.refreshQueue === 'function') {
+        return props.session;
+      }
+      if (node.sibling) stack.push(node.sibling);
+      if (node.child) stack.push(node.child);
+    }
+    return null;
+  }
+
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    isDisabled: false,
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(internals) {
+      this.renderers.set(1, internals);
+      return 1;
+    },
+    onCommitFiberRoot(_id, root) {
+      bench.commits += 1;
+      if (!bench.session) bench.session = findSession(root.current);
+    },
+    onPostCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+    checkDCE() {},
+  };
+
+  const drawn = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(null);
+    });
+
+  const watched = new Set(['splash-screen', 'login-submit']);
+  const rows = [];
+  function look() {
+    for (const id of [...watched]) {
+      if (document.querySelector('[data-testid="' + id + '"]')) {
+        watched.delete(id);
+        const entry = { dom: performance.now(), drawn: null };
+        bench.firstSeen[id] = entry;
+        drawn((at) => (entry.drawn = at));
+      }
+    }
+    for (const row of [...rows]) {
+      const element = document.querySelector('[data-testid="' + row.id + '"]');
+      if (element && !element.textContent.includes(row.text)) {
+        rows.splice(rows.indexOf(row), 1);
+        const timing = { start: row.start, dom: performance.now(), drawn: null };
+        bench.rowTimings.push(timing);
+        drawn((at) => (timing.drawn = at));
+      }
+    }
+  }
+  const observer = new MutationObserver(() => {
+    if (watched.size > 0 || rows.length > 0) look();
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+
+  bench.watch = (id) => {
+    delete bench.firstSeen[id];
+    watched.add(id);
+  };
+  // The row's timing starts at the next pointer press anywhere in the page.
+  bench.watchRow = (id, text) => {
+    const row = { id, text, start: null };
+    rows.push(row);
+    window.addEventListener('pointerdown', () => (row.start = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  };
+
+  document.fonts.addEventListener('loadingdone', (event) => {
+    for (const face of event.fontfaces) {
+      bench.fontLoads[face.family.replace(/["']/g, '')] = performance.now();
+    }
+  });
+
+  const PageNotification = window.Notification;
+  function TimedNotification(title, options) {
+    bench.notifications.push({
+      title,
+      tag: options && options.tag,
+      wallClock: Date.now(),
+      page: performance.now(),
+    });
+    return new PageNotification(title, options);
+  }
+  TimedNotification.permission = PageNotification.permission;
+  TimedNotification.requestPermission = PageNotification.requestPermission;
+  TimedNotification.prototype = PageNotification.prototype;
+  Object.defineProperty(window, 'Notification', { value: TimedNotification, configurable: true });
+})();`;
