@@ -25,7 +25,11 @@ module.exports = {
       testTimeout: 20000,
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/**/*.rn.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.app.setup.ts'],
-      moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svg_mock.tsx' },
+      moduleNameMapper: {
+        '\\.svg$': '<rootDir>/jest/svg_mock.tsx',
+        // As in the bundle (metro.config.js): the toolkit's own icons in the app's icon font.
+        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/theme/paper_icons.ts',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-safe-area-context|react-native-screens|@material/.*))',
       ],

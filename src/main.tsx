@@ -22,7 +22,8 @@ import {
 } from './screens/session_context';
 import { SplashScreen } from './screens/splash_screen';
 import { CuisineSession, type CuisineSessionView } from './state/cuisine_session';
-import { AppTheme, KitchenPalette, loadAppFonts } from './theme/app_theme';
+import { AppTheme, KitchenPalette } from './theme/app_theme';
+import { loadFonts, useFontsLoaded, type FontGroup } from './theme/fonts';
 import { VelmoLogoMark } from './widgets/velmo_branding';
 
 export const APP_TITLE = 'Velmo Cuisine';
@@ -37,18 +38,19 @@ const LIGHT_PAGE_BARS: SystemBarStyle = {
 export interface StartUpOptions {
   /** The device facilities; the real ones by default. */
   createPlatform?: () => Platform;
-  /** Loads the bundled fonts; the real loader by default. */
+  /** Loads the splash's face; the real loader by default. */
   loadFonts?: () => Promise<void>;
 }
 
 /**
- * Start-up, each step finished before the next: platform and fonts, the persisted association (which
- * logs the start-up line), the system bars, then the one kitchen session, booted. Never rejects.
+ * Start-up, each step finished before the next: platform and the splash's face, the persisted
+ * association (which logs the start-up line), the system bars, then the one kitchen session, booted.
+ * The faces of the screen after the splash load while the splash shows (`Root`). Never rejects.
  */
 export async function startUp(options: StartUpOptions = {}): Promise<CuisineSession> {
   installPlatform((options.createPlatform ?? createPlatform)());
   try {
-    await (options.loadFonts ?? loadAppFonts)();
+    await (options.loadFonts ?? (() => loadFonts('splash')))();
   } catch (error) {
     // Without the bundled faces the screens fall back to the system font; nothing else depends on them.
     platform().log.debug(`[VelmoCuisineApp] fonts not loaded: ${String(error)}`);
@@ -144,6 +146,18 @@ export function VelmoCuisineApp({ session }: { session: CuisineSessionView }) {
 function Root() {
   const session = useCuisineSessionOnce();
   const [splashDone, setSplashDone] = useState(false);
+  // The splash stays until the faces of the screen that follows it are there (they load during its
+  // 1.7 s); then every other face loads, so that later screens find theirs ready.
+  const [firstScreen] = useState<FontGroup>(() => (session.isLoggedIn ? 'board' : 'login'));
+  const fontsLoaded = useFontsLoaded(firstScreen);
+  const pastSplash = splashDone && fontsLoaded;
+  useEffect(() => {
+    if (!pastSplash) return;
+    loadFonts('all').catch((error: unknown) => {
+      // The screens then draw in the system font; nothing else depends on the faces.
+      platform().log.debug(`[VelmoCuisineApp] fonts not loaded: ${String(error)}`);
+    });
+  }, [pastSplash]);
 
   useEffect(
     () =>
@@ -153,7 +167,7 @@ function Root() {
     [session],
   );
 
-  if (!splashDone) {
+  if (!pastSplash) {
     return (
       <SplashScreen
         onFinished={() => {

@@ -52,8 +52,9 @@ describe('AppTheme.light', () => {
 
 test.each([
   ['Fraunces', 800, 'Fraunces_800ExtraBold'],
-  ['Fraunces', 500, 'Fraunces_400Regular'],
-  ['Barlow Condensed', 400, 'BarlowCondensed_500Medium'],
+  ['Fraunces', 500, 'Fraunces_700Bold'],
+  ['Barlow Condensed', 400, 'BarlowCondensed_700Bold'],
+  ['Plus Jakarta Sans', 400, 'PlusJakartaSans_500Medium'],
   ['Plus Jakarta Sans', 700, 'PlusJakartaSans_700Bold'],
 ] as const)('font(%s, %d) draws with %s', (family, weight, face) => {
   expect(font(family, weight)).toEqual({ fontFamily: face, fontWeight: 'normal' });

@@ -5,129 +5,17 @@ import {
   type DynamicColor,
   type DynamicScheme,
 } from '@material/material-color-utilities';
-import { BarlowCondensed_500Medium } from '@expo-google-fonts/barlow-condensed/500Medium';
-import { BarlowCondensed_600SemiBold } from '@expo-google-fonts/barlow-condensed/600SemiBold';
-import { BarlowCondensed_700Bold } from '@expo-google-fonts/barlow-condensed/700Bold';
-import { Barlow_400Regular } from '@expo-google-fonts/barlow/400Regular';
-import { Barlow_500Medium } from '@expo-google-fonts/barlow/500Medium';
-import { Barlow_600SemiBold } from '@expo-google-fonts/barlow/600SemiBold';
-import { Barlow_700Bold } from '@expo-google-fonts/barlow/700Bold';
-import { Barlow_800ExtraBold } from '@expo-google-fonts/barlow/800ExtraBold';
-import { Fraunces_400Regular } from '@expo-google-fonts/fraunces/400Regular';
-import { Fraunces_600SemiBold } from '@expo-google-fonts/fraunces/600SemiBold';
-import { Fraunces_700Bold } from '@expo-google-fonts/fraunces/700Bold';
-import { Fraunces_800ExtraBold } from '@expo-google-fonts/fraunces/800ExtraBold';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
-import * as Font from 'expo-font';
-import { createContext, useContext } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { BrandArgb, KitchenPalette, argbToCss } from './colors';
+import { font, type FontFamilyName, type FontWeightValue } from './fonts';
 import { FontSizes, Radii, TOUCH_TARGET } from './tokens';
 
 export * from './colors';
+export * from './fonts';
 export * from './tokens';
-
-export type FontFamilyName =
-  'Barlow' | 'Barlow Condensed' | 'Fraunces' | 'Plus Jakarta Sans' | 'Inter';
-export type FontWeightValue = 400 | 500 | 600 | 700 | 800;
-
-/** Family names by role, as the rest of the app speaks of them. */
-export const FontFamilies = {
-  /** Default of every text of the theme. */
-  body: 'Barlow',
-  /** App bar titles. */
-  appBarTitle: 'Barlow Condensed',
-  /** Display titles of the kitchen screens and headings of the connection screen. */
-  display: 'Fraunces',
-  /** Texts of the connection screen. */
-  connection: 'Plus Jakarta Sans',
-  /** The login form panel. */
-  login: 'Inter',
-} as const satisfies Record<string, FontFamilyName>;
-
-// Android cannot pick a weight inside a family loaded at run time and the browser would embolden an
-// already bold face, so every (family, weight) pair is registered as a family of its own.
-const fontFiles: Record<FontFamilyName, Partial<Record<FontWeightValue, [string, number]>>> = {
-  Barlow: {
-    400: ['Barlow_400Regular', Barlow_400Regular],
-    500: ['Barlow_500Medium', Barlow_500Medium],
-    600: ['Barlow_600SemiBold', Barlow_600SemiBold],
-    700: ['Barlow_700Bold', Barlow_700Bold],
-    800: ['Barlow_800ExtraBold', Barlow_800ExtraBold],
-  },
-  'Barlow Condensed': {
-    500: ['BarlowCondensed_500Medium', BarlowCondensed_500Medium],
-    600: ['BarlowCondensed_600SemiBold', BarlowCondensed_600SemiBold],
-    700: ['BarlowCondensed_700Bold', BarlowCondensed_700Bold],
-  },
-  Fraunces: {
-    400: ['Fraunces_400Regular', Fraunces_400Regular],
-    600: ['Fraunces_600SemiBold', Fraunces_600SemiBold],
-    700: ['Fraunces_700Bold', Fraunces_700Bold],
-    800: ['Fraunces_800ExtraBold', Fraunces_800ExtraBold],
-  },
-  'Plus Jakarta Sans': {
-    400: ['PlusJakartaSans_400Regular', PlusJakartaSans_400Regular],
-    500: ['PlusJakartaSans_500Medium', PlusJakartaSans_500Medium],
-    600: ['PlusJakartaSans_600SemiBold', PlusJakartaSans_600SemiBold],
-    700: ['PlusJakartaSans_700Bold', PlusJakartaSans_700Bold],
-    800: ['PlusJakartaSans_800ExtraBold', PlusJakartaSans_800ExtraBold],
-  },
-  Inter: {
-    400: ['Inter_400Regular', Inter_400Regular],
-    500: ['Inter_500Medium', Inter_500Medium],
-    600: ['Inter_600SemiBold', Inter_600SemiBold],
-    700: ['Inter_700Bold', Inter_700Bold],
-    800: ['Inter_800ExtraBold', Inter_800ExtraBold],
-  },
-};
-
-/**
- * The text style that draws `family` at `weight` (the nearest loaded weight when that one is not
- * bundled). Spread it into a style and do not set `fontWeight` beside it: the weight is in the face.
- */
-export function font(family: FontFamilyName, weight: FontWeightValue = 400): TextStyle {
-  const faces = fontFiles[family];
-  const weights = Object.keys(faces).map(Number) as FontWeightValue[];
-  const nearest = weights.reduce((best, w) =>
-    Math.abs(w - weight) < Math.abs(best - weight) ? w : best,
-  );
-  return { fontFamily: faces[nearest]![0], fontWeight: 'normal' };
-}
-
-/** Every bundled face, keyed by the family name that `font()` gives. */
-export const appFontSources: Record<string, number> = Object.fromEntries(
-  Object.values(fontFiles).flatMap((faces) => Object.values(faces)),
-);
-
-/** Loads every bundled face and the icon font; awaited before the first screen. */
-export async function loadAppFonts(): Promise<void> {
-  await Font.loadAsync({ ...appFontSources, ...MaterialIcons.font });
-}
-
-/**
- * The family that shared widgets (the footer, the logo placeholder) write in: Barlow by default; a
- * screen with its own type (the login form in Inter) provides its family around them.
- */
-export const AmbientFontFamily = createContext<FontFamilyName>('Barlow');
-
-/** `font()` in the ambient family. */
-export function useAmbientFont(weight: FontWeightValue = 400): TextStyle {
-  return font(useContext(AmbientFontFamily), weight);
-}
 
 /** Named text styles of the kitchen screens. */
 export const KitchenFonts = {
