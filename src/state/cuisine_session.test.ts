@@ -847,6 +847,21 @@ describe('hung requests', () => {
     await tick(5000);
     expect(count('api.poll()')).toBe(2);
   });
+
+  test('a poll still hung when the app resumes holds the new timer too; its late answer raises nothing', async () => {
+    await signIn();
+    const baseline = snapshotOf('a', ['o1']);
+    const hung = deferred<ReturnType<typeof snapshotOf>>();
+    api.polls.push(baseline, hung.promise);
+    api.onPoll = () => snapshotOf('b', ['o1', 'o2'], 2, ['T2']);
+    await tick(10_000); // the baseline, then the poll that hangs
+    await session.onAppResumed();
+    await tick(10_000);
+    expect(count('api.poll()')).toBe(2);
+    hung.resolve(baseline);
+    await tick(5000);
+    expect(count('notifications.show(9101)')).toBe(1);
+  });
 });
 
 describe('closed restaurant', () => {
@@ -1078,6 +1093,8 @@ describe('notifies only what changed, once per operation', () => {
       },
       [
         { busy: true, alarm: true, toast: null, tickets: 1 },
+        // Told before the refresh, which may itself wait for its time limit.
+        { busy: true, alarm: true, toast: ACTION_TIMEOUT_TEXT, tickets: 1 },
         { busy: false, alarm: true, toast: ACTION_TIMEOUT_TEXT, tickets: 2 },
       ],
     ],

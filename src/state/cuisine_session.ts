@@ -233,8 +233,11 @@ export class CuisineSession implements CuisineSessionView {
   private _sessionEpoch = 0;
   /** The poll baseline from before the detection that raised the running alarm. */
   private _baselineBeforeAlarm: PollSnapshot | null = null;
-  /** The work of each periodic timer still running; its next tick is skipped meanwhile. */
-  private readonly _timerWork = new Map<Timer, Promise<void>>();
+  /**
+   * The work of each periodic task still running, by task: its next tick is skipped meanwhile, also
+   * on the timers that a resume starts afresh.
+   */
+  private readonly _timerWork = new Map<string, Promise<void>>();
   /** What the listeners were last told about. */
   private _published: ShownState;
   private readonly _visibleTickets = new VisibleTicketsMemo();
@@ -535,12 +538,14 @@ export class CuisineSession implements CuisineSessionView {
       }
     } catch (error) {
       if (error instanceof RequestTimeoutError) {
-        // The server may have applied it: show the board as it is now, and say so.
+        // The server may have applied it: say so at once (the refresh below may take its own time
+        // limit too), then show the board as it is now.
+        this._error = ACTION_TIMEOUT_TEXT;
+        this._toast = ACTION_TIMEOUT_TEXT;
+        this._publish();
         await this._fetchQueue();
-        if (this.api.isLoggedIn) {
-          this._error = ACTION_TIMEOUT_TEXT;
-          this._toast = ACTION_TIMEOUT_TEXT;
-        }
+        if (this.api.isLoggedIn) this._error = ACTION_TIMEOUT_TEXT;
+        else if (this._toast === ACTION_TIMEOUT_TEXT) this._toast = null;
       } else {
         this._error = textForm(error);
         this._toast = this._error;
@@ -588,9 +593,9 @@ export class CuisineSession implements CuisineSessionView {
 
   private _startTimers(): void {
     this._stopTimers();
-    this._queueTimer = this._every(QUEUE_REFRESH_MS, () => this.refreshQueue());
-    this._pollTimer = this._every(POLL_MS, () => this._poll());
-    this._tokenTimer = this._every(TOKEN_KEEP_ALIVE_MS, () =>
+    this._queueTimer = this._every('queue', QUEUE_REFRESH_MS, () => this.refreshQueue());
+    this._pollTimer = this._every('poll', POLL_MS, () => this._poll());
+    this._tokenTimer = this._every('token', TOKEN_KEEP_ALIVE_MS, () =>
       this._keepTokenAlive().catch(() => {
         // Only a failing secure store gets here; the next tick tries again, a 401 signs out.
       }),
@@ -600,16 +605,16 @@ export class CuisineSession implements CuisineSessionView {
   }
 
   /**
-   * A periodic timer running `work`; a tick is skipped while the previous tick's work still runs,
-   * so a hung request never piles up others behind it.
+   * A periodic timer running the task `work`; a tick is skipped while the task's previous work
+   * still runs, so a hung request never piles up others behind it, and a late answer never lands
+   * after a newer one (an older poll snapshot would become the baseline and raise again).
    */
-  private _every(periodMs: number, work: () => Promise<void>): Timer {
-    const timer: Timer = setInterval(() => {
-      if (this._timerWork.has(timer)) return;
-      const running = work().finally(() => this._timerWork.delete(timer));
-      this._timerWork.set(timer, running);
+  private _every(task: string, periodMs: number, work: () => Promise<void>): Timer {
+    return setInterval(() => {
+      if (this._timerWork.has(task)) return;
+      const running = work().finally(() => this._timerWork.delete(task));
+      this._timerWork.set(task, running);
     }, periodMs);
-    return timer;
   }
 
   private _stopTimers(): void {
