@@ -20,9 +20,6 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      // The first test of a screen file also pays for loading React Native: on a busy machine that
-      // alone can pass the default 5 s.
-      testTimeout: 20000,
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/**/*.rn.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.app.setup.ts'],
       moduleNameMapper: {
