@@ -1,18 +1,12 @@
 // The theme built from the palette, the fonts and the tokens: the toolkit's and the navigation's
 // themes, and the presets (app bar, chips, buttons, named text styles) that screens spread.
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-  type DynamicScheme,
-} from '@material/material-color-utilities';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { BrandArgb, KitchenPalette, argbToCss } from './colors';
 import { font, type FontFamilyName, type FontWeightValue } from './fonts';
+import { SEED_SCHEME_ROLES } from './seed_scheme';
 import { FontSizes, Radii, TOUCH_TARGET } from './tokens';
 
 /** Named text styles of the kitchen screens. */
@@ -83,50 +77,9 @@ export interface AppColorScheme {
   surfaceTint: string;
 }
 
-const roleNames: (keyof AppColorScheme)[] = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'outline',
-  'outlineVariant',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-  'shadow',
-  'scrim',
-  'surfaceTint',
-];
-
 /** Tonal-spot light scheme from the seed, with primary and surface forced to the brand values. */
 export function buildColorScheme(): AppColorScheme {
-  const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(seedColor), false, 0);
-  const roles = MaterialDynamicColors as unknown as Record<string, DynamicColor>;
-  const generated = Object.fromEntries(
-    roleNames.map((name) => [name, argbToCss(roles[name]!.getArgb(scheme))]),
-  ) as unknown as AppColorScheme;
-  return { ...generated, primary: argbToCss(seedColor), surface: KitchenPalette.white };
+  return { ...SEED_SCHEME_ROLES, primary: argbToCss(seedColor), surface: KitchenPalette.white };
 }
 
 /** `colour` laid over `base` at `opacity`, as an opaque `#rrggbb`. */
