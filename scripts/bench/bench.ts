@@ -1,7 +1,9 @@
-// `npm run bench [-- --quick] [-- --dist <folder>] [-- --out <file.md>]`: the web export served by
-// the kitchen simulator on a free loopback port, driven in Debian's Chromium, and a Node timing of the
-// LAN search; prints one Markdown table of figures against their goals. Every request to another
-// host than 127.0.0.1 / localhost is aborted before any page loads.
+// `npm run bench [-- --quick] [-- --dist <folder>] [-- --out <file.md>] [-- --why]`: the web export
+// served by the kitchen simulator on a free loopback port, driven in Debian's Chromium, and a Node
+// timing of the LAN search; prints one Markdown table of figures against their goals. Every request
+// to another host than 127.0.0.1 / localhost is aborted before any page loads. --why also logs what
+// set off each React commit of one new order and one tap (build the export with `--no-minify` to
+// read component names).
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
@@ -35,6 +37,7 @@ const { values: args } = parseArgs({
     quick: { type: 'boolean' },
     dist: { type: 'string' },
     out: { type: 'string' },
+    why: { type: 'boolean' },
   },
   strict: true,
 });
@@ -76,6 +79,9 @@ interface BenchWindow {
     firstSeen: Record<string, { dom: number; drawn: number | null }>;
     rowTimings: { start: number | null; dom: number; drawn: number | null }[];
     fontLoads: Record<string, number>;
+    why: boolean;
+    whyLog: Record<string, number>[];
+    startWhy(): void;
     watch(id: string): void;
     watchRow(id: string, text: string): void;
   };
@@ -403,24 +409,29 @@ async function commitsPerNewOrder(b: BenchPage, sim: RunningSimulator): Promise<
   return counts;
 }
 
+/** The test id of a dish row on screen that offers « Prep ». */
+async function visibleWaitingRow(b: BenchPage): Promise<string | null> {
+  return b.page.evaluate((skip: string[]) => {
+    const rows = Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="dish-row-"]'));
+    const row = rows.find((r) => {
+      const box = r.getBoundingClientRect();
+      return (
+        !skip.includes(r.dataset.testid!) &&
+        Array.from(r.querySelectorAll('*')).some((e) => e.textContent === 'Prep') &&
+        box.top >= 0 &&
+        box.top < innerHeight
+      );
+    });
+    return row?.dataset.testid ?? null;
+  }, []);
+}
+
 /** Tap « Prep » on a visible waiting dish: time to the row drawn without it, and commits. */
 async function taps(b: BenchPage): Promise<{ times: number[]; commits: number[] }> {
   const times: number[] = [];
   const commits: number[] = [];
   for (let run = 0; run < plan.taps; run++) {
-    const id = await b.page.evaluate((skip: string[]) => {
-      const rows = Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="dish-row-"]'));
-      const row = rows.find((r) => {
-        const box = r.getBoundingClientRect();
-        return (
-          !skip.includes(r.dataset.testid!) &&
-          Array.from(r.querySelectorAll('*')).some((e) => e.textContent === 'Prep') &&
-          box.top >= 0 &&
-          box.top < innerHeight
-        );
-      });
-      return row?.dataset.testid ?? null;
-    }, []);
+    const id = await visibleWaitingRow(b);
     if (!id) throw new Error('No visible dish with « Prep »');
     await b.page.evaluate((rowId) => {
       (window as unknown as BenchWindow).__velmoBench.commits = 0;
@@ -446,6 +457,46 @@ async function taps(b: BenchPage): Promise<{ times: number[]; commits: number[] 
     await sleep(300);
   }
   return { times, commits };
+}
+
+/** With --why: what set off each commit of one new order and of one tap, on stderr. */
+async function explainCommits(b: BenchPage, sim: RunningSimulator): Promise<void> {
+  const show = (event: string, log: Record<string, number>[]) => {
+    log.forEach((roots, index) => {
+      const names = Object.entries(roots).map(([name, count]) =>
+        count > 1 ? `${name} ×${count}` : name,
+      );
+      log_(`${event}, commit ${index + 1}: ${names.join(', ') || '(nothing rendered)'}`);
+    });
+  };
+  const log_ = log;
+  await b.page.evaluate(() => (window as unknown as BenchWindow).__velmoBench.session!._poll());
+  addOrders(sim, 1, 2);
+  const orderLog = await b.page.evaluate(async () => {
+    const bench = (window as unknown as BenchWindow).__velmoBench;
+    bench.startWhy();
+    await bench.session!._poll();
+    await new Promise((r) => setTimeout(r, 600));
+    const commits = bench.whyLog;
+    bench.why = false;
+    await bench.session!.stopAlarm();
+    await new Promise((r) => setTimeout(r, 300));
+    return commits;
+  });
+  show('new order', orderLog);
+  const id = await visibleWaitingRow(b);
+  if (!id) return;
+  await b.page.evaluate(() => (window as unknown as BenchWindow).__velmoBench.startWhy());
+  await b.page.getByTestId(id).getByText('Prep', { exact: true }).click();
+  await sleep(800);
+  show(
+    'tap',
+    await b.page.evaluate(() => {
+      const bench = (window as unknown as BenchWindow).__velmoBench;
+      bench.why = false;
+      return bench.whyLog;
+    }),
+  );
 }
 
 /** New orders at random moments, the 5 s poll running: order → notification → banner drawn. */
@@ -600,6 +651,7 @@ async function main(): Promise<void> {
     log('commits per new order and per tap');
     const newOrder = await commitsPerNewOrder(b, sim);
     const tap = await taps(b);
+    if (args.why) await explainCommits(b, sim);
     log('alarms');
     const alarm = await alarms(b, sim);
 

@@ -4,12 +4,13 @@
 //   that says `supportsFiber` and calls its `onCommitFiberRoot` after every commit);
 // - `session`: the app's one kitchen session, found once in the committed tree (the prop `session`
 //   of the provider), so that the benchmark can run one refresh or one poll on demand;
-// - `fontLoads`: when each font family finished loading;
+// - `fontLoads`: when each font family first finished loading;
 // - `notifications`: every notification the app posted, with the wall-clock and page times;
 // - `firstSeen`: when each watched test id first appeared in the DOM and when the frame that shows
 //   it was drawn (an animation frame, then a task after it);
 // - `watch(id)`: starts watching a test id again (the alarm banner of the next order);
 // - `watchRow(id, text)`: times the next change of a dish row that makes `text` disappear from it.
+// - `startWhy()`, `whyLog`: what set off each later commit (see renderedRoots below).
 // Watchers look at the DOM only while something is being watched, so that they cost nothing in the
 // script-time figures.
 export const BENCH_PROBES = `(() => {
@@ -20,6 +21,8 @@ export const BENCH_PROBES = `(() => {
     firstSeen: {},
     rowTimings: [],
     fontLoads: {},
+    why: false,
+    whyLog: [],
   };
   window.__velmoBench = bench;
 
@@ -38,6 +41,49 @@ export const BENCH_PROBES = `(() => {
     return null;
   }
 
+  // Once startWhy() ran, each commit logs the components that rendered in it and whose parent
+  // component did not: what set the commit off. A fiber is new in a commit when the previous commit's
+  // tree did not hold that object (React clones what it works on); PerformedWork (flag 1) tells a
+  // render from a bail-out. Names need an export built without minification.
+  let previousFibers = new WeakSet();
+  let lastRoot = null;
+  function nameOf(type) {
+    if (!type) return '?';
+    if (typeof type === 'function') return type.displayName || type.name || 'Anonymous';
+    return type.displayName || nameOf(type.render || type.type);
+  }
+  function renderedRoots(top) {
+    const seen = new WeakSet();
+    const roots = {};
+    const stack = [[top, false]];
+    while (stack.length > 0) {
+      const [node, insideRendered] = stack.pop();
+      if (!node) continue;
+      seen.add(node);
+      const component = typeof node.type === 'function' || (typeof node.type === 'object' && node.type !== null);
+      const rendered = component && !previousFibers.has(node) && (node.flags & 1) === 1;
+      if (rendered && !insideRendered) {
+        let name = nameOf(node.type);
+        // An anonymous component is named after the nearest named component above it.
+        for (let up = node.return; name === 'Anonymous' && up; up = up.return) {
+          const above = typeof up.type === 'string' ? 'Anonymous' : nameOf(up.type);
+          if (above !== 'Anonymous' && above !== '?') name = above + ' > (anonymous)';
+        }
+        roots[name] = (roots[name] || 0) + 1;
+      }
+      if (node.sibling) stack.push([node.sibling, insideRendered]);
+      if (node.child) stack.push([node.child, component ? rendered : insideRendered]);
+    }
+    previousFibers = seen;
+    return roots;
+  }
+
+  bench.startWhy = () => {
+    bench.why = true;
+    bench.whyLog = [];
+    if (lastRoot) renderedRoots(lastRoot.current);
+  };
+
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     isDisabled: false,
     supportsFiber: true,
@@ -49,6 +95,8 @@ export const BENCH_PROBES = `(() => {
     onCommitFiberRoot(_id, root) {
       bench.commits += 1;
       if (!bench.session) bench.session = findSession(root.current);
+      lastRoot = root;
+      if (bench.why) bench.whyLog.push(renderedRoots(root.current));
     },
     onPostCommitFiberRoot() {},
     onCommitFiberUnmount() {},
@@ -103,8 +151,10 @@ export const BENCH_PROBES = `(() => {
   };
 
   document.fonts.addEventListener('loadingdone', (event) => {
+    // The first load only: a face used again later (its style sheet rebuilt) loads again.
     for (const face of event.fontfaces) {
-      bench.fontLoads[face.family.replace(/["']/g, '')] = performance.now();
+      const family = face.family.replace(/["']/g, '');
+      if (!(family in bench.fontLoads)) bench.fontLoads[family] = performance.now();
     }
   });
 
