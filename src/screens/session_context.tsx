@@ -15,7 +15,11 @@ export function CuisineSessionProvider({
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
 }
 
-/** The kitchen session; the calling component is rebuilt at each of its notifications. */
+/**
+ * The kitchen session; the calling component is rebuilt at each of its notifications. Only the
+ * board subscribes: what it draws below (cards, dish rows) takes its data as props and skips its
+ * render when those props are the same objects as before.
+ */
 export function useCuisineSession(): CuisineSessionView {
   const session = useContext(SessionContext);
   if (!session) throw new Error('useCuisineSession() needs a CuisineSessionProvider above it.');
@@ -23,7 +27,10 @@ export function useCuisineSession(): CuisineSessionView {
   return session;
 }
 
-/** The kitchen session without observing it (for handlers that only call its operations). */
+/**
+ * The kitchen session without observing it: for components that only call its operations (a card's
+ * buttons), so that a notification does not rebuild them.
+ */
 export function useCuisineSessionOnce(): CuisineSessionView {
   const session = useContext(SessionContext);
   if (!session) throw new Error('useCuisineSessionOnce() needs a CuisineSessionProvider above it.');
