@@ -228,7 +228,7 @@ const _TopBar = memo(function _TopBar(props: TopBarProps) {
   );
 });
 
-function _BarButton({
+const _BarButton = memo(function _BarButton({
   tooltip,
   icon,
   busy = false,
@@ -254,9 +254,9 @@ function _BarButton({
       />
     </Tooltip>
   );
-}
+});
 
-function _Kpi({
+const _Kpi = memo(function _Kpi({
   label,
   value,
   warning = false,
@@ -274,7 +274,7 @@ function _Kpi({
       <Text style={styles.kpiLabel}>{label}</Text>
     </View>
   );
-}
+});
 
 // ---- Filters and banners ----------------------------------------------------------------------
 
@@ -355,7 +355,7 @@ function _Banner({
  * The tickets as a grid of three columns from 900 px on, else one column; either way a list that
  * mounts only the cards near the screen, each card drawn again only when its ticket changed.
  */
-function BoardArea({ tickets }: { tickets: readonly KitchenTicket[] }) {
+const BoardArea = memo(function BoardArea({ tickets }: { tickets: readonly KitchenTicket[] }) {
   const [width, setWidth] = useState(0);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
@@ -400,7 +400,7 @@ function BoardArea({ tickets }: { tickets: readonly KitchenTicket[] }) {
       )}
     </View>
   );
-}
+});
 
 /**
  * The tickets in rows of `columns`. The list lays out rows itself rather than with `numColumns`:

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { platform } from '../platform/platform';
@@ -82,7 +82,7 @@ function messageOf({ state, percent }: Shown): string {
  * shows "HP OK", "HP faible n%", "HP muet", "Alertes off" or "HP ?"; the three bad states blink.
  * A tap explains the state in a snack bar.
  */
-export function SpeakerStatusBadge({
+export const SpeakerStatusBadge = memo(function SpeakerStatusBadge({
   alertsEnabled,
   warningColor,
   dangerColor,
@@ -205,7 +205,7 @@ export function SpeakerStatusBadge({
       <SnackBar message={snack.message} onDismiss={snack.dismiss} inPortal />
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pill: {
