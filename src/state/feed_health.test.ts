@@ -82,6 +82,22 @@ describe('what the board shows', () => {
     expect(formatFeedAge(7_200_000)).toBe(`2${NBSP}h`);
   });
 
+  test('a server that never answered since the sign-in is never "À jour"', async () => {
+    feed.start();
+    expect(feed.snapshot).toMatchObject({ status: 'waiting', label: FEED_TEXTS.waiting });
+    await tick(12_000);
+    expect(feed.snapshot).toMatchObject({
+      status: 'stale',
+      label: `Sans réponse depuis 12${NBSP}s`,
+    });
+    await tick(8_000);
+    expect(feed.snapshot.status).toBe('lost');
+    feed.recordQueue();
+    expect(feed.snapshot).toMatchObject({ status: 'lost', label: `Il y a 20${NBSP}s` });
+    feed.recordPoll();
+    expect(feed.snapshot).toMatchObject({ status: 'fresh', label: FEED_TEXTS.fresh });
+  });
+
   test('a healthy feed stays "À jour" for ten minutes and never redraws the indicator', async () => {
     signIn();
     const redraws = jest.fn();

@@ -16,18 +16,20 @@ const NBSP = '\u00a0';
 
 export const FEED_TEXTS = {
   fresh: 'À jour',
+  waiting: 'Connexion…',
   lostTitle: 'Cuisine — connexion perdue',
   recoveredTitle: 'Cuisine — connexion rétablie',
   recoveredBody: `Connexion rétablie${NBSP}: les commandes arrivent de nouveau.`,
   recoveredSpoken: 'Connexion rétablie.',
 } as const;
 
-export type FeedStatus = 'fresh' | 'stale' | 'lost';
+/** `waiting`: watched, but the server has not answered since the sign-in. */
+export type FeedStatus = 'waiting' | 'fresh' | 'stale' | 'lost';
 
 /** What the board shows of the feed. A new object only when one of its texts changes. */
 export interface FeedHealthSnapshot {
   readonly status: FeedStatus;
-  /** "À jour", or how long ago the board was last brought up to date. */
+  /** "À jour", "Connexion…", or how long the board has gone without an update. */
   readonly label: string;
   /** The explanation shown while the feed is lost; null otherwise. */
   readonly banner: string | null;
@@ -77,10 +79,18 @@ function feedLostSentence(ageMs: number): string {
   );
 }
 
-function snapshotAt(ageMs: number): FeedHealthSnapshot {
+/**
+ * `answered`: the server has answered at least once in this sign-in. Before that "À jour" would be
+ * a lie: the board may be empty only because nothing has arrived yet.
+ */
+function snapshotAt(ageMs: number, answered = true): FeedHealthSnapshot {
   if (ageMs < FEED_STALE_AFTER_MS)
-    return { status: 'fresh', label: FEED_TEXTS.fresh, banner: null };
-  const label = `Il y a ${formatFeedAge(ageMs)}`;
+    return answered
+      ? { status: 'fresh', label: FEED_TEXTS.fresh, banner: null }
+      : { status: 'waiting', label: FEED_TEXTS.waiting, banner: null };
+  const label = answered
+    ? `Il y a ${formatFeedAge(ageMs)}`
+    : `Sans réponse depuis ${formatFeedAge(ageMs)}`;
   if (ageMs < FEED_LOST_AFTER_MS) return { status: 'stale', label, banner: null };
   return { status: 'lost', label, banner: feedLostBanner(ageMs) };
 }
@@ -198,7 +208,8 @@ export class FeedHealth {
   private _check(): void {
     if (!this._watching) return;
     const age = this.ageMs;
-    const next = snapshotAt(age);
+    const answered = this._pollStreamAt > -Infinity || this._lastQueueAt !== null;
+    const next = snapshotAt(age, answered);
     if (next.status === 'lost') {
       const now = Date.now();
       if (this._warnedAt === null || now - this._warnedAt >= FEED_WARNING_REPEAT_MS) {

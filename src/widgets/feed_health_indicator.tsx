@@ -15,6 +15,7 @@ export function useFeedHealth(feed: FeedHealthSource): FeedHealthSnapshot {
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const LOOKS: Record<FeedStatus, { icon: IconName; fill: string; ink: string }> = {
+  waiting: { icon: 'sync', fill: KitchenPalette.line, ink: KitchenPalette.ink },
   fresh: { icon: 'wifi', fill: KitchenPalette.positiveBadge, ink: KitchenPalette.green },
   stale: { icon: 'schedule', fill: KitchenPalette.amber, ink: KitchenPalette.ink },
   lost: { icon: 'wifi-off', fill: KitchenPalette.speakerDanger, ink: KitchenPalette.white },
