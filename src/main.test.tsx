@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 
 import { AppConfig } from './config/app_config';
 import { VelmoCuisineApp, startUp } from './main';
 import { KitchenQueue } from './models/models';
 import { installFakePlatform, type FakePlatform } from './platform/fake_platform';
 import { CuisineSession } from './state/cuisine_session';
+import { FontGroups } from './theme/fonts';
 import {
   createFakeCuisineSession,
   type FakeCuisineSession,
@@ -20,6 +22,12 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// Faces load at once unless a test says otherwise.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: jest.fn(() => Promise.resolve()),
+}));
+const loadAsync = jest.mocked(Font.loadAsync);
 
 let fakes: FakePlatform;
 beforeEach(() => {
@@ -162,6 +170,57 @@ describe('the root page', () => {
     await passSplash();
     expect(screen.getByTestId('board-restaurant')).toHaveTextContent('Chez Pilote');
     expect(screen.getByText('T4')).toBeOnTheScreen();
+  });
+});
+
+describe('the faces of the first screen', () => {
+  let session: FakeCuisineSession;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    session = createFakeCuisineSession();
+    loadAsync.mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    { name: 'no token', token: null, group: 'login', next: 'Ouvrir le KDS' },
+    { name: 'a token', token: 'token', group: 'board', next: 'Aucun ticket' },
+  ] as const)(
+    'with $name, the splash stays until the $group faces are loaded; the others follow a second later',
+    async ({ token, group, next }) => {
+      let loaded!: () => void;
+      loadAsync.mockImplementationOnce(() => new Promise<void>((resolve) => (loaded = resolve)));
+      session.api.accessToken = token;
+      render(<VelmoCuisineApp session={session.asSession()} />);
+      await act(async () => {});
+      expect(loadAsync).toHaveBeenCalledWith(FontGroups[group]);
+
+      await act(async () => {
+        jest.advanceTimersByTime(3000);
+      });
+      expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+      await act(async () => loaded());
+      expect(screen.queryByTestId('splash-screen')).not.toBeOnTheScreen();
+      expect(screen.getByText(next)).toBeOnTheScreen();
+
+      expect(loadAsync).not.toHaveBeenCalledWith(FontGroups.all);
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(loadAsync).toHaveBeenCalledWith(FontGroups.all);
+    },
+  );
+
+  test('faces that fail to load do not hold the splash past its time', async () => {
+    loadAsync.mockImplementationOnce(() => Promise.reject(new Error('no faces')));
+    render(<VelmoCuisineApp session={session.asSession()} />);
+    await act(async () => {});
+    expect(loadAsync).toHaveBeenCalledWith(FontGroups.login);
+    await act(async () => {
+      jest.advanceTimersByTime(1700);
+    });
+    expect(screen.queryByTestId('splash-screen')).not.toBeOnTheScreen();
+    expect(screen.getByText('Ouvrir le KDS')).toBeOnTheScreen();
   });
 });
 

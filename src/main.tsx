@@ -35,6 +35,9 @@ const LIGHT_PAGE_BARS: SystemBarStyle = {
   statusBarIcons: 'dark',
 };
 
+/** How long after the first screen is shown the faces of the other screens start loading. */
+const OTHER_FONTS_DELAY_MS = 1000;
+
 export interface StartUpOptions {
   /** The device facilities; the real ones by default. */
   createPlatform?: () => Platform;
@@ -147,16 +150,20 @@ function Root() {
   const session = useCuisineSessionOnce();
   const [splashDone, setSplashDone] = useState(false);
   // The splash stays until the faces of the screen that follows it are there (they load during its
-  // 1.7 s); then every other face loads, so that later screens find theirs ready.
+  // 1.7 s); a moment after that screen is drawn every other face loads, so that later screens find
+  // theirs ready without competing with the first one.
   const [firstScreen] = useState<FontGroup>(() => (session.isLoggedIn ? 'board' : 'login'));
   const fontsLoaded = useFontsLoaded(firstScreen);
   const pastSplash = splashDone && fontsLoaded;
   useEffect(() => {
     if (!pastSplash) return;
-    loadFonts('all').catch((error: unknown) => {
-      // The screens then draw in the system font; nothing else depends on the faces.
-      platform().log.debug(`[VelmoCuisineApp] fonts not loaded: ${String(error)}`);
-    });
+    const timer = setTimeout(() => {
+      loadFonts('all').catch((error: unknown) => {
+        // The screens then draw in the system font; nothing else depends on the faces.
+        platform().log.debug(`[VelmoCuisineApp] fonts not loaded: ${String(error)}`);
+      });
+    }, OTHER_FONTS_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [pastSplash]);
 
   useEffect(
