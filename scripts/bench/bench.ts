@@ -459,6 +459,33 @@ async function taps(b: BenchPage): Promise<{ times: number[]; commits: number[] 
   return { times, commits };
 }
 
+/** The functions that took the most main-thread time (self time) while `run` ran, with their ms. */
+async function busiestFunctions(b: BenchPage, run: () => Promise<void>): Promise<string> {
+  await b.cdp.send('Profiler.enable');
+  await b.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await b.cdp.send('Profiler.start');
+  await run();
+  const { profile } = await b.cdp.send('Profiler.stop');
+  const selfUs = new Map<number, number>();
+  profile.samples?.forEach((id, i) => {
+    selfUs.set(id, (selfUs.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0));
+  });
+  const byFunction = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const us = selfUs.get(node.id) ?? 0;
+    const frame = node.callFrame;
+    if (us === 0 || frame.functionName === '(idle)') continue;
+    const where = frame.url ? ` ${frame.url.split('/').pop()}:${frame.lineNumber + 1}` : '';
+    const key = `${frame.functionName || '(anonymous)'}${where}`;
+    byFunction.set(key, (byFunction.get(key) ?? 0) + us);
+  }
+  return [...byFunction.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 12)
+    .map(([name, us]) => `${(us / 1000).toFixed(1)} ms ${name}`)
+    .join('; ');
+}
+
 /** With --why: what set off each commit of one new order and of one tap, on stderr. */
 async function explainCommits(b: BenchPage, sim: RunningSimulator): Promise<void> {
   const show = (event: string, log: Record<string, number>[]) => {
@@ -497,6 +524,26 @@ async function explainCommits(b: BenchPage, sim: RunningSimulator): Promise<void
       return bench.whyLog;
     }),
   );
+
+  // The same two events again, sampled by the profiler (without the commit walk above).
+  await b.page.evaluate(() => (window as unknown as BenchWindow).__velmoBench.session!._poll());
+  addOrders(sim, 1, 2);
+  const orderProfile = await busiestFunctions(b, async () => {
+    await b.page.evaluate(async () => {
+      await (window as unknown as BenchWindow).__velmoBench.session!._poll();
+      await new Promise((r) => setTimeout(r, 600));
+    });
+  });
+  log(`new order, busiest: ${orderProfile}`);
+  await b.page.evaluate(() => (window as unknown as BenchWindow).__velmoBench.session!.stopAlarm());
+  await sleep(300);
+  const next = await visibleWaitingRow(b);
+  if (!next) return;
+  const tapProfile = await busiestFunctions(b, async () => {
+    await b.page.getByTestId(next).getByText('Prep', { exact: true }).click();
+    await sleep(800);
+  });
+  log(`tap, busiest: ${tapProfile}`);
 }
 
 /** New orders at random moments, the 5 s poll running: order → notification → banner drawn. */

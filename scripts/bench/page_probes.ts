@@ -67,7 +67,10 @@ export const BENCH_PROBES = `(() => {
         // An anonymous component is named after the nearest named component above it.
         for (let up = node.return; name === 'Anonymous' && up; up = up.return) {
           const above = typeof up.type === 'string' ? 'Anonymous' : nameOf(up.type);
-          if (above !== 'Anonymous' && above !== '?') name = above + ' > (anonymous)';
+          if (above !== 'Anonymous' && above !== '?') {
+            const props = Object.keys(node.memoizedProps || {}).slice(0, 4).join(' ');
+            name = above + ' > (anonymous: ' + props + ')';
+          }
         }
         roots[name] = (roots[name] || 0) + 1;
       }
