@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { KitchenItem, KitchenTicket } from '../models/models';
@@ -115,27 +115,27 @@ const ShowDishSheetContext = createContext<ShowDishSheet | null>(null);
  * that opened it (a card the board's list mounts again, or moves to another row, keeps it open).
  */
 export function DishSheetHost({ children }: { children: ReactNode }) {
-  const [open, setOpen] = useState<{ request: SheetRequest; closed: () => void } | null>(null);
+  const [request, setRequest] = useState<SheetRequest | null>(null);
+  // Settles the promise of the sheet on screen; a sheet opened over it settles the one before.
+  const settle = useRef<(() => void) | null>(null);
   const show = useCallback<ShowDishSheet>(
-    (request) =>
+    (next) =>
       new Promise<void>((closed) => {
-        setOpen((before) => {
-          before?.closed();
-          return { request, closed };
-        });
+        settle.current?.();
+        settle.current = closed;
+        setRequest(next);
       }),
     [],
   );
   const close = useCallback(() => {
-    setOpen((before) => {
-      before?.closed();
-      return null;
-    });
+    settle.current?.();
+    settle.current = null;
+    setRequest(null);
   }, []);
   return (
     <ShowDishSheetContext.Provider value={show}>
       {children}
-      {open ? <_DishDetailSheet request={open.request} onClose={close} /> : null}
+      {request ? <_DishDetailSheet request={request} onClose={close} /> : null}
     </ShowDishSheetContext.Provider>
   );
 }
