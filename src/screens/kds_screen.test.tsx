@@ -390,28 +390,38 @@ describe('cards that stay', () => {
 });
 
 describe('a long board', () => {
-  test('mounts the cards near the screen only, and the last ones once scrolled to the end', async () => {
-    const many = Array.from({ length: 60 }, (_, i) => ticket(`t${i}`));
-    await showBoard({ queue: queueWith(many) });
-    const list = screen.getByTestId('board-list');
-    const mounted = cardIds().length;
-    expect(mounted).toBeGreaterThan(0);
-    expect(mounted).toBeLessThan(20);
-    await act(async () => {
-      fireEvent(list, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 800, height: 700 } },
+  test.each([
+    [800, 'board-list', 300],
+    [1236, 'board-grid', 562],
+  ])(
+    'at %p px (%s) mounts the cards near the screen only, the last ones once scrolled to the end',
+    async (width, arrangement, rowHeight) => {
+      const many = Array.from({ length: 60 }, (_, i) => ticket(`t${i}`));
+      await showBoard({ queue: queueWith(many) });
+      await act(async () => {
+        fireEvent(screen.getByTestId('board-area'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width, height: 700 } },
+        });
       });
-      fireEvent(list, 'contentSizeChange', 800, 60 * 300);
-      fireEvent.scroll(list, {
-        nativeEvent: {
-          contentOffset: { x: 0, y: 60 * 300 - 700 },
-          contentSize: { width: 800, height: 60 * 300 },
-          layoutMeasurement: { width: 800, height: 700 },
-        },
+      const list = screen.getByTestId(arrangement);
+      const mounted = cardIds().length;
+      expect(mounted).toBeGreaterThan(0);
+      expect(mounted).toBeLessThan(20);
+      const rows = arrangement === 'board-grid' ? 20 : 60;
+      await act(async () => {
+        fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 700 } } });
+        fireEvent(list, 'contentSizeChange', width, rows * rowHeight);
+        fireEvent.scroll(list, {
+          nativeEvent: {
+            contentOffset: { x: 0, y: rows * rowHeight - 700 },
+            contentSize: { width, height: rows * rowHeight },
+            layoutMeasurement: { width, height: 700 },
+          },
+        });
+        jest.runOnlyPendingTimers();
       });
-      jest.runOnlyPendingTimers();
-    });
-    expect(cardIds().length).toBeLessThan(60);
-    expect(cardIds()).toContain('ticket-card-t59');
-  });
+      expect(cardIds().length).toBeLessThan(60);
+      expect(cardIds()).toContain('ticket-card-t59');
+    },
+  );
 });
