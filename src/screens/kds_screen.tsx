@@ -1,5 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentProps,
+  type Ref,
+} from 'react';
 import {
   FlatList,
   ScrollView,
@@ -8,12 +19,24 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type ViewToken,
 } from 'react-native';
 import { Chip, IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { KitchenKpis, KitchenTicket } from '../models/models';
-import { TicketFilter } from '../state/cuisine_session';
+import { platform } from '../platform/platform';
+import {
+  boardKeyOperation,
+  reconcileSelection,
+  type BoardKeyContext,
+  type BoardKeyOperation,
+  type BoardSelection,
+} from '../state/board_keys';
+import { TicketFilter, type CuisineSessionView } from '../state/cuisine_session';
+import { actionKey } from '../state/dish_actions';
+import { NewTickets, mayRevealNewTicket } from '../state/new_tickets';
+import { PendingActions } from '../state/pending_actions';
 import type { FeedHealthSource } from '../state/feed_health';
 import { AppTheme, KitchenFonts, KitchenPalette, font } from '../theme/app_theme';
 import { ALL_DAY_BUTTON_LABEL, AllDayPanel } from '../widgets/all_day_panel';
@@ -24,7 +47,10 @@ import {
 } from '../widgets/feed_health_indicator';
 import { SpeakerStatusBadge } from '../widgets/speaker_status_badge';
 import { SnackBar, useSnackMessage } from '../widgets/snack_bar';
-import { DishSheetHost } from '../widgets/dish_sheet';
+import { DishSheetHost, useDishSheetState, type DishSheetState } from '../widgets/dish_sheet';
+import { KeyHelpSheet } from '../widgets/key_help_sheet';
+import { outOfReach } from '../widgets/out_of_reach';
+import { PendingActionsProvider, usePendingActions } from '../widgets/pending_actions_context';
 import { TicketCard } from '../widgets/ticket_card';
 import { useCuisineSession } from './session_context';
 import { useKeepAwake } from './use_keep_awake';
@@ -53,12 +79,26 @@ const {
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+/** A scroll of the board this soon after one of its own is taken as the board's, not the cook's. */
+const OWN_SCROLL_MS = 600;
+
 /**
  * The kitchen board: restaurant and staff, counters, speaker state, filters, the alarm and error
  * banners and the tickets. Everything comes from the session, read at each of its notifications;
- * the board changes it only through its operations.
+ * the board changes it only through its operations. A keyboard or bump bar drives it too.
  */
 export function KdsScreen() {
+  const [pending] = useState(() => new PendingActions());
+  return (
+    <PendingActionsProvider value={pending}>
+      <DishSheetHost>
+        <KdsBoard />
+      </DishSheetHost>
+    </PendingActionsProvider>
+  );
+}
+
+function KdsBoard() {
   const session = useCuisineSession();
   useKeepAwake('kds-board');
   const queue = session.queue;
@@ -87,13 +127,40 @@ export function KdsScreen() {
   const onToggleAllDay = useCallback(() => setAllDayOpen((open) => !open), []);
   const onCloseAllDay = useCallback(() => setAllDayOpen(false), []);
 
+  const tickets = session.visibleTickets;
+  const [chosen, setSelection] = useState<BoardSelection | null>(null);
+  // A ticket that left the board (another filter, served) is no longer selected.
+  const selection = reconcileSelection(chosen, tickets);
+  const [helpOpen, setHelpOpen] = useState(false);
+  const onCloseHelp = useCallback(() => setHelpOpen(false), []);
+  const board = useRef<BoardHandle>(null);
+  const newTickets = useNewTickets(queue?.tickets ?? null);
+  useRevealOnAlarm(session.alarmActive, tickets, newTickets, board);
+
+  useBoardKeys({
+    session,
+    sheet: useDishSheetState(),
+    pending: usePendingActions(),
+    board,
+    context: {
+      selection,
+      tickets,
+      filter: session.filter,
+      soundEnabled: session.soundEnabled,
+      closed,
+      helpOpen,
+    },
+    setSelection,
+    setHelpOpen,
+  });
+
   return (
-    <DishSheetHost>
-      <View style={styles.screen}>
-        <SafeAreaView
+    <View style={styles.screen}>
+      <SafeAreaView style={styles.screen}>
+        <View
           style={styles.screen}
-          // Under the veil the board is out of reach for screen readers too.
-          aria-hidden={closed}
+          // Under the veil the board is out of reach for the keyboard and screen readers too.
+          {...outOfReach(closed)}
         >
           <_TopBar
             restaurantName={queue?.restaurant.nom ?? 'Cuisine'}
@@ -126,23 +193,153 @@ export function KdsScreen() {
               <_Banner icon="error-outline" text={session.error} testID="error-banner" />
             ) : null}
             <FeedLostBanner feed={session.feedHealth} />
-            <BoardArea tickets={session.visibleTickets} />
+            <BoardArea
+              tickets={tickets}
+              selection={selection}
+              newTickets={newTickets.uuids}
+              handle={board}
+            />
             {allDayOpen ? (
               <AllDayPanel tickets={queue?.tickets ?? []} onClose={onCloseAllDay} />
             ) : null}
           </View>
-        </SafeAreaView>
-        {closed ? <_ClosedVeil /> : null}
-        {closed ? <FeedHealthOverVeil feed={session.feedHealth} /> : null}
-        <SnackBar
-          message={snack.message}
-          onDismiss={snack.dismiss}
-          tone="brand"
-          testID="board-snack"
-        />
-      </View>
-    </DishSheetHost>
+        </View>
+      </SafeAreaView>
+      {closed ? <_ClosedVeil /> : null}
+      {closed ? <FeedHealthOverVeil feed={session.feedHealth} /> : null}
+      {helpOpen ? <KeyHelpSheet onClose={onCloseHelp} /> : null}
+      <SnackBar
+        message={snack.message}
+        onDismiss={snack.dismiss}
+        tone="brand"
+        testID="board-snack"
+      />
+    </View>
   );
+}
+
+// ---- Keys, new tickets ---------------------------------------------------------------------------
+
+/**
+ * The keyboard and bump bar on the board: each press becomes the operation that the core's mapping
+ * names, through the same session calls as a tap, and counts as activity as a touch does.
+ */
+function useBoardKeys(board: {
+  session: CuisineSessionView;
+  sheet: DishSheetState;
+  pending: PendingActions;
+  board: { current: BoardHandle | null };
+  context: Omit<BoardKeyContext, 'columns' | 'sheetOpen'>;
+  setSelection(selection: BoardSelection | null): void;
+  setHelpOpen(open: boolean): void;
+}) {
+  // The subscription stays; each press reads what the board shows at that moment.
+  const latest = useRef(board);
+  useEffect(() => {
+    latest.current = board;
+  });
+  useEffect(
+    () =>
+      platform().keyEvents.subscribe((press) => {
+        const { session, sheet, pending, context, setSelection, setHelpOpen } = latest.current;
+        const handle = latest.current.board.current;
+        const operation = boardKeyOperation(press, {
+          ...context,
+          columns: handle?.columns() ?? 1,
+          sheetOpen: sheet.open || context.helpOpen,
+        });
+        if (!operation) return false;
+        run(operation);
+        session.touchSession().catch(() => {
+          // The deadline could not be stored; the next key or touch tries again.
+        });
+        return true;
+
+        function run(op: BoardKeyOperation): void {
+          switch (op.kind) {
+            case 'select':
+              setSelection(op.selection);
+              if (op.selection) handle?.reveal(op.selection.ticketUuid, { onlyIfHidden: true });
+              return;
+            case 'runAction': {
+              const { action, ticketUuid, itemId } = op;
+              void pending.run(actionKey(action, ticketUuid, itemId), () =>
+                session.runAction(action, ticketUuid, itemId === undefined ? {} : { itemId }),
+              );
+              return;
+            }
+            case 'setSoundEnabled':
+              void session.setSoundEnabled(op.enabled);
+              return;
+            case 'refreshQueue':
+              void session.refreshQueue();
+              return;
+            case 'setFilter':
+              session.setFilter(op.filter);
+              return;
+            case 'closeSheet':
+              if (context.helpOpen) setHelpOpen(false);
+              else sheet.close();
+              return;
+            case 'toggleHelp':
+              if (sheet.open) sheet.close();
+              setHelpOpen(!context.helpOpen);
+              return;
+          }
+        }
+      }),
+    [],
+  );
+}
+
+/** The tickets marked « Nouveau » now; the board is drawn again when a mark goes out. */
+function useNewTickets(tickets: readonly KitchenTicket[] | null) {
+  const [marks] = useState(() => new NewTickets());
+  const marked = useSyncExternalStore(marks.subscribe, marks.getSnapshot, marks.getSnapshot);
+  useEffect(() => {
+    if (tickets) marks.see(tickets, Date.now());
+  }, [marks, tickets]);
+  useEffect(() => {
+    const next = marks.nextExpiry(Date.now());
+    if (next === null) return;
+    const timer = setTimeout(() => marks.expire(Date.now()), next - Date.now());
+    return () => clearTimeout(timer);
+  }, [marks, marked]);
+  // The same set while the marks stay: the list draws its rows again only when they change.
+  const uuids = useMemo<ReadonlySet<string>>(
+    () => new Set(marked === '' ? [] : marked.split('\n')),
+    [marked],
+  );
+  return { marks, uuids };
+}
+
+/**
+ * When the alarm rises, brings the first new ticket into view as soon as the queue holds it, unless
+ * the cook scrolled the board in the last 10 s.
+ */
+function useRevealOnAlarm(
+  alarmActive: boolean,
+  tickets: readonly KitchenTicket[],
+  newTickets: { marks: NewTickets; uuids: ReadonlySet<string> },
+  board: { current: BoardHandle | null },
+) {
+  const wanted = useRef(false);
+  const wasActive = useRef(alarmActive);
+  useEffect(() => {
+    if (alarmActive && !wasActive.current) wanted.current = true;
+    if (!alarmActive) wanted.current = false;
+    wasActive.current = alarmActive;
+  }, [alarmActive]);
+  useEffect(() => {
+    if (!wanted.current) return;
+    const first = tickets.find((t) => newTickets.uuids.has(t.uuid));
+    if (!first) return;
+    wanted.current = false;
+    const handle = board.current;
+    if (handle && mayRevealNewTicket(handle.lastUserScrollAt(), Date.now())) {
+      handle.reveal(first.uuid, { onlyIfHidden: false });
+    }
+  }, [alarmActive, tickets, newTickets, board]);
 }
 
 // ---- Top bar --------------------------------------------------------------------------------
@@ -351,34 +548,115 @@ function _Banner({
 
 // Not underscored like its siblings: it measures its width, and hooks need a capitalised name.
 
+/** What the board's keys and alarm ask of the list. */
+interface BoardHandle {
+  /** Cards in a row: 3 in the grid, 1 in the single column. */
+  columns(): number;
+  /** Scrolls the list to the ticket's card (unless it is in sight already, when so asked). */
+  reveal(ticketUuid: string, options: { onlyIfHidden: boolean }): void;
+  /** When the cook last scrolled the list (`Date.now()`), or null. */
+  lastUserScrollAt(): number | null;
+}
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
+
 /**
  * The tickets as a grid of three columns from 900 px on, else one column; either way a list that
- * mounts only the cards near the screen, each card drawn again only when its ticket changed.
+ * mounts only the cards near the screen, each card drawn again only when its ticket changed (or
+ * its selection, or its « Nouveau » mark).
  */
-const BoardArea = memo(function BoardArea({ tickets }: { tickets: readonly KitchenTicket[] }) {
+const BoardArea = memo(function BoardArea({
+  tickets,
+  selection,
+  newTickets,
+  handle,
+}: {
+  tickets: readonly KitchenTicket[];
+  selection: BoardSelection | null;
+  newTickets: ReadonlySet<string>;
+  handle: Ref<BoardHandle>;
+}) {
   const [width, setWidth] = useState(0);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
     [],
   );
   const grid = width >= GRID_MIN_WIDTH;
+  const columns = grid ? GRID_COLUMNS : 1;
   const cellWidth = (width - 2 * GAP - (GRID_COLUMNS - 1) * GAP) / GRID_COLUMNS;
   const cell = useMemo(
     () => (grid ? { width: cellWidth, height: cellWidth / CELL_ASPECT } : null),
     [grid, cellWidth],
   );
-  const rows = useMemo(() => rowsOf(tickets, grid ? GRID_COLUMNS : 1), [tickets, grid]);
+  const rows = useMemo(() => rowsOf(tickets, columns), [tickets, columns]);
+  const selectedUuid = selection?.ticketUuid ?? null;
+  const selectedItem = selection?.itemUuid ?? null;
   const renderRow = useCallback<ListRenderItem<readonly KitchenTicket[]>>(
     ({ item: row }) => (
       <View style={cell ? styles.gridRow : null}>
-        {row.map((ticket) => (
-          <View key={ticket.uuid} style={cell} testID={`board-cell-${ticket.uuid}`}>
-            <TicketCard ticket={ticket} style={cell ? styles.fill : undefined} />
-          </View>
-        ))}
+        {row.map((ticket) => {
+          const selected = ticket.uuid === selectedUuid;
+          return (
+            <View key={ticket.uuid} style={cell} testID={`board-cell-${ticket.uuid}`}>
+              <TicketCard
+                ticket={ticket}
+                style={cell ? styles.fill : undefined}
+                selected={selected}
+                selectedItemUuid={selected ? selectedItem : null}
+                isNew={newTickets.has(ticket.uuid)}
+              />
+            </View>
+          );
+        })}
       </View>
     ),
-    [cell],
+    [cell, selectedUuid, selectedItem, newTickets],
+  );
+
+  const list = useRef<FlatList<readonly KitchenTicket[]>>(null);
+  const inSight = useRef(new Set<number>());
+  const ownScrollUntil = useRef(0);
+  const userScrollAt = useRef<number | null>(null);
+  // One function for the list's life: the list refuses a new one.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      inSight.current = new Set(viewableItems.map((token) => token.index ?? -1));
+    },
+    [],
+  );
+  const onScroll = useCallback(() => {
+    if (Date.now() >= ownScrollUntil.current) userScrollAt.current = Date.now();
+  }, []);
+  const scrollToRow = useCallback((index: number) => {
+    ownScrollUntil.current = Date.now() + OWN_SCROLL_MS;
+    list.current?.scrollToIndex({ index, viewPosition: 0, animated: false });
+  }, []);
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      // The row is not laid out yet: go near it, then to it once it is.
+      ownScrollUntil.current = Date.now() + OWN_SCROLL_MS;
+      list.current?.scrollToOffset({
+        offset: info.averageItemLength * info.index,
+        animated: false,
+      });
+      requestAnimationFrame(() => scrollToRow(info.index));
+    },
+    [scrollToRow],
+  );
+  useImperativeHandle(
+    handle,
+    () => ({
+      columns: () => columns,
+      lastUserScrollAt: () => userScrollAt.current,
+      reveal: (ticketUuid, { onlyIfHidden }) => {
+        const index = tickets.findIndex((t) => t.uuid === ticketUuid);
+        if (index < 0) return;
+        const row = Math.floor(index / columns);
+        if (onlyIfHidden && inSight.current.has(row)) return;
+        scrollToRow(row);
+      },
+    }),
+    [columns, tickets, scrollToRow],
   );
 
   return (
@@ -387,14 +665,21 @@ const BoardArea = memo(function BoardArea({ tickets }: { tickets: readonly Kitch
         <_EmptyBoard />
       ) : (
         <FlatList
+          ref={list}
           data={rows}
           keyExtractor={grid ? gridRowKey : listRowKey}
           renderItem={renderRow}
+          extraData={renderRow}
           contentContainerStyle={styles.listContent}
           ItemSeparatorComponent={_RowGap}
           initialNumToRender={grid ? 2 : 4}
           maxToRenderPerBatch={grid ? 2 : 4}
           windowSize={5}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          viewabilityConfig={VIEWABILITY}
+          onViewableItemsChanged={onViewableItemsChanged}
+          onScrollToIndexFailed={onScrollToIndexFailed}
           testID={grid ? 'board-grid' : 'board-list'}
         />
       )}

@@ -32,6 +32,19 @@ describe('NewTickets', () => {
     expect(marks.isNew('a', 1_000 + NEW_TICKET_MS)).toBe(false);
   });
 
+  test('observers hear a change of the marks only, and read them as one text', () => {
+    const marks = new NewTickets();
+    const heard: string[] = [];
+    marks.subscribe(() => heard.push(marks.getSnapshot()));
+    marks.see(tickets('old'), 0);
+    marks.see(tickets('old', 'a'), 1_000);
+    marks.see(tickets('old', 'a'), 2_000);
+    marks.see(tickets('old', 'a', 'b'), 3_000);
+    marks.expire(1_000 + NEW_TICKET_MS - 1);
+    marks.expire(1_000 + NEW_TICKET_MS);
+    expect(heard).toEqual(['a', 'a\nb', 'b']);
+  });
+
   test('the next expiry is the earliest mark still shown', () => {
     const marks = new NewTickets();
     marks.see(tickets('old'), 0);

@@ -5,13 +5,19 @@ export const NEW_TICKET_MS = 60_000;
 /** A cook who scrolled the board this recently is not moved away from what they are reading. */
 export const SCROLL_RESPITE_MS = 10_000;
 
+type Listener = () => void;
+
 /**
- * Which tickets reached the board in the last minute. The tickets of the first list seen were
- * already there: they are not new. Times are milliseconds of any one clock.
+ * Which tickets reached the board in the last minute, observable: the marked uuids as one text
+ * (`getSnapshot`) change when a ticket comes (`see`) or its minute is over (`expire`). The tickets
+ * of the first list seen were already there: they are not new. Times are milliseconds of any one
+ * clock.
  */
 export class NewTickets {
   private readonly _firstSeen = new Map<string, number>();
+  private readonly _listeners = new Set<Listener>();
   private _started = false;
+  private _marked = '';
 
   /** Records the tickets of a new queue, seen at `now`. */
   see(tickets: readonly KitchenTicket[], now: number): void {
@@ -22,7 +28,29 @@ export class NewTickets {
         this._firstSeen.set(ticket.uuid, known ? now : -Infinity);
       }
     }
+    this.expire(now);
   }
+
+  /** Reads the marks again at `now` (when the next one goes out, see `nextExpiry`). */
+  expire(now: number): void {
+    const marked = [...this._firstSeen]
+      .filter(([, seen]) => now - seen < NEW_TICKET_MS)
+      .map(([uuid]) => uuid)
+      .join('\n');
+    if (marked === this._marked) return;
+    this._marked = marked;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  /** The marked uuids, one a line, in the order they came; the same text while they stay. */
+  readonly getSnapshot = (): string => this._marked;
 
   isNew(uuid: string, now: number): boolean {
     const seen = this._firstSeen.get(uuid);

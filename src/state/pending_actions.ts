@@ -23,6 +23,14 @@ export class PendingActions {
     return this._running.has(key);
   }
 
+  /**
+   * The pending keys of one ticket's actions as one text, for a card to observe: it changes only
+   * when an action of that ticket starts or ends, so that the other cards are not drawn again.
+   */
+  pendingOfTicket(ticketUuid: string): string {
+    return [...this._running.keys()].filter((key) => key.split(' ')[1] === ticketUuid).join('\n');
+  }
+
   readonly subscribe = (listener: Listener): (() => void) => {
     this._listeners.add(listener);
     return () => {

@@ -65,6 +65,8 @@ export const KitchenPalette = {
   nightCaption: argbToCss(0xffa8a4a3),
   /** Behind a bottom sheet: black at 32 % opacity. */
   scrim: argbToCss(withOpacity(0xff000000, 0.32)),
+  /** The outline of the ticket and dish chosen with the keys of a keyboard or bump bar. */
+  keySelection: argbToCss(0xff1d4ed8),
   white: argbToCss(0xffffffff),
   black: argbToCss(0xff000000),
 } as const;
@@ -113,6 +115,8 @@ export const ConnectionPalette = {
   /** Offline pill. */
   neutralBackground: argbToCss(0xfff1f5f9),
   neutralBorder: argbToCss(0xffe2e8f0),
+  /** The outline of the ticket and dish chosen with the keys of a keyboard or bump bar. */
+  keySelection: argbToCss(0xff1d4ed8),
   white: argbToCss(0xffffffff),
   black: argbToCss(0xff000000),
 } as const;

@@ -31,6 +31,11 @@ export interface BottomSheetProps {
   contentStyle?: StyleProp<ViewStyle>;
   /** `{testID}`, `{testID}-backdrop` and `{testID}-handle`. */
   testID: string;
+  /**
+   * Stays at the bottom of the sheet, in sight at every height, while the content above it
+   * scrolls (the sheet's buttons). `{testID}-footer`.
+   */
+  footer?: ReactNode;
   children: ReactNode;
 }
 
@@ -45,6 +50,7 @@ export function BottomSheet({
   handleColor = KitchenPalette.line,
   contentStyle,
   testID,
+  footer,
   children,
 }: BottomSheetProps) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
@@ -85,11 +91,12 @@ export function BottomSheet({
             <View style={[styles.handle, { backgroundColor: handleColor }]} />
           </View>
           <ScrollView
+            style={styles.scroll}
             contentContainerStyle={[
               styles.content,
               contentStyle,
               {
-                paddingBottom: Spacing[4] + insets.bottom,
+                paddingBottom: Spacing[4] + (footer ? 0 : insets.bottom),
                 paddingLeft: Spacing[4] + insets.left,
                 paddingRight: Spacing[4] + insets.right,
               },
@@ -97,6 +104,21 @@ export function BottomSheet({
           >
             {children}
           </ScrollView>
+          {footer ? (
+            <View
+              style={[
+                styles.footer,
+                {
+                  paddingBottom: Spacing[3] + insets.bottom,
+                  paddingLeft: Spacing[4] + insets.left,
+                  paddingRight: Spacing[4] + insets.right,
+                },
+              ]}
+              testID={`${testID}-footer`}
+            >
+              {footer}
+            </View>
+          ) : null}
         </Animated.View>
       </View>
     </Modal>
@@ -119,5 +141,14 @@ const styles = StyleSheet.create({
   },
   handleZone: { alignItems: 'center', paddingTop: Spacing[3], paddingBottom: Spacing[2.5] },
   handle: { width: 40, height: 5, borderRadius: Radii.handle },
+  // Shrinks first when the sheet reaches the full height: the footer keeps its room.
+  scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingTop: Spacing[1], gap: Spacing[3] },
+  footer: {
+    gap: Spacing[2],
+    paddingTop: Spacing[3],
+    borderTopWidth: 1,
+    borderTopColor: KitchenPalette.line,
+    backgroundColor: KitchenPalette.white,
+  },
 });

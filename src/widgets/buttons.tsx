@@ -38,6 +38,8 @@ export interface KitButtonProps {
   icon?: IconName;
   /** Takes an equal share of its row's width. */
   shared?: boolean;
+  /** Its action waits for the answer: a spinning ring before the label. */
+  pending?: boolean;
   testID?: string;
 }
 
@@ -72,6 +74,7 @@ export const KitButton = memo(function KitButton({
   onPress,
   icon,
   shared = false,
+  pending = false,
   testID,
 }: KitButtonProps) {
   const look = looks[variant];
@@ -92,6 +95,8 @@ export const KitButton = memo(function KitButton({
           : undefined
       }
       onPress={onPress}
+      loading={pending}
+      accessibilityState={{ busy: pending }}
       testID={testID}
     >
       {label}

@@ -8,9 +8,9 @@ import { _DishThumb } from './dish_picture';
 import type { SheetRequest } from './dish_sheet';
 import { allergenText, dishStatusLook, hasText } from './dish_status';
 
-const { amber, brandRed, ink, mutedInk, paleBrandRed, softSurface } = KitchenPalette;
+const { amber, brandRed, ink, keySelection, mutedInk, paleBrandRed, softSurface } = KitchenPalette;
 
-type Action = () => void;
+type Action = () => void | Promise<void>;
 
 export interface ItemRowProps {
   ticket: KitchenTicket;
@@ -19,6 +19,11 @@ export interface ItemRowProps {
   onStart?: Action;
   /** "Prêt": shown only when given. */
   onReady?: Action;
+  /** The action of "Prep" or "Prêt" waits for its answer. */
+  startPending?: boolean;
+  readyPending?: boolean;
+  /** Chosen with the keys: outlined. */
+  selected?: boolean;
   /** Opens the dish sheet; the card completes the request with its current ticket. */
   onOpen(request: SheetRequest): void;
 }
@@ -28,14 +33,24 @@ export interface ItemRowProps {
  * ellipsis: the sheet shows them whole), and the buttons of the actions it is given. A tap outside
  * the buttons opens the dish sheet.
  */
-function ItemRow({ ticket, item, onStart, onReady, onOpen }: ItemRowProps) {
+function ItemRow({
+  ticket,
+  item,
+  onStart,
+  onReady,
+  startPending = false,
+  readyPending = false,
+  selected = false,
+  onOpen,
+}: ItemRowProps) {
   const look = dishStatusLook(item);
   const done = item.isDone;
   const allergens = allergenText(item);
   return (
     <Pressable
-      style={[styles.row, done ? styles.done : styles.opaque]}
+      style={[styles.row, done ? styles.done : styles.opaque, selected ? styles.selected : null]}
       onPress={() => onOpen({ ticket, item, onStart, onReady })}
+      accessibilityState={{ selected }}
       testID={`dish-row-${item.uuid}`}
     >
       <View style={styles.firstLine}>
@@ -85,8 +100,24 @@ function ItemRow({ ticket, item, onStart, onReady, onOpen }: ItemRowProps) {
       <Text style={[styles.smallText, styles.muted]}>Toucher pour agrandir le détail</Text>
       {onStart || onReady ? (
         <View style={styles.buttonRow}>
-          {onStart ? <KitButton variant="start" label="Prep" onPress={onStart} shared /> : null}
-          {onReady ? <KitButton variant="ready" label="Prêt" onPress={onReady} shared /> : null}
+          {onStart ? (
+            <KitButton
+              variant="start"
+              label="Prep"
+              onPress={onStart}
+              pending={startPending}
+              shared
+            />
+          ) : null}
+          {onReady ? (
+            <KitButton
+              variant="ready"
+              label="Prêt"
+              onPress={onReady}
+              pending={readyPending}
+              shared
+            />
+          ) : null}
         </View>
       ) : null}
     </Pressable>
@@ -104,6 +135,9 @@ export const _ItemRow = memo(
     before.onStart === after.onStart &&
     before.onReady === after.onReady &&
     before.onOpen === after.onOpen &&
+    before.startPending === after.startPending &&
+    before.readyPending === after.readyPending &&
+    before.selected === after.selected &&
     before.ticket.note === after.ticket.note,
 );
 
@@ -115,6 +149,8 @@ const styles = StyleSheet.create({
     gap: Spacing[1],
   },
   done: { opacity: 0.55 },
+  // Drawn over the row's padding, so that choosing a dish does not move its content.
+  selected: { borderWidth: 3, borderColor: keySelection, padding: Spacing[2.5] - 3 },
   opaque: { opacity: 1 },
   firstLine: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing[2.5] },
   quantityBox: {

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { KitchenItem, KitchenTicket } from '../models/models';
@@ -66,8 +74,25 @@ export function _DishDetailSheet({ request, onClose }: { request: SheetRequest; 
     action();
   };
 
+  const footer = (
+    <>
+      {onStart || onReady ? (
+        <View style={styles.buttonRow}>
+          {onStart ? (
+            <KitButton variant="start" label="Mettre en prep" onPress={run(onStart)} shared />
+          ) : null}
+          {onReady ? (
+            <KitButton variant="ready" label="Marquer prêt" onPress={run(onReady)} shared />
+          ) : null}
+        </View>
+      ) : null}
+      <KitButton variant="text" label="Fermer" onPress={onClose} />
+    </>
+  );
+
+  // The buttons stay in sight at every height; the dish above them scrolls.
   return (
-    <BottomSheet onClose={onClose} testID="dish-sheet">
+    <BottomSheet onClose={onClose} footer={footer} testID="dish-sheet">
       <DishPicture
         url={item.imageUrl}
         iconSize={64}
@@ -91,17 +116,6 @@ export function _DishDetailSheet({ request, onClose }: { request: SheetRequest; 
           />
         ) : null,
       )}
-      {onStart || onReady ? (
-        <View style={styles.buttonRow}>
-          {onStart ? (
-            <KitButton variant="start" label="Mettre en prep" onPress={run(onStart)} shared />
-          ) : null}
-          {onReady ? (
-            <KitButton variant="ready" label="Marquer prêt" onPress={run(onReady)} shared />
-          ) : null}
-        </View>
-      ) : null}
-      <KitButton variant="text" label="Fermer" onPress={onClose} />
     </BottomSheet>
   );
 }
@@ -109,6 +123,14 @@ export function _DishDetailSheet({ request, onClose }: { request: SheetRequest; 
 type ShowDishSheet = (request: SheetRequest) => Promise<void>;
 
 const ShowDishSheetContext = createContext<ShowDishSheet | null>(null);
+
+/** Whether the screen's dish sheet is open, and how to close it (the Esc key of the board). */
+export interface DishSheetState {
+  open: boolean;
+  close(): void;
+}
+
+const DishSheetStateContext = createContext<DishSheetState>({ open: false, close: () => {} });
 
 /**
  * Holds the dish sheet of a screen: one at a time, over the screen, whatever happens to the card
@@ -132,12 +154,21 @@ export function DishSheetHost({ children }: { children: ReactNode }) {
     settle.current = null;
     setRequest(null);
   }, []);
+  const isOpen = request !== null;
+  const state = useMemo(() => ({ open: isOpen, close }), [isOpen, close]);
   return (
     <ShowDishSheetContext.Provider value={show}>
-      {children}
-      {request ? <_DishDetailSheet request={request} onClose={close} /> : null}
+      <DishSheetStateContext.Provider value={state}>
+        {children}
+        {request ? <_DishDetailSheet request={request} onClose={close} /> : null}
+      </DishSheetStateContext.Provider>
     </ShowDishSheetContext.Provider>
   );
+}
+
+/** The dish sheet of the `DishSheetHost` above. */
+export function useDishSheetState(): DishSheetState {
+  return useContext(DishSheetStateContext);
 }
 
 /**

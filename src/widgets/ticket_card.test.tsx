@@ -400,7 +400,7 @@ describe('texts of 20 000 characters', () => {
     expect(buttonNames()).toEqual(['Prep', 'Prêt', 'Tout en prep', 'Tout prêt']);
   });
 
-  test('the sheet shows every text whole, in a scrolling column', () => {
+  test('the sheet shows every text whole in a scrolling column; its buttons stay in sight under it', () => {
     showLongCard();
     openSheet();
     const s = within(sheet());
@@ -410,7 +410,12 @@ describe('texts of 20 000 characters', () => {
     }
     const scroller = s.UNSAFE_getByType(ScrollView);
     expect(within(scroller).getByText(longTexts.description)).toBeOnTheScreen();
-    expect(within(scroller).getByRole('button', { name: 'Fermer' })).toBeOnTheScreen();
+    // The buttons are not scrolled away with the texts: they stand in the footer, under the column.
+    expect(within(scroller).queryByRole('button', { name: 'Fermer' })).not.toBeOnTheScreen();
+    const footer = within(screen.getByTestId('dish-sheet-footer'));
+    for (const name of ['Mettre en prep', 'Marquer prêt', 'Fermer']) {
+      expect(footer.getByRole('button', { name })).toBeOnTheScreen();
+    }
   });
 });
 

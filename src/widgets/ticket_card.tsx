@@ -1,18 +1,22 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { KitchenItem, KitchenTicket } from '../models/models';
+import type { KitchenTicket } from '../models/models';
 import { useCuisineSessionOnce } from '../screens/session_context';
+import { actionKey, dishActions, ticketActions } from '../state/dish_actions';
 import { FontSizes, KitchenFonts, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
 import { _Badge } from './badge';
 import { KitButton } from './buttons';
 import { _ItemRow } from './dish_row';
 import { useShowDishSheet, type SheetRequest } from './dish_sheet';
 import { hasText } from './dish_status';
+import { MoreDishes, useDishOverflow } from './more_dishes';
+import { usePendingActions, usePendingOfTicket } from './pending_actions_context';
 
-const { amber, brandRed, green, ink, line, mutedInk, white } = KitchenPalette;
+const { amber, brandRed, green, ink, keySelection, line, mutedInk, white } = KitchenPalette;
 
-type Action = () => void;
+/** A card's action: settles when the session has the answer. */
+type Action = () => Promise<void>;
 
 export interface TicketCardProps {
   ticket: KitchenTicket;
@@ -22,6 +26,12 @@ export interface TicketCardProps {
    * its identity from one render to the next: the card draws again only when its props change.
    */
   style?: StyleProp<ViewStyle>;
+  /** Chosen with the keys of a keyboard or bump bar: drawn with an outline. */
+  selected?: boolean;
+  /** The dish chosen inside the selected card, outlined too. */
+  selectedItemUuid?: string | null;
+  /** Reached the board in the last minute: badge « Nouveau ». */
+  isNew?: boolean;
 }
 
 /**
@@ -30,20 +40,22 @@ export interface TicketCardProps {
  */
 function useTicketActions(): (action: string, ticketUuid: string, itemId?: string) => Action {
   const session = useCuisineSessionOnce();
+  const pending = usePendingActions();
   const actions = useRef(new Map<string, Action>());
   return useCallback(
     (action: string, ticketUuid: string, itemId?: string) => {
-      const key = `${action} ${ticketUuid} ${itemId ?? ''}`;
+      const key = actionKey(action, ticketUuid, itemId);
       let run = actions.current.get(key);
       if (!run) {
-        run = () => {
-          void session.runAction(action, ticketUuid, itemId === undefined ? {} : { itemId });
-        };
+        run = () =>
+          pending.run(key, () =>
+            session.runAction(action, ticketUuid, itemId === undefined ? {} : { itemId }),
+          );
         actions.current.set(key, run);
       }
       return run;
     },
-    [session],
+    [session, pending],
   );
 }
 
@@ -53,8 +65,17 @@ function useTicketActions(): (action: string, ticketUuid: string, itemId?: strin
  * says. Tapping a dish opens its detail sheet. A card draws again only when its ticket (or style)
  * is a new object: the session keeps the objects of unchanged tickets.
  */
-export const TicketCard = memo(function TicketCard({ ticket, style }: TicketCardProps) {
+export const TicketCard = memo(function TicketCard({
+  ticket,
+  style,
+  selected = false,
+  selectedItemUuid = null,
+  isNew = false,
+}: TicketCardProps) {
   const actionFor = useTicketActions();
+  const isPending = usePendingOfTicket(ticket.uuid);
+  const { scrollRef, overflow, onViewportLayout, onScroll, onRowLayout, showMore } =
+    useDishOverflow(ticket.items.length);
   const showSheet = useShowDishSheet();
   // A row that skipped a render hands over the ticket it last drew: the sheet shows the current one.
   const current = useRef(ticket);
@@ -67,10 +88,7 @@ export const TicketCard = memo(function TicketCard({ ticket, style }: TicketCard
   );
 
   const uuid = ticket.uuid;
-  const startOf = (item: KitchenItem) =>
-    item.isWaiting ? actionFor('start_item', uuid, item.uuid) : undefined;
-  const readyOf = (item: KitchenItem) =>
-    item.isWaiting || item.isPrep ? actionFor('ready_item', uuid, item.uuid) : undefined;
+  const footer = ticketActions(ticket);
 
   const late = ticket.late;
   const ready = ticket.isReady;
@@ -78,7 +96,11 @@ export const TicketCard = memo(function TicketCard({ ticket, style }: TicketCard
   const ageColor = late ? brandRed : ready ? green : ink;
 
   return (
-    <View style={[styles.card, frame, style]} testID={`ticket-card-${uuid}`}>
+    <View
+      style={[styles.card, frame, style]}
+      accessibilityState={{ selected }}
+      testID={`ticket-card-${uuid}`}
+    >
       <View style={styles.header}>
         <View style={styles.headerLeft}>
           <Text style={KitchenFonts.ticketTableLabel} numberOfLines={2}>
@@ -90,6 +112,7 @@ export const TicketCard = memo(function TicketCard({ ticket, style }: TicketCard
             </Text>
             {ready ? <_Badge label="Prête" positive /> : <_Badge label="Cuisine" />}
             {late ? <_Badge label="Retard" danger /> : null}
+            {isNew ? <_Badge label="Nouveau" positive /> : null}
           </View>
           {hasText(ticket.note) ? (
             <Text style={styles.ticketNote} numberOfLines={2}>
@@ -105,38 +128,56 @@ export const TicketCard = memo(function TicketCard({ ticket, style }: TicketCard
         </View>
       </View>
       <View style={styles.divider} />
-      <ScrollView
-        style={styles.dishList}
-        contentContainerStyle={styles.dishListContent}
-        // On Android a scroll view inside the board's list does not scroll by itself unless it
-        // asks for nested scrolling: without it the dishes below the fold are out of reach.
-        nestedScrollEnabled
-        testID={`dish-list-${uuid}`}
-      >
-        {ticket.items.map((item) => (
-          <_ItemRow
-            key={item.uuid}
-            ticket={ticket}
-            item={item}
-            onStart={startOf(item)}
-            onReady={readyOf(item)}
-            onOpen={openSheet}
-          />
-        ))}
-      </ScrollView>
+      <View style={styles.dishList}>
+        <ScrollView
+          ref={scrollRef}
+          style={styles.fill}
+          contentContainerStyle={styles.dishListContent}
+          // On Android a scroll view inside the board's list does not scroll by itself unless it
+          // asks for nested scrolling: without it the dishes below the fold are out of reach.
+          nestedScrollEnabled
+          onLayout={onViewportLayout}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          testID={`dish-list-${uuid}`}
+        >
+          {ticket.items.map((item, index) => {
+            const actions = dishActions(item);
+            const start = actions.start && actionKey(actions.start, uuid, item.uuid);
+            const ready = actions.ready && actionKey(actions.ready, uuid, item.uuid);
+            return (
+              <View key={item.uuid} onLayout={onRowLayout(index)}>
+                <_ItemRow
+                  ticket={ticket}
+                  item={item}
+                  onStart={actions.start ? actionFor(actions.start, uuid, item.uuid) : undefined}
+                  onReady={actions.ready ? actionFor(actions.ready, uuid, item.uuid) : undefined}
+                  startPending={start !== null && isPending(start)}
+                  readyPending={ready !== null && isPending(ready)}
+                  selected={selected && selectedItemUuid === item.uuid}
+                  onOpen={openSheet}
+                />
+              </View>
+            );
+          })}
+        </ScrollView>
+        <MoreDishes overflow={overflow} onPress={showMore} testID={`more-dishes-${uuid}`} />
+      </View>
       <View>
-        {ticket.isCooking ? (
+        {footer.kind === 'cooking' ? (
           <View style={styles.buttonRow}>
             <KitButton
               variant="start"
               label="Tout en prep"
-              onPress={actionFor('start_all', uuid)}
+              onPress={actionFor(footer.start, uuid)}
+              pending={isPending(actionKey(footer.start, uuid))}
               shared
             />
             <KitButton
               variant="ready"
               label="Tout prêt"
-              onPress={actionFor('ready_all', uuid)}
+              onPress={actionFor(footer.ready, uuid)}
+              pending={isPending(actionKey(footer.ready, uuid))}
               shared
             />
           </View>
@@ -145,10 +186,14 @@ export const TicketCard = memo(function TicketCard({ ticket, style }: TicketCard
             variant="brand"
             label="Notifier le serveur"
             icon="notifications-active"
-            onPress={actionFor('notify_server', uuid)}
+            onPress={actionFor(footer.notify, uuid)}
+            pending={isPending(actionKey(footer.notify, uuid))}
           />
         )}
       </View>
+      {selected ? (
+        <View pointerEvents="none" style={styles.selectionRing} testID="ticket-selected" />
+      ) : null}
     </View>
   );
 });
@@ -175,6 +220,14 @@ const styles = StyleSheet.create({
   // Grows into a cell of given height and shrinks (scrolling) when the dishes do not fit; in a
   // frame without a height it simply takes the height of its dishes.
   dishList: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
+  fill: { flexGrow: 1, flexShrink: 1 },
+  // Over the state border, inside the card: the state colour stays readable around it.
+  selectionRing: {
+    ...StyleSheet.absoluteFill,
+    borderWidth: 4,
+    borderColor: keySelection,
+    borderRadius: Radii.card,
+  },
   dishListContent: { gap: Spacing[2] },
   buttonRow: { flexDirection: 'row', gap: Spacing[2] },
 });
