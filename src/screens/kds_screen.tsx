@@ -161,6 +161,7 @@ function KdsBoard() {
           style={styles.screen}
           // Under the veil the board is out of reach for the keyboard and screen readers too.
           {...outOfReach(closed)}
+          testID="board-content"
         >
           <_TopBar
             restaurantName={queue?.restaurant.nom ?? 'Cuisine'}

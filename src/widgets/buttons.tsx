@@ -96,7 +96,6 @@ export const KitButton = memo(function KitButton({
       }
       onPress={onPress}
       loading={pending}
-      accessibilityState={{ busy: pending }}
       testID={testID}
     >
       {label}
