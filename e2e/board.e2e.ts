@@ -92,9 +92,9 @@ test('a closed restaurant veils the whole board until it opens again', async () 
     .waitFor();
   await app.shoot('board-closed');
 
-  // The veil takes the click: the quit button under it cannot be reached.
+  // The veil takes the click, and the board under it is inert: the quit button cannot be reached.
   await expect(page.getByTestId('board-quit').click({ timeout: 1_000 })).rejects.toThrow(
-    /intercepts pointer events/,
+    /intercepts pointer events|element is inert/,
   );
   // Screen readers do not reach it either.
   expect(await page.getByRole('button', { name: 'Quitter' }).count()).toBe(0);
@@ -147,12 +147,12 @@ test('long texts and many dishes: the card cuts the texts and scrolls its dishes
   const cell = await page.getByTestId(`board-cell-${String(order.uuid)}`).boundingBox();
   const frame = await card.boundingBox();
   expect(Math.round(frame!.height)).toBe(Math.round(cell!.height));
-  // The last dish and its buttons can be reached and used.
-  await card
-    .getByTestId(/^dish-row-/)
-    .last()
-    .getByText('Prep', { exact: true })
-    .click();
+  // The last dish and its buttons can be reached and used. Scrolled to the end, the list no longer
+  // covers a cut row with « +n plats ».
+  const lastRow = card.getByTestId(/^dish-row-/).last();
+  await lastRow.scrollIntoViewIfNeeded();
+  await card.getByTestId(/^more-dishes-/).waitFor({ state: 'detached' });
+  await lastRow.getByText('Prep', { exact: true }).click();
   await waitFor(async () => {
     await page.clock.runFor(200);
     return app.sim.requests.some(

@@ -644,6 +644,15 @@ const BoardArea = memo(function BoardArea({
     },
     [scrollToRow],
   );
+  // A new arrangement (the screen turned, the window resized) moves the cards: the selected one
+  // is brought back into view.
+  const arrangedFor = useRef(columns);
+  useEffect(() => {
+    if (arrangedFor.current === columns) return;
+    arrangedFor.current = columns;
+    const index = tickets.findIndex((t) => t.uuid === selectedUuid);
+    if (index >= 0) scrollToRow(Math.floor(index / columns));
+  }, [columns, selectedUuid, tickets, scrollToRow]);
   useImperativeHandle(
     handle,
     () => ({
