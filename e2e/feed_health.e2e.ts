@@ -121,7 +121,7 @@ test('the indicator states, the banner, and the feed over the closed veil', asyn
   await overVeil.getByTestId('feed-lost-banner').waitFor();
   await overVeil.getByTestId('feed-health-lost').waitFor();
   await expect(page.getByTestId('board-quit').click({ timeout: 1_000 })).rejects.toThrow(
-    /intercepts pointer events/,
+    /intercepts pointer events|element is inert/,
   );
   await app.shoot('feed-lost-closed');
   expect(app.blocked).toEqual([]);

@@ -65,9 +65,10 @@ test('bump-bar keys drive a new ticket to the waiter call without a touch', asyn
   const { uuid, card } = await newOrder('T21', 2);
   await until(async () => (await page.getByTestId('alarm-banner').count()) === 1);
   await card.getByText('Nouveau', { exact: true }).waitFor();
-  await app.shoot('keys-new-ticket');
 
+  // Selected, the card is brought into view at every size of the screenshots.
   await tabTo(card);
+  await app.shoot('keys-new-ticket');
   const [first, second] = (await kitchenTicket(uuid))!.items;
   await key('Digit1');
   await card.getByTestId(`dish-row-${first!.uuid}`).waitFor();
