@@ -104,13 +104,15 @@ test('bump-bar keys drive a new ticket to the waiter call without a touch', asyn
 test('the button of a slow action shows that it runs until the answer comes', async () => {
   await app.openSignedIn();
   const { card } = await newOrder('T22', 1);
-  await app.admin('faults', { kind: 'latency', ms: 4_000, targets: ['action'], requests: 1 });
+  // Selected, the card stays in view at each size of the screenshots.
+  await tabTo(card);
+  await app.admin('faults', { kind: 'latency', ms: 8_000, targets: ['action'], requests: 1 });
   const prep = card.getByRole('button', { name: 'Prep', exact: true });
   await prep.click();
   await prep.getByRole('progressbar').waitFor();
   await app.shoot('keys-pending-button');
-  // The answer arrives after four seconds of real time; the ring goes with it.
-  await waitFor(async () => (await prep.getByRole('progressbar').count()) === 0, 10_000);
+  // The answer arrives after eight seconds of real time (the screenshots take some); the ring goes.
+  await waitFor(async () => (await prep.getByRole('progressbar').count()) === 0, 15_000);
   expect(actions).toHaveLength(1);
 });
 

@@ -560,6 +560,7 @@ interface BoardHandle {
 }
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
+const REARRANGED_SCROLL_MS = [50, 250];
 
 /**
  * The tickets as a grid of three columns from 900 px on, else one column; either way a list that
@@ -651,7 +652,13 @@ const BoardArea = memo(function BoardArea({
     if (arrangedFor.current === columns) return;
     arrangedFor.current = columns;
     const index = tickets.findIndex((t) => t.uuid === selectedUuid);
-    if (index >= 0) scrollToRow(Math.floor(index / columns));
+    if (index < 0) return;
+    const row = Math.floor(index / columns);
+    scrollToRow(row);
+    // The first scroll reads the old arrangement's row heights: once the rows are measured again,
+    // the list goes to the right place.
+    const timers = REARRANGED_SCROLL_MS.map((ms) => setTimeout(() => scrollToRow(row), ms));
+    return () => timers.forEach(clearTimeout);
   }, [columns, selectedUuid, tickets, scrollToRow]);
   useImperativeHandle(
     handle,
