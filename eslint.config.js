@@ -17,6 +17,7 @@ const PLATFORM_INTERFACES = new Set([
   'platform',
   'clipboard/clipboard',
   'http/http_transport',
+  'keep_awake/keep_awake',
   'key_events/key_events',
   'lifecycle/lifecycle',
   'links/link_opener',

@@ -1,4 +1,5 @@
 import { ESLint } from 'eslint';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // The project's own config, handed over directly: ESLint's file loader needs ESM support that Jest lacks.
@@ -63,6 +64,16 @@ describe('the core imports only the core, the platform interfaces and platform()
     ["import { CuisineSession } from '../state/cuisine_session';"],
   ])('allows %s', async (line) => {
     expect(await refusals('src/services/probe.ts', `${line}\nexport {};\n`)).toEqual([]);
+  });
+
+  test('allows the interface of every facility that platform() hands out', async () => {
+    const platformFile = readFileSync(join(__dirname, '../src/platform/platform.ts'), 'utf8');
+    const interfaces = [...platformFile.matchAll(/from '\.\/([\w/]+)'/g)].map((m) => m[1]);
+    expect(interfaces.length).toBeGreaterThan(10);
+    for (const path of interfaces) {
+      const line = `import type { X } from '../platform/${path}';\nexport {};\n`;
+      expect([path, await refusals('src/state/probe.ts', line)]).toEqual([path, []]);
+    }
   });
 
   test('tests and test helpers of the core, and screens, are not held to it', async () => {
