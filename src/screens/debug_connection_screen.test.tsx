@@ -15,7 +15,7 @@ import { ConnectionSuccessPage, QrScanPage, acceptedCode } from './connection_pa
 import {
   DebugConnectionScreen,
   DebugConnectionScreenBody,
-  type DebugConnectionScreenProps,
+  type ConnectionScreenNavigation,
 } from './debug_connection_screen';
 import type { RootStackParamList } from './navigation_types';
 
@@ -352,9 +352,9 @@ describe('diagnostic', () => {
 describe('layout and panels', () => {
   function renderAt(width: number) {
     const props = {
-      navigation: { canGoBack: () => true, goBack: jest.fn() },
-      route: { key: 'k', name: 'DebugConnection', params: { roleLabel: 'Cuisine' } },
-    } as unknown as DebugConnectionScreenProps;
+      navigation: { canGoBack: () => true, goBack: jest.fn(), push: jest.fn(), replace: jest.fn() },
+      route: { params: { roleLabel: 'Cuisine' } },
+    } satisfies ConnectionScreenNavigation;
     render(
       <PaperProvider>
         <DebugConnectionScreenBody {...props} width={width} />

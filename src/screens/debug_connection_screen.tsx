@@ -92,11 +92,20 @@ function useConnectionSetup(roleLabel: string): [ConnectionSetup, ConnectionSetu
   return [setup, useSyncExternalStore(setup.subscribe, setup.getSnapshot, setup.getSnapshot)];
 }
 
+/** What the screen's body uses of its navigation: the pages it opens, and back. */
+export interface ConnectionScreenNavigation {
+  navigation: Pick<
+    DebugConnectionScreenProps['navigation'],
+    'replace' | 'push' | 'canGoBack' | 'goBack'
+  >;
+  route: Pick<DebugConnectionScreenProps['route'], 'params'>;
+}
+
 export function DebugConnectionScreenBody({
   navigation,
   route,
   width,
-}: DebugConnectionScreenProps & { width: number }) {
+}: ConnectionScreenNavigation & { width: number }) {
   const [setup, s] = useConnectionSetup(route.params.roleLabel);
   const [showDiagnostic, setShowDiagnostic] = useState(false);
   const snack = useSnackMessage();

@@ -135,6 +135,9 @@ export interface ConnectionSuccess {
 
 const normalize = (text: string) => ConnectionStore.normalizeApiBase(text);
 const cloudNormalized = () => normalize(CLOUD_API_BASE_URL);
+/** The mode that aims at `base`: the cloud under its address or its retired one, else local. */
+const modeOf = (base: string) =>
+  ConnectionStore.isCloudBase(base) ? _ConnMode.cloud : _ConnMode.local;
 
 /**
  * The state and operations of the connection screen, observable like the kitchen session
@@ -154,7 +157,7 @@ export class ConnectionSetup {
     const resolvedBase = normalize(
       AppConfig.hasPersistedServer ? AppConfig.configuredBaseUrl : CLOUD_API_BASE_URL,
     );
-    const mode = ConnectionStore.isCloudBase(resolvedBase) ? _ConnMode.cloud : _ConnMode.local;
+    const mode = modeOf(resolvedBase);
     const knownLocal = mode === _ConnMode.local && resolvedBase !== '';
     this._fields = {
       server: '',
@@ -288,7 +291,7 @@ export class ConnectionSetup {
     let target: string;
     if (given.baseUrl !== null && given.baseUrl !== '') {
       target = normalize(given.baseUrl);
-      chosen.mode = ConnectionStore.isCloudBase(target) ? _ConnMode.cloud : _ConnMode.local;
+      chosen.mode = modeOf(target);
       if (chosen.mode === _ConnMode.local) chosen.localBase = target;
     } else if (this._fields.mode === _ConnMode.cloud) {
       target = cloudNormalized();
@@ -446,7 +449,9 @@ export class ConnectionSetup {
   diagnosticText(): string {
     const f = this._fields;
     const code =
-      normalizeRestaurantCode(f.code) || (AppConfig.persistedRestaurantCode ?? '—').toUpperCase();
+      normalizeRestaurantCode(f.code) ||
+      normalizeRestaurantCode(AppConfig.persistedRestaurantCode) ||
+      '—';
     const host = uriHost(this.effectiveBase);
     return [
       'VELMO Cuisine — diagnostic connexion',
@@ -485,8 +490,9 @@ export class ConnectionSetup {
   /** A new snapshot, then the listeners; a snapshot equal to the last one is not published. */
   private _publish(): void {
     const next = this._buildSnapshot();
-    const previous = this._snapshot as unknown as Record<string, unknown>;
-    const same = Object.entries(next).every(([key, value]) => previous[key] === value);
+    const previous = this._snapshot;
+    const keys = Object.keys(next) as (keyof ConnectionSetupState)[];
+    const same = keys.every((key) => previous[key] === next[key]);
     if (same) return;
     this._snapshot = next;
     for (const listener of [...this._listeners]) listener();
