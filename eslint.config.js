@@ -86,7 +86,8 @@ const coreImportsRule = {
 };
 
 // Screens and widgets take every colour from the palettes in src/theme: a colour written in place
-// (a '#rrggbb' or 'rgb(…)' text, or an ARGB number turned into one) is refused.
+// (a '#rrggbb' or 'rgb(…)' text, an 0xAARRGGBB number, or an ARGB number turned into one) is
+// refused.
 const colourLiteralMessage = 'Take colours from the palettes in src/theme (colors.ts).';
 const noColourLiteralRule = {
   'no-restricted-syntax': [
@@ -94,6 +95,7 @@ const noColourLiteralRule = {
     { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: colourLiteralMessage },
     { selector: 'Literal[value=/^rgba?\\(/i]', message: colourLiteralMessage },
     { selector: 'TemplateElement[value.raw=/^#[0-9a-fA-F]{3,8}$/]', message: colourLiteralMessage },
+    { selector: 'Literal[raw=/^0x[0-9a-fA-F]{8}$/]', message: colourLiteralMessage },
     { selector: "CallExpression[callee.name='argbToCss']", message: colourLiteralMessage },
   ],
 };

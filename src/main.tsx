@@ -22,7 +22,7 @@ import {
 } from './screens/session_context';
 import { SplashScreen } from './screens/splash_screen';
 import { CuisineSession, type CuisineSessionView } from './state/cuisine_session';
-import { AppTheme, KitchenPalette } from './theme/app_theme';
+import { AppTheme, BackgroundArgb, KitchenPalette } from './theme/app_theme';
 import { loadFonts, useFontsLoaded, type FontGroup } from './theme/fonts';
 import { VelmoLogoMark } from './widgets/velmo_branding';
 
@@ -30,7 +30,7 @@ export const APP_TITLE = 'Velmo Cuisine';
 
 /** Dark icons over the light pages: set at start-up, and again when the dark splash is over. */
 const LIGHT_PAGE_BARS: SystemBarStyle = {
-  navigationBarColor: 0xfff6f3f1,
+  navigationBarColor: BackgroundArgb.page,
   navigationBarIcons: 'dark',
   statusBarIcons: 'dark',
 };

@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { platform } from '../platform/platform';
-import { FontSizes, KitchenPalette, Spacing, font } from '../theme/app_theme';
+import { BackgroundArgb, FontSizes, KitchenPalette, Spacing, font } from '../theme/app_theme';
 import { LOGO_ASPECT_RATIO, VelmoLogo } from '../widgets/velmo_branding';
 
 /** How long the logo takes to appear. */
@@ -41,7 +41,7 @@ export function SplashScreen({ onFinished }: { onFinished: () => void }) {
 
   useEffect(() => {
     platform().systemBars.setStyle({
-      navigationBarColor: 0xff1c1b1f,
+      navigationBarColor: BackgroundArgb.night,
       navigationBarIcons: 'light',
       statusBarIcons: 'light',
     });

@@ -22,6 +22,15 @@ export const BrandArgb = {
   maker: 0xffa73803,
 } as const;
 
+/**
+ * The two backgrounds that the system's navigation bar follows, as ARGB (the bar takes a number):
+ * the light pages and the dark splash.
+ */
+export const BackgroundArgb = {
+  page: 0xfff6f3f1,
+  night: 0xff1c1b1f,
+} as const;
+
 /** The colours of the kitchen screens; a colour that carries a meaning keeps it everywhere. */
 export const KitchenPalette = {
   /** Primary colour, filled buttons, app bar titles, alarm and error texts, late tickets. */
@@ -33,7 +42,7 @@ export const KitchenPalette = {
   /** Secondary text: captions, hints, placeholder icons. */
   mutedInk: argbToCss(0xff5f5b5a),
   /** Behind every screen. */
-  pageBackground: argbToCss(0xfff6f3f1),
+  pageBackground: argbToCss(BackgroundArgb.page),
   /** Chips, dish rows, picture placeholders. */
   softSurface: argbToCss(0xfffaf8f6),
   /** Borders, dividers, drag handles, the border of an ordinary ticket. */
@@ -60,7 +69,7 @@ export const KitchenPalette = {
   /** The speaker badge before the volume is known. */
   speakerUnknown: argbToCss(0xff9e9e9e),
   /** The dark background of the splash and of the first frame. */
-  night: argbToCss(0xff1c1b1f),
+  night: argbToCss(BackgroundArgb.night),
   /** The caption under the splash logo. */
   nightCaption: argbToCss(0xffa8a4a3),
   /** Behind a bottom sheet: black at 32 % opacity. */
