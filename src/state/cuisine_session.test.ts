@@ -62,6 +62,43 @@ async function signIn() {
 /** Raises the alarm with its default sentence, as a start without a detection does. */
 const raiseAlarm = () => session.startAlarm();
 
+test('what the session shows is its own: an outside write fails to type-check and changes nothing', async () => {
+  await signIn();
+  const shown = () => [
+    session.queue,
+    session.error,
+    session.busy,
+    session.filter,
+    session.soundEnabled,
+    session.alarmActive,
+    session.isLoggedIn,
+  ];
+  const before = shown();
+  const attempt = (write: () => void) => {
+    try {
+      write();
+    } catch {
+      // A strict-mode write to a getter throws; either way nothing may change.
+    }
+  };
+  // @ts-expect-error the queue is replaced only by the session
+  attempt(() => (session.queue = null));
+  // @ts-expect-error the error is set only by the session
+  attempt(() => (session.error = 'x'));
+  // @ts-expect-error busy follows the session's own work
+  attempt(() => (session.busy = true));
+  // @ts-expect-error the filter changes through setFilter
+  attempt(() => (session.filter = TicketFilter.ready));
+  // @ts-expect-error the sound changes through setSoundEnabled
+  attempt(() => (session.soundEnabled = false));
+  // @ts-expect-error the alarm stops through the session
+  attempt(() => (session.alarmActive = true));
+  // @ts-expect-error signed in follows the held token
+  attempt(() => (session.isLoggedIn = false));
+  expect(shown()).toEqual(before);
+  expect(before[0]).not.toBeNull();
+});
+
 describe('boot', () => {
   test('without a stored token: no request, signed out, notifications set up', async () => {
     await session.boot();
