@@ -40,6 +40,14 @@ const NETWORK_WORDS = [
   'le serveur ne répond pas',
 ];
 
+/**
+ * Whether a sign-in failure is the refusal of an account whose password must be changed first:
+ * the one sentence of `describeAuthError` that points at the button to the maker's site.
+ */
+export function asksPasswordChange(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode === 403 && error.needsPasswordChange;
+}
+
 /** The French sentence the login screen shows for a sign-in failure (or a stored error text). */
 export function describeAuthError(error: unknown): string {
   if (error instanceof ApiException) {
@@ -48,7 +56,7 @@ export function describeAuthError(error: unknown): string {
       return 'Identifiant, mot de passe ou code établissement incorrect.\nAprès un changement de MDP en ligne, utilisez le nouveau.';
     }
     if (status === 403) {
-      if (error.needsPasswordChange) {
+      if (asksPasswordChange(error)) {
         return 'Changement de mot de passe obligatoire — utilisez le bouton ci-dessous.';
       }
       return error.message !== '' ? error.message : 'Accès refusé pour ce compte.';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { ConnectionPalette as P } from '../theme/colors';
 import { FontSizes, Radii, Spacing } from '../theme/tokens';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import { ConnectionColors as C } from './connection_panels';
+import { Icon as MaterialIcons } from '../widgets/icon';
 
 /** The restaurant code field: large capitals, its border thicker and brand-coloured with focus. */
 export function CodeField({
@@ -91,6 +91,7 @@ export function CodeHelpSheet({ visible, onClose }: { visible: boolean; onClose:
       handleColor={C.border}
       contentStyle={styles.sheetContent}
       testID="code-help-sheet"
+      label="Où trouver mon code ?"
     >
       <Text style={styles.sheetTitle}>Où trouver mon code ?</Text>
       <Text style={styles.sheetText}>

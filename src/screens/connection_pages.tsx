@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
@@ -12,6 +11,7 @@ import type { RootStackParamList } from './navigation_types';
 import { answerQrScanRequest } from './qr_scan_requests';
 import { QrScannerView, type ScannedCode } from './qr_scanner_view';
 import { HandButton } from '../widgets/buttons';
+import { Icon as MaterialIcons } from '../widgets/icon';
 
 const BRAND = P.brand;
 const MUTED = P.slate;
@@ -46,7 +46,7 @@ export function QrScanPage({ route }: { route: RouteProp<RootStackParamList, 'Qr
   }
 
   return (
-    <View style={styles.scanPage} testID="qr-scan-page">
+    <View style={styles.scanPage} role="main" testID="qr-scan-page">
       <QrScannerView onCodes={onCodes} />
     </View>
   );
@@ -67,7 +67,7 @@ export function ConnectionSuccessPage({
   const navigation = useNavigation();
   const { roleLabel, modeLabel, restaurantCode } = route.params;
   return (
-    <SafeAreaView style={styles.successPage} testID="connection-success">
+    <SafeAreaView style={styles.successPage} role="main" testID="connection-success">
       <View style={styles.column}>
         <View style={styles.flex} />
         <View style={styles.disc}>

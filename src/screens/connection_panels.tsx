@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
@@ -13,6 +12,7 @@ import { font } from '../theme/app_theme';
 import { ConnectionPalette as P } from '../theme/colors';
 import { FontSizes, Radii, Spacing } from '../theme/tokens';
 import { VelmoLogoMark } from '../widgets/velmo_branding';
+import { Icon as MaterialIcons } from '../widgets/icon';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -144,64 +144,72 @@ export interface ModeCardProps {
 export function _ModeCard(props: ModeCardProps) {
   const { selected, state } = props;
   const white = P.white;
+  // The card reacts to taps over its whole surface, but only its upper part is the mode's button:
+  // the action button beside it must not be nested inside another button.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={props.onTap}
-      testID={props.testID}
+    <View
       style={[styles.modeCard, selected ? styles.modeSelected : styles.modeIdle]}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={props.onTap}
     >
-      <View style={styles.modeRow}>
-        <Icon name={props.icon} size={28} color={selected ? white : C.brand} />
-        <View style={styles.modeTitles}>
-          <View style={styles.modeTitleRow}>
-            <Text style={jakarta(800, FontSizes.title, selected ? white : C.ink)}>
-              {props.title}
-            </Text>
-            {props.badge ? (
-              <Text
-                style={[
-                  jakarta(700, FontSizes.micro, selected ? white : C.brand),
-                  styles.badge,
-                  { backgroundColor: selected ? P.selectedTag : P.warnBackground },
-                ]}
-              >
-                {props.badge}
+      <Pressable
+        role="radio"
+        aria-checked={selected}
+        accessibilityState={{ checked: selected, selected }}
+        onPress={props.onTap}
+        testID={props.testID}
+      >
+        <View style={styles.modeRow}>
+          <Icon name={props.icon} size={28} color={selected ? white : C.brand} />
+          <View style={styles.modeTitles}>
+            <View style={styles.modeTitleRow}>
+              <Text style={jakarta(800, FontSizes.title, selected ? white : C.ink)}>
+                {props.title}
               </Text>
-            ) : null}
+              {props.badge ? (
+                <Text
+                  style={[
+                    jakarta(700, FontSizes.micro, selected ? white : C.brand),
+                    styles.badge,
+                    { backgroundColor: selected ? P.selectedTag : P.warnBackground },
+                  ]}
+                >
+                  {props.badge}
+                </Text>
+              ) : null}
+            </View>
+            <Text
+              style={[
+                jakarta(500, FontSizes.small, selected ? P.white : C.secondary),
+                selected && styles.dim90,
+              ]}
+            >
+              {props.subtitle}
+            </Text>
           </View>
           <Text
             style={[
-              jakarta(500, FontSizes.small, selected ? P.white : C.secondary),
-              selected && styles.dim90,
+              jakarta(700, FontSizes.caption, selected ? white : _stateColor(state)),
+              styles.stateChip,
+              { backgroundColor: selected ? P.selectedTag : _stateBg(state) },
             ]}
+            testID={props.testID ? `${props.testID}-state` : undefined}
           >
-            {props.subtitle}
+            {linkStateLabel(state)}
           </Text>
         </View>
-        <Text
-          style={[
-            jakarta(700, FontSizes.caption, selected ? white : _stateColor(state)),
-            styles.stateChip,
-            { backgroundColor: selected ? P.selectedTag : _stateBg(state) },
-          ]}
-          testID={props.testID ? `${props.testID}-state` : undefined}
-        >
-          {linkStateLabel(state)}
-        </Text>
-      </View>
-      {props.detail ? (
-        <Text
-          style={[
-            jakarta(500, FontSizes.small, selected ? P.white : C.secondary),
-            selected && styles.dim70,
-            styles.detail,
-          ]}
-        >
-          {props.detail}
-        </Text>
-      ) : null}
+        {props.detail ? (
+          <Text
+            style={[
+              jakarta(500, FontSizes.small, selected ? P.white : C.secondary),
+              selected && styles.dim70,
+              styles.detail,
+            ]}
+          >
+            {props.detail}
+          </Text>
+        ) : null}
+      </Pressable>
       {props.action ? (
         <TextAction
           label={props.action.label}
@@ -212,7 +220,7 @@ export function _ModeCard(props: ModeCardProps) {
           style={styles.modeAction}
         />
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 

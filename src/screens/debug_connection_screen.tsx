@@ -40,6 +40,7 @@ import {
 import type { RootStackParamList } from './navigation_types';
 import { CodeField, CodeHelpSheet, ManualUrlSection, ResetDialog } from './connection_fields';
 import { createQrScanRequest } from './qr_scan_requests';
+import { Icon as MaterialIcons } from '../widgets/icon';
 
 export { CONNECTION_SCREEN_VERSION, _ConnMode } from '../state/connection_setup';
 
@@ -158,32 +159,34 @@ export function DebugConnectionScreenBody({
         </Text>
       </View>
       <Text style={sectionTitle}>Modes de connexion</Text>
-      <_ModeCard
-        selected={s.mode === _ConnMode.cloud}
-        icon="cloud"
-        title="Cloud VELMO"
-        subtitle="Connexion sécurisée via Internet"
-        state={s.cloudState}
-        badge="Recommandé"
-        onTap={() => setup.selectCloud()}
-        testID="mode-cloud"
-      />
-      <_ModeCard
-        selected={s.mode === _ConnMode.local}
-        icon="dns"
-        title="Serveur local"
-        subtitle="Secours via le Wi‑Fi du restaurant"
-        state={s.localState}
-        onTap={() => setup.selectLocal()}
-        action={{
-          label: 'Rechercher un serveur',
-          icon: 'wifi-find',
-          onPress: busy ? null : () => void setup.searchLocal(),
-          testID: 'connection-search',
-        }}
-        detail={s.localHostLabel !== null ? `Trouvé : ${s.localHostLabel}` : null}
-        testID="mode-local"
-      />
+      <View role="radiogroup" aria-label="Modes de connexion" style={styles.modes}>
+        <_ModeCard
+          selected={s.mode === _ConnMode.cloud}
+          icon="cloud"
+          title="Cloud VELMO"
+          subtitle="Connexion sécurisée via Internet"
+          state={s.cloudState}
+          badge="Recommandé"
+          onTap={() => setup.selectCloud()}
+          testID="mode-cloud"
+        />
+        <_ModeCard
+          selected={s.mode === _ConnMode.local}
+          icon="dns"
+          title="Serveur local"
+          subtitle="Secours via le Wi‑Fi du restaurant"
+          state={s.localState}
+          onTap={() => setup.selectLocal()}
+          action={{
+            label: 'Rechercher un serveur',
+            icon: 'wifi-find',
+            onPress: busy ? null : () => void setup.searchLocal(),
+            testID: 'connection-search',
+          }}
+          detail={s.localHostLabel !== null ? `Trouvé : ${s.localHostLabel}` : null}
+          testID="mode-local"
+        />
+      </View>
       <Text style={sectionTitle}>Code restaurant</Text>
       <Pressable
         accessibilityRole="button"
@@ -273,7 +276,7 @@ export function DebugConnectionScreenBody({
         }
         version={CONNECTION_SCREEN_VERSION}
         lastSuccessAt={s.lastSuccessAt}
-        onTest={busy ? null : () => void setup.refreshStatuses()}
+        onTest={busy ? null : () => void setup.testConnection()}
         onCopy={copyDiagnostic}
       />
       <_SupportCard />
@@ -283,7 +286,7 @@ export function DebugConnectionScreenBody({
   const wide = width >= WIDE_MIN_WIDTH;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <View style={styles.page} testID="connection-screen">
+      <View style={styles.page} role="main" testID="connection-screen">
         <_Header onBack={back} online={s.online} />
         <ScrollView
           contentContainerStyle={[styles.list, { paddingHorizontal: wide ? 28 : 16 }]}
@@ -318,6 +321,7 @@ const styles = StyleSheet.create({
   right: { flex: 5, minWidth: 0 },
   stack: { gap: Spacing[3] },
   column: { gap: Spacing[3], alignItems: 'stretch' },
+  modes: { gap: Spacing[3] },
   infoBox: {
     backgroundColor: P.infoBackground,
     borderColor: P.noteBorder,

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   memo,
   useCallback,
@@ -21,7 +20,7 @@ import {
   type ListRenderItem,
   type ViewToken,
 } from 'react-native';
-import { Chip, IconButton, Tooltip } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { KitchenKpis, KitchenTicket } from '../models/models';
@@ -38,7 +37,7 @@ import { actionKey } from '../state/dish_actions';
 import { NewTickets, mayRevealNewTicket } from '../state/new_tickets';
 import { PendingActions } from '../state/pending_actions';
 import type { FeedHealthSource } from '../state/feed_health';
-import { AppTheme, KitchenFonts, KitchenPalette, font } from '../theme/app_theme';
+import { KitchenFonts, KitchenPalette, font } from '../theme/app_theme';
 import { ALL_DAY_BUTTON_LABEL, AllDayPanel } from '../widgets/all_day_panel';
 import {
   FeedHealthIndicator,
@@ -48,12 +47,14 @@ import {
 import { SpeakerStatusBadge } from '../widgets/speaker_status_badge';
 import { SnackBar, useSnackMessage } from '../widgets/snack_bar';
 import { DishSheetHost, useDishSheetState, type DishSheetState } from '../widgets/dish_sheet';
+import { FilterChip } from '../widgets/filter_chip';
 import { KeyHelpSheet } from '../widgets/key_help_sheet';
 import { outOfReach } from '../widgets/out_of_reach';
 import { PendingActionsProvider, usePendingActions } from '../widgets/pending_actions_context';
 import { TicketCard } from '../widgets/ticket_card';
 import { useCuisineSession } from './session_context';
 import { useKeepAwake } from './use_keep_awake';
+import { Icon as MaterialIcons } from '../widgets/icon';
 
 /** From this board width on, the tickets stand in a grid of three columns. */
 export const GRID_MIN_WIDTH = 900;
@@ -155,7 +156,7 @@ function KdsBoard() {
   });
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <SafeAreaView style={styles.screen}>
         <View
           style={styles.screen}
@@ -493,10 +494,11 @@ const _Filters = memo(function _Filters({
     [`Prêtes (${readyCount})`, TicketFilter.ready],
     ['En retard', TicketFilter.late],
   ];
-  const chip = AppTheme.light.chip;
   return (
     <ScrollView
       horizontal
+      role="tablist"
+      aria-label="Filtres"
       showsHorizontalScrollIndicator={false}
       style={styles.filterStrip}
       contentContainerStyle={styles.filters}
@@ -504,22 +506,13 @@ const _Filters = memo(function _Filters({
       {chips.map(([label, value]) => {
         const selected = value === filter;
         return (
-          <Chip
+          <FilterChip
             key={value}
-            mode="outlined"
+            label={label}
             selected={selected}
             onPress={() => onChanged(value)}
-            style={{
-              backgroundColor: selected ? chip.selectedBackgroundColor : chip.backgroundColor,
-              borderColor: chip.borderColor,
-              borderWidth: chip.borderWidth,
-            }}
-            textStyle={chip.labelStyle}
-            accessibilityState={{ selected }}
             testID={`filter-${value}`}
-          >
-            {label}
-          </Chip>
+          />
         );
       })}
     </ScrollView>

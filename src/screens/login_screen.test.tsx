@@ -167,6 +167,37 @@ describe('signing in', () => {
     expect(screen.getByText('Ouvrir le KDS')).toBeOnTheScreen();
   });
 
+  test.each([
+    {
+      failure: new ApiException('Mot de passe à changer', 403, 'must_change_password'),
+      button: true,
+    },
+    { failure: new ApiException('Accès refusé pour ce compte.', 403), button: false },
+    { failure: new ApiException('Identifiants refusés', 401), button: false },
+  ])(
+    'a refused sign-in ($failure.statusCode $failure.code): the button to change the password shown $button',
+    async ({ failure, button }) => {
+      session.login.mockRejectedValue(failure);
+      await showLogin();
+      await typeAndSubmit('nouveau', 'secret');
+      const change = screen.queryByRole('button', { name: 'Changer le mot de passe en ligne' });
+      // The message and the button agree: one never shows without the other.
+      expect(screen.queryByText(/utilisez le bouton ci-dessous/) !== null).toBe(button);
+      expect(change !== null).toBe(button);
+      if (!button) return;
+      fireEvent.press(change!);
+      await act(async () => {});
+      expect(fakes.links.opened).toEqual(['https://www.velmo.example']);
+
+      // A next attempt that fails otherwise takes the button away with the message.
+      session.login.mockRejectedValue(new ApiException('Identifiants refusés', 401));
+      await typeAndSubmit('nouveau', 'autre');
+      expect(
+        screen.queryByRole('button', { name: 'Changer le mot de passe en ligne' }),
+      ).not.toBeOnTheScreen();
+    },
+  );
+
   test('the password field’s submit key signs in', async () => {
     await showLogin();
     fireEvent.changeText(loginField(), 'chef');

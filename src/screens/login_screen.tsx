@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
@@ -23,7 +22,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PreferenceKeys } from '../config/storage_keys';
-import { describeAuthError } from '../data/auth_errors';
+import { PRODUCT_WEBSITE_URL } from '../config/product_info';
+import { asksPasswordChange, describeAuthError } from '../data/auth_errors';
 import { RememberedLogin } from '../data/remembered_login';
 import { DEVICE_CODE_MISSING, normalizeRestaurantCode } from '../data/restaurant_code';
 import {
@@ -41,11 +41,13 @@ import {
   VelmoFooter,
   VelmoLogo,
   VelmoLogoMark,
+  openExternalLink,
 } from '../widgets/velmo_branding';
 import type { RootStackParamList } from './navigation_types';
 import { useCuisineSession } from './session_context';
 import { useAppConfig } from './use_app_config';
 import { HandButton } from '../widgets/buttons';
+import { Icon as MaterialIcons } from '../widgets/icon';
 
 /** Preference key of the remembered login (text). */
 export const REMEMBER_LOGIN_KEY = PreferenceKeys.rememberedLogin.name;
@@ -72,6 +74,8 @@ export function LoginScreen() {
   const [busy, setBusy] = useState(false);
   const [remember, setRemember] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The error asks the cook to change the password: the button to the maker's site goes with it.
+  const [passwordChange, setPasswordChange] = useState(false);
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
 
   // The latest field contents and flags, for the steps of a sign-in that run after a wait.
@@ -106,6 +110,7 @@ export function LoginScreen() {
     busyNow.current = true;
     setBusy(true);
     setError(null);
+    setPasswordChange(false);
     try {
       await _persistRemember();
       const code = normalizeRestaurantCode(config.persistedRestaurantCode);
@@ -115,7 +120,10 @@ export function LoginScreen() {
       }
       await session.login(code, loginText.current, passwordText.current);
     } catch (failure) {
-      if (mounted.current) setError(describeAuthError(failure));
+      if (mounted.current) {
+        setError(describeAuthError(failure));
+        setPasswordChange(asksPasswordChange(failure));
+      }
     } finally {
       busyNow.current = false;
       if (mounted.current) setBusy(false);
@@ -154,6 +162,7 @@ export function LoginScreen() {
       busy={busy}
       remember={remember}
       error={shownError}
+      passwordChange={error !== null && passwordChange}
       passwordField={passwordField}
       onLogin={changeLogin}
       onPassword={changePassword}
@@ -167,6 +176,7 @@ export function LoginScreen() {
     <ThemeProvider theme={loginTheme}>
       <AmbientFontFamily.Provider value="Inter">
         <View
+          role="main"
           testID="login-screen"
           style={[
             styles.page,
@@ -228,6 +238,8 @@ interface FormPanelProps {
   busy: boolean;
   remember: boolean;
   error: string | null;
+  /** Shows, under the error, the button that opens the maker's site to change the password. */
+  passwordChange: boolean;
   passwordField: RefObject<TextInput | null>;
   onLogin: (text: string) => void;
   onPassword: (text: string) => void;
@@ -255,6 +267,17 @@ function FormPanel(props: FormPanelProps) {
         {error !== null && error !== '' ? (
           <View style={styles.errorBox} testID="login-error">
             <Text style={styles.errorText}>{error}</Text>
+            {props.passwordChange ? (
+              <Pressable
+                testID="login-change-password"
+                // The message above calls it a button ("utilisez le bouton ci-dessous").
+                role="button"
+                onPress={() => void openExternalLink(PRODUCT_WEBSITE_URL)}
+                style={({ pressed }) => [styles.changeButton, pressed && styles.changePressed]}
+              >
+                <Text style={styles.changeText}>Changer le mot de passe en ligne</Text>
+              </Pressable>
+            ) : null}
           </View>
         ) : null}
 
@@ -433,6 +456,19 @@ const styles = StyleSheet.create({
     fontSize: FontSizes.small,
     textAlign: 'center',
   },
+  changeButton: {
+    minHeight: 48,
+    marginTop: 10,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: LoginPalette.errorText,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    alignSelf: 'center',
+  },
+  changePressed: { opacity: 0.88 },
+  changeText: { ...font('Inter', 600), fontSize: FontSizes.body, color: LoginPalette.errorText },
   field: { marginBottom: 18 },
   fieldLabel: {
     ...font('Inter', 500),

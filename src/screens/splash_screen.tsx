@@ -61,7 +61,7 @@ export function SplashScreen({ onFinished }: { onFinished: () => void }) {
   }, [_ctrl]);
 
   return (
-    <View style={styles.page} testID="splash-screen">
+    <View style={styles.page} role="main" testID="splash-screen">
       <SafeAreaView style={styles.safe}>
         <Animated.View style={[styles.column, { opacity: _fade, transform: [{ scale: _scale }] }]}>
           <VelmoLogo width={logoWidth} height={logoWidth / LOGO_ASPECT_RATIO} />

@@ -137,6 +137,33 @@ describe('start and status refresh', () => {
     },
   );
 
+  test.each([
+    { saved: 'cloud', cloudUp: true, localUp: undefined, recorded: true },
+    { saved: 'cloud', cloudUp: false, localUp: undefined, recorded: false },
+    { saved: 'local', cloudUp: false, localUp: true, recorded: true },
+    // The cloud answering does not count for a tablet that works with its local server.
+    { saved: 'local', cloudUp: true, localUp: false, recorded: false },
+  ])(
+    '"Tester la connexion" with the $saved server, cloud up $cloudUp, local up $localUp: success recorded $recorded',
+    async ({ cloudUp, localUp, recorded }) => {
+      if (localUp !== undefined) AppConfig.persistedBaseUrl = local.baseUrl;
+      const setup = await started();
+      expect(setup.getSnapshot().lastSuccessAt).toBeNull();
+      cloud.handle(() => (cloudUp ? HEALTHY : DOWN));
+      local.handle(() => (localUp ? HEALTHY : DOWN));
+      const before = Date.now();
+      await setup.testConnection();
+      const state = setup.getSnapshot();
+      if (recorded) {
+        expect(state.lastSuccessAt!.getTime()).toBeGreaterThanOrEqual(before);
+      } else {
+        expect(state.lastSuccessAt).toBeNull();
+        expect(state.statusMessage).toMatch(/^Cloud indisponible\.|^Cloud VELMO joignable\.$/);
+        expect(localUp === false ? state.localState : state.cloudState).toBe(_LinkState.offline);
+      }
+    },
+  );
+
   test('a saved server on the retired cloud address counts as the cloud', () => {
     AppConfig.persistedBaseUrl = LEGACY_HTTP_BASE;
     const state = new ConnectionSetup('Cuisine').getSnapshot();

@@ -261,6 +261,21 @@ export class ConnectionSetup {
   }
 
   /**
+   * "Tester la connexion": the status refresh, and when the server of the current mode answered,
+   * its time as the last success; when it did not, the refresh's message says which side failed.
+   */
+  async testConnection(): Promise<void> {
+    await this.refreshStatuses();
+    if (!this._shown) return;
+    const { mode, cloudState, localState } = this._fields;
+    const answered =
+      mode === _ConnMode.cloud
+        ? cloudState === _LinkState.online
+        : localState === _LinkState.online;
+    if (answered) this._update({ lastSuccessAt: new Date() });
+  }
+
+  /**
    * Tests the target and saves the association when it answers. Resolves with what the success
    * page shows, or null when nothing was saved (or the screen went away).
    */

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { platform } from '../platform/platform';
 import { allDaySummary, type AllDayLine } from '../state/all_day_summary';
 import { KitchenFonts, KitchenPalette, font } from '../theme/app_theme';
 import { FontSizes, Radii, Spacing } from '../theme/tokens';
+import { Icon as MaterialIcons } from './icon';
 
 export const ALL_DAY_TITLE = 'À sortir';
 /** The tooltip and accessible name of the top-bar button that opens and closes the panel. */

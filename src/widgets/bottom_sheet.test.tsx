@@ -43,10 +43,10 @@ test('two sheets follow their own drags: a long drag closes one, a short one lea
     const closeB = jest.fn();
     render(
       <>
-        <BottomSheet onClose={closeA} testID="sheet-a">
+        <BottomSheet onClose={closeA} testID="sheet-a" label="A">
           <Text>A</Text>
         </BottomSheet>
-        <BottomSheet onClose={closeB} testID="sheet-b">
+        <BottomSheet onClose={closeB} testID="sheet-b" label="B">
           <Text>B</Text>
         </BottomSheet>
       </>,

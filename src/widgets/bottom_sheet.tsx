@@ -36,6 +36,8 @@ export interface BottomSheetProps {
    * scrolls (the sheet's buttons). `{testID}-footer`.
    */
   footer?: ReactNode;
+  /** The name screen readers give the sheet (a dialog). */
+  label: string;
   children: ReactNode;
 }
 
@@ -51,6 +53,7 @@ export function BottomSheet({
   contentStyle,
   testID,
   footer,
+  label,
   children,
 }: BottomSheetProps) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
@@ -80,9 +83,16 @@ export function BottomSheet({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      aria-label={label}
     >
       <View style={[styles.root, { paddingTop: insets.top }]}>
-        <Pressable style={styles.backdrop} onPress={onClose} testID={`${testID}-backdrop`} />
+        {/* For the pointer only: Escape and the back button close the sheet too. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          focusable={false}
+          testID={`${testID}-backdrop`}
+        />
         <Animated.View
           style={[styles.sheet, { transform: [{ translateY: dragY }] }]}
           testID={testID}

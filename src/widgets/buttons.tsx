@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
@@ -18,6 +17,7 @@ import {
   Spacing,
   type ButtonPreset,
 } from '../theme/app_theme';
+import { Icon as MaterialIcons } from './icon';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
@@ -6,6 +5,7 @@ import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { AppConfig } from '../config/app_config';
 import { stripTrailingSlashes } from '../data/base_url';
 import { KitchenPalette, Radii } from '../theme/app_theme';
+import { Icon as MaterialIcons } from './icon';
 
 /**
  * The full address of a dish picture: absolute http(s) addresses as they come, anything else below
@@ -62,6 +62,9 @@ export const DishPicture = memo(function DishPicture({
     <Image
       source={{ uri: resolved }}
       contentFit="cover"
+      // Decorative: the dish's name stands next to it, in the row and in the sheet.
+      accessibilityLabel=""
+      accessible={false}
       style={frame}
       testID={testID}
       onError={() => setFailedUrl(resolved)}

@@ -92,7 +92,12 @@ export function _DishDetailSheet({ request, onClose }: { request: SheetRequest; 
 
   // The buttons stay in sight at every height; the dish above them scrolls.
   return (
-    <BottomSheet onClose={onClose} footer={footer} testID="dish-sheet">
+    <BottomSheet
+      onClose={onClose}
+      footer={footer}
+      testID="dish-sheet"
+      label={`Détail du plat ${item.nom}`}
+    >
       <DishPicture
         url={item.imageUrl}
         iconSize={64}

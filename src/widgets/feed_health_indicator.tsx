@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FeedHealthSnapshot, FeedHealthSource, FeedStatus } from '../state/feed_health';
 import { KitchenPalette, font } from '../theme/app_theme';
 import { FontSizes, Radii, Spacing } from '../theme/tokens';
+import { Icon as MaterialIcons } from './icon';
 
 /** The feed's snapshot; the calling component is redrawn when a text of it changes, and only then. */
 export function useFeedHealth(feed: FeedHealthSource): FeedHealthSnapshot {

@@ -14,6 +14,7 @@ export function KeyHelpSheet({ onClose }: { onClose(): void }) {
       onClose={onClose}
       footer={<KitButton variant="text" label="Fermer" onPress={onClose} />}
       testID="key-help"
+      label={KEY_HELP_TITLE}
     >
       <Text style={KitchenFonts.dishSheetTitle} accessibilityRole="header">
         {KEY_HELP_TITLE}

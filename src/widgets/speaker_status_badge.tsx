@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { platform } from '../platform/platform';
 import { FontSizes, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
 import { SnackBar, useSnackMessage } from './snack_bar';
+import { Icon as MaterialIcons } from './icon';
 
 /** How often the media volume is read. */
 export const SPEAKER_POLL_MS = 2_000;

@@ -220,7 +220,9 @@ describe('actions', () => {
   test('the waiter call carries the ringing bell', () => {
     showCard({ statut: 'prete' }, []);
     expect(
-      within(button('Notifier le serveur')).getByTestId('icon-notifications-active'),
+      within(button('Notifier le serveur')).getByTestId('icon-notifications-active', {
+        includeHiddenElements: true,
+      }),
     ).toBeOnTheScreen();
   });
 
@@ -452,10 +454,14 @@ describe('dish pictures', () => {
     expect(screen.queryByTestId('dish-thumb')).not.toBeOnTheScreen();
     const thumb = screen.getByTestId('dish-thumb-none');
     expect(thumb).toHaveStyle({ width: 56, height: 56, backgroundColor: '#faf8f6' });
-    expect(within(thumb).getByTestId('icon-restaurant')).toBeOnTheScreen();
+    expect(
+      within(thumb).getByTestId('icon-restaurant', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     openSheet();
     expect(
-      within(screen.getByTestId('dish-sheet-picture-none')).getByTestId('icon-restaurant'),
+      within(screen.getByTestId('dish-sheet-picture-none')).getByTestId('icon-restaurant', {
+        includeHiddenElements: true,
+      }),
     ).toBeOnTheScreen();
   });
 
@@ -466,7 +472,9 @@ describe('dish pictures', () => {
       nativeEvent: { error: 'not an image' },
     });
     expect(
-      within(screen.getByTestId('dish-thumb-broken')).getByTestId('icon-broken-image'),
+      within(screen.getByTestId('dish-thumb-broken')).getByTestId('icon-broken-image', {
+        includeHiddenElements: true,
+      }),
     ).toBeOnTheScreen();
     // The sheet's picture fails on its own.
     expect(screen.getByTestId('dish-sheet-picture')).toBeOnTheScreen();
