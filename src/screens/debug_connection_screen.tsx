@@ -40,7 +40,6 @@ import {
 import type { RootStackParamList } from './navigation_types';
 import { CodeField, CodeHelpSheet, ManualUrlSection, ResetDialog } from './connection_fields';
 import { createQrScanRequest } from './qr_scan_requests';
-import { Icon as MaterialIcons } from '../widgets/icon';
 
 export { CONNECTION_SCREEN_VERSION, _ConnMode } from '../state/connection_setup';
 
