@@ -39,9 +39,50 @@ interface AxeResult {
   nodes: AxeNode[];
 }
 
+/** A keyboard stop of the page: what it is, what it is called, how big it is on screen. */
+export interface KeyboardStop {
+  state: string;
+  role: string;
+  name: string;
+  width: number;
+  height: number;
+  html: string;
+}
+
+// Page-side text, for the same reason as the axe call below.
+const KEYBOARD_STOPS = `(() => {
+  const implicit = { BUTTON: 'button', A: 'link', INPUT: 'textbox', TEXTAREA: 'textbox', SELECT: 'combobox' };
+  const stops = [...document.querySelectorAll('button, a[href], input, textarea, select, [tabindex]')]
+    .filter((el) => el.tabIndex >= 0 && !el.closest('[aria-hidden="true"]') && !el.disabled)
+    .filter((el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; });
+  return stops.map((el) => {
+    const r = el.getBoundingClientRect();
+    const shown = el.cloneNode(true);
+    shown.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
+    const name = (el.getAttribute('aria-label') || el.getAttribute('placeholder') || shown.textContent || '').trim();
+    return {
+      role: el.getAttribute('role') || implicit[el.tagName] || '',
+      name,
+      width: Math.round(r.width),
+      height: Math.round(r.height),
+      html: el.outerHTML.slice(0, 160),
+    };
+  });
+})()`;
+
 export class AxeAudit {
   readonly violations: Violation[] = [];
   readonly states: string[] = [];
+  readonly stops: KeyboardStop[] = [];
+
+  /** Records the keyboard stops of the page as it is now. */
+  async recordStops(page: Page, state: string): Promise<KeyboardStop[]> {
+    const found = ((await page.evaluate(KEYBOARD_STOPS)) as Omit<KeyboardStop, 'state'>[]).map(
+      (stop) => ({ state, ...stop }),
+    );
+    this.stops.push(...found);
+    return found;
+  }
 
   /** Audits the page as it is now, under the name of the state it shows. */
   async run(page: Page, state: string): Promise<Violation[]> {
@@ -92,7 +133,12 @@ export class AxeAudit {
     writeFileSync(
       file,
       JSON.stringify(
-        { states: this.states, totals: this.totals(), violations: this.violations },
+        {
+          states: this.states,
+          totals: this.totals(),
+          violations: this.violations,
+          stops: this.stops,
+        },
         null,
         2,
       ),

@@ -40,6 +40,7 @@ async function capture(state: string): Promise<Violation[]> {
   shot += 1;
   const name = `${String(shot).padStart(2, '0')}-${state}`;
   const found = await audit.run(app.page, name);
+  await audit.recordStops(app.page, name);
   await app.shoot(path.relative(SCREENSHOT_DIR, path.join(DAY_DIR, name)));
   return found;
 }
@@ -61,6 +62,12 @@ function section(name: string) {
 const shown = (locator: Locator) => async () => (await locator.count()) > 0;
 const calls = () => app.deviceCalls();
 
+/** Signs in once the form is drawn (a screen may wait on the page clock for its type face). */
+async function signInWhenShown(login: string) {
+  await until(() => app.page.getByTestId('login-field').isVisible());
+  await app.signIn(login, PASSWORD);
+}
+
 test('a kitchen’s day', async () => {
   const { page, sim } = app;
 
@@ -81,10 +88,15 @@ test('a kitchen’s day', async () => {
   await codeHelp.waitFor();
   await page.waitForTimeout(500);
   await capture('connection-code-help');
-  await page.getByTestId('code-help-backdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('code-help-sheet-backdrop').click({ position: { x: 20, y: 20 } });
   await until(async () => (await codeHelp.count()) === 0);
 
   await page.getByTestId('connection-code').fill('pilote');
+  // The field's border shows the focus: no browser focus rectangle over it.
+  await page.getByTestId('connection-code').focus();
+  expect(
+    await page.getByTestId('connection-code').evaluate((el) => getComputedStyle(el).outlineWidth),
+  ).toBe('0px');
   await page.getByTestId('connection-diagnostic-toggle').click();
   await page.getByText('Dernier test OK : —', { exact: true }).waitFor();
   await page.getByText('Tester la connexion', { exact: true }).click();
@@ -98,7 +110,7 @@ test('a kitchen’s day', async () => {
 
   // ---- A sign-in that needs a new password ------------------------------------------------
   section('A sign-in that needs a new password');
-  await app.signIn('nouveau', PASSWORD);
+  await signInWhenShown('nouveau');
   await page.getByText(PASSWORD_CHANGE, { exact: true }).waitFor();
   const changeButton = page.getByRole('button', { name: 'Changer le mot de passe en ligne' });
   await changeButton.waitFor();
@@ -115,7 +127,7 @@ test('a kitchen’s day', async () => {
 
   // ---- Sign-in and the first orders -------------------------------------------------------
   section('Sign-in and the first orders');
-  await app.signIn('cuisine', PASSWORD);
+  await signInWhenShown('cuisine');
   await page.getByTestId('board-restaurant').waitFor();
   await until(async () => (await page.getByTestId(/^ticket-card-/).count()) === 2);
   await capture('board');
@@ -213,6 +225,28 @@ test('a kitchen’s day', async () => {
   await page.getByRole('button', { name: 'Son off' }).click();
   await until(async () => (await page.getByText('Alertes off', { exact: true }).count()) === 0);
 
+  // ---- Contraste renforcé ------------------------------------------------------------------------
+  section('Contraste renforcé');
+  const contrast = page.getByRole('button', { name: 'Contraste renforcé' });
+  expect(await contrast.getAttribute('aria-pressed')).toBe('false');
+  await contrast.click();
+  await until(async () => (await contrast.getAttribute('aria-pressed')) === 'true');
+  expect(await page.evaluate(() => localStorage.getItem('cuisine_high_contrast'))).toBe('true');
+  const darker = await capture('board-high-contrast');
+  expect(darker.filter((v) => v.rule === 'color-contrast')).toEqual([]);
+  await card1
+    .getByTestId(/^dish-row-/)
+    .first()
+    .click();
+  await page.getByRole('dialog', { name: /^Détail du plat/ }).waitFor();
+  await page.waitForTimeout(500);
+  const darkerSheet = await capture('dish-sheet-high-contrast');
+  expect(darkerSheet.filter((v) => v.rule === 'color-contrast')).toEqual([]);
+  await page.getByTestId('dish-sheet').getByText('Fermer', { exact: true }).click();
+  await until(async () => (await page.getByTestId('dish-sheet').count()) === 0);
+  await contrast.click();
+  await until(async () => (await contrast.getAttribute('aria-pressed')) === 'false');
+
   // ---- All-day panel ---------------------------------------------------------------------------
   section('All-day panel');
   await page.getByTestId('board-all-day').click();
@@ -258,14 +292,14 @@ test('a kitchen’s day', async () => {
   await page.getByTestId('login-error').waitFor();
   await capture('login-after-401');
   await fetch(`${sim.url}/_sim/api/faults`, { method: 'DELETE' });
-  await app.signIn('cuisine', PASSWORD);
+  await signInWhenShown('cuisine');
   await page.getByTestId('board-restaurant').waitFor();
 
   // ---- One idle hour ------------------------------------------------------------------------------
   section('One idle hour');
   await page.clock.fastForward('01:00:01');
   await until(shown(page.getByText('Ouvrir le KDS', { exact: true })));
-  await app.signIn('cuisine', PASSWORD);
+  await signInWhenShown('cuisine');
   await page.getByTestId('board-restaurant').waitFor();
   await until(shown(page.getByText('Session expirée (1 h sans activité)', { exact: true })));
   await capture('board-after-expiry');
@@ -274,6 +308,15 @@ test('a kitchen’s day', async () => {
   section('What the day leaves');
   const report = audit.save(DAY_DIR, 'axe');
   process.stdout.write(`\naxe: ${JSON.stringify(audit.totals())} (${report})\n`);
+  // Every keyboard stop says what it is and what it is called, and is at least 48 px square.
+  const unnamed = audit.stops.filter((stop) => stop.role === '' || stop.name === '');
+  expect(unnamed.map((stop) => `${stop.state} ${stop.html}`)).toEqual([]);
+  const small = audit.stops.filter(
+    (stop) => stop.role !== 'textbox' && (stop.width < 48 || stop.height < 48),
+  );
+  expect(small.map((t) => `${t.state} ${t.role} ${t.name} ${t.width}x${t.height}`)).toEqual([]);
+  // Icon-font glyphs (private use characters) stay out of every name.
+  expect(audit.stops.filter((stop) => /[\ue000-\uf8ff]/.test(stop.name))).toEqual([]);
   // Only the contrast of the kitchen's own palette is left, listed in the report.
   const left = audit.violations.filter((v) => v.rule !== 'color-contrast');
   expect(left.map((v) => `${v.state} ${v.rule} ${v.nodes[0]?.html ?? ''}`)).toEqual([]);

@@ -25,6 +25,8 @@ export const PreferenceKeys = {
   sound: { name: 'cuisine_sound', type: 'bool' },
   /** The inactivity deadline, in milliseconds since the epoch. */
   sessionExpiresMs: { name: 'cuisine_session_expires_ms', type: 'int' },
+  /** Whether the board draws its faint texts darker ("Contraste renforcé"); false when absent. */
+  highContrast: { name: 'cuisine_high_contrast', type: 'bool' },
 } as const satisfies Record<string, StoredKey>;
 
 /** Every key of the encrypted store: the sign-in. All values are text. */

@@ -8,7 +8,7 @@ import {
   formatShortDateTime,
   linkStateLabel,
 } from '../state/connection_setup';
-import { font } from '../theme/app_theme';
+import { TOUCH_TARGET, font } from '../theme/app_theme';
 import { ConnectionPalette as P } from '../theme/colors';
 import { FontSizes, Radii, Spacing } from '../theme/tokens';
 import { VelmoLogoMark } from '../widgets/velmo_branding';
@@ -111,7 +111,7 @@ export function _Header({ onBack, online }: { onBack: () => void; online: boolea
         <Text style={styles.headerTitle} accessibilityRole="header" numberOfLines={2}>
           Connexion tablette
         </Text>
-        <Text style={jakarta(500, FontSizes.small, C.secondary)} numberOfLines={2}>
+        <Text style={jakarta(500, FontSizes.small, C.secondary)}>
           Connectez votre tablette à votre restaurant
         </Text>
       </View>
@@ -157,6 +157,7 @@ export function _ModeCard(props: ModeCardProps) {
         aria-checked={selected}
         accessibilityState={{ checked: selected, selected }}
         onPress={props.onTap}
+        style={styles.touchRow}
         testID={props.testID}
       >
         <View style={styles.modeRow}>
@@ -316,7 +317,8 @@ export function _StatusPanel(props: StatusPanelProps) {
       {_kv('Poste', props.roleLabel, C.ink)}
       {props.host !== null && props.host !== '' ? _kv('Hôte', props.host, C.secondary) : null}
       {_kv(
-        'Dernière connexion OK',
+        // Non-breaking spaces: the label stays on one line.
+        'Dernière\u00a0connexion\u00a0OK',
         props.lastSuccessAt ? formatShortDateTime(props.lastSuccessAt) : '—',
         C.secondary,
       )}
@@ -390,7 +392,7 @@ export function _DiagnosticPanel(props: DiagnosticPanelProps) {
         accessibilityRole="button"
         accessibilityState={{ expanded: props.expanded }}
         onPress={props.onToggle}
-        style={styles.panelHeader}
+        style={[styles.panelHeader, styles.touchRow]}
         testID="connection-diagnostic-toggle"
       >
         <Text style={[jakarta(800, FontSizes.bodyLarge, C.ink), styles.flexText]}>
@@ -453,6 +455,8 @@ const styles = StyleSheet.create({
   dim70: { opacity: 0.7 },
   header: {
     flexDirection: 'row',
+    // On a phone the pill goes under the titles rather than squeezing them.
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: Spacing[2.5],
     paddingHorizontal: Spacing[2],
@@ -461,8 +465,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: C.border,
   },
-  back: { padding: Spacing[2] },
-  headerTitles: { flex: 1, minWidth: 0 },
+  back: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  headerTitles: { flexGrow: 1, flexShrink: 1, flexBasis: 200, minWidth: 0 },
   headerTitle: { ...font('Fraunces', 700), fontSize: FontSizes.headline, color: C.brand },
   pill: {
     flexDirection: 'row',
@@ -472,10 +476,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: Spacing[2.5],
     paddingVertical: 5,
+    marginLeft: 'auto',
   },
   pillOnline: { backgroundColor: P.okBackground, borderColor: P.okBorder },
   pillOffline: { backgroundColor: P.neutralBackground, borderColor: P.neutralBorder },
   textAction: {
+    minHeight: TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -485,7 +491,7 @@ const styles = StyleSheet.create({
     borderRadius: Radii.box,
     alignSelf: 'flex-start',
   },
-  outlined: { borderWidth: 1.5, minHeight: 44 },
+  outlined: { borderWidth: 1.5, minHeight: TOUCH_TARGET },
   disabled: { opacity: 0.4 },
   pressed: { opacity: 0.7 },
   modeCard: { borderRadius: Radii.card, padding: Spacing[3.5], gap: Spacing[1.5] },
@@ -520,6 +526,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: Radii.card, borderWidth: 1, padding: Spacing[4], gap: Spacing[2] },
   statusPanel: { backgroundColor: P.okBackground, borderColor: P.okBorder },
   panelHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2] },
+  touchRow: { minHeight: TOUCH_TARGET },
   associationPill: {
     borderRadius: Radii.pill,
     paddingHorizontal: Spacing[2.5],
@@ -527,7 +534,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   kv: { flexDirection: 'row', alignItems: 'flex-start' },
-  kvLabel: { width: 130 },
+  // Wide enough for "Dernière connexion OK" on one line.
+  kvLabel: { width: 160, paddingRight: Spacing[2] },
   qrCard: { backgroundColor: P.warnBackground, borderColor: P.warnBorder },
   whiteCard: { backgroundColor: P.white, borderColor: C.border },
   step: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2.5] },

@@ -20,7 +20,7 @@ import {
   type ConnectionSetupState,
   type ConnectionSuccess,
 } from '../state/connection_setup';
-import { AppTheme, font } from '../theme/app_theme';
+import { AppTheme, TOUCH_TARGET, font } from '../theme/app_theme';
 import { ConnectionPalette as P } from '../theme/colors';
 import { FontSizes, Radii, Spacing } from '../theme/tokens';
 import { VelmoFooter } from '../widgets/velmo_branding';
@@ -329,7 +329,7 @@ const styles = StyleSheet.create({
     padding: Spacing[3],
   },
   infoText: { ...font('Plus Jakarta Sans', 500), fontSize: FontSizes.body, color: P.noteText },
-  link: { alignSelf: 'flex-start', paddingVertical: Spacing[1] },
+  link: { alignSelf: 'flex-start', minHeight: TOUCH_TARGET, justifyContent: 'center' },
   linkText: { ...font('Plus Jakarta Sans', 700), fontSize: FontSizes.body, color: C.brand },
   primary: { minHeight: 54, borderRadius: 14, gap: Spacing[2.5] },
   primaryText: { ...font('Plus Jakarta Sans', 800), fontSize: FontSizes.title, color: P.white },

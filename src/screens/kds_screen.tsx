@@ -12,7 +12,6 @@ import {
 } from 'react';
 import {
   FlatList,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -20,7 +19,7 @@ import {
   type ListRenderItem,
   type ViewToken,
 } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { KitchenKpis, KitchenTicket } from '../models/models';
@@ -38,6 +37,8 @@ import { NewTickets, mayRevealNewTicket } from '../state/new_tickets';
 import { PendingActions } from '../state/pending_actions';
 import type { FeedHealthSource } from '../state/feed_health';
 import { KitchenFonts, KitchenPalette, font } from '../theme/app_theme';
+import { useKitchenLook, type KitchenLook } from '../theme/kitchen_look';
+import { DisplaySettings } from '../state/display_settings';
 import { ALL_DAY_BUTTON_LABEL, AllDayPanel } from '../widgets/all_day_panel';
 import {
   FeedHealthIndicator,
@@ -55,6 +56,7 @@ import { TicketCard } from '../widgets/ticket_card';
 import { useCuisineSession } from './session_context';
 import { useKeepAwake } from './use_keep_awake';
 import { Icon as MaterialIcons } from '../widgets/icon';
+import { Tooltip } from '../widgets/tooltip';
 
 /** From this board width on, the tickets stand in a grid of three columns. */
 export const GRID_MIN_WIDTH = 900;
@@ -71,7 +73,6 @@ const {
   line,
   white,
   softRed,
-  amber,
   green,
   closedVeil,
   speakerDanger,
@@ -124,6 +125,11 @@ function KdsBoard() {
   );
   const onLogout = useCallback(() => void session.logout(), [session]);
   const onFilter = useCallback((filter: TicketFilter) => session.setFilter(filter), [session]);
+  const look = useKitchenLook();
+  const onToggleContrast = useCallback(
+    () => void DisplaySettings.setHighContrast(!DisplaySettings.highContrast),
+    [],
+  );
   const [allDayOpen, setAllDayOpen] = useState(false);
   const onToggleAllDay = useCallback(() => setAllDayOpen((open) => !open), []);
   const onCloseAllDay = useCallback(() => setAllDayOpen(false), []);
@@ -175,6 +181,8 @@ function KdsBoard() {
             onLogout={onLogout}
             feed={session.feedHealth}
             onToggleAllDay={onToggleAllDay}
+            look={look}
+            onToggleContrast={onToggleContrast}
           />
           <View style={styles.fill}>
             <_Filters
@@ -188,11 +196,17 @@ function KdsBoard() {
                 icon="notifications-active"
                 text="Alarme + vibreur — démarrez la cuisson pour couper"
                 testID="alarm-banner"
+                colour={look.palette.brandRed}
                 bold
               />
             ) : null}
             {session.error ? (
-              <_Banner icon="error-outline" text={session.error} testID="error-banner" />
+              <_Banner
+                icon="error-outline"
+                text={session.error}
+                testID="error-banner"
+                colour={look.palette.brandRed}
+              />
             ) : null}
             <FeedLostBanner feed={session.feedHealth} />
             <BoardArea
@@ -200,6 +214,7 @@ function KdsBoard() {
               selection={selection}
               newTickets={newTickets.uuids}
               handle={board}
+              mutedColour={look.palette.mutedInk}
             />
             {allDayOpen ? (
               <AllDayPanel tickets={queue?.tickets ?? []} onClose={onCloseAllDay} />
@@ -357,10 +372,13 @@ interface TopBarProps {
   onLogout(): void;
   feed: FeedHealthSource;
   onToggleAllDay(): void;
+  look: KitchenLook;
+  onToggleContrast(): void;
 }
 
 const _TopBar = memo(function _TopBar(props: TopBarProps) {
   const { kpis, soundOn, busy } = props;
+  const { palette, highContrast } = props.look;
   return (
     <View style={styles.topBar}>
       <View style={styles.identity}>
@@ -375,7 +393,7 @@ const _TopBar = memo(function _TopBar(props: TopBarProps) {
           >
             {props.restaurantName}
           </Text>
-          <Text style={styles.staffLine} numberOfLines={1}>
+          <Text style={[styles.staffLine, { color: palette.mutedInk }]} numberOfLines={1}>
             {`Velmo Tech · ${props.staffName}`}
           </Text>
         </View>
@@ -384,9 +402,9 @@ const _TopBar = memo(function _TopBar(props: TopBarProps) {
         <FeedHealthIndicator feed={props.feed} />
         {kpis ? (
           <View style={styles.kpis}>
-            <_Kpi label="En cours" value={kpis.enCuisine} warning />
-            <_Kpi label="Prêtes" value={kpis.pretes} positive />
-            <_Kpi label="Tickets" value={kpis.tickets} />
+            <_Kpi label="En cours" value={kpis.enCuisine} palette={palette} warning />
+            <_Kpi label="Prêtes" value={kpis.pretes} palette={palette} positive />
+            <_Kpi label="Tickets" value={kpis.tickets} palette={palette} />
           </View>
         ) : null}
         <View style={styles.buttons}>
@@ -398,9 +416,16 @@ const _TopBar = memo(function _TopBar(props: TopBarProps) {
           />
           <SpeakerStatusBadge
             alertsEnabled={soundOn}
-            warningColor={amber}
+            warningColor={palette.amber}
             dangerColor={speakerDanger}
             okColor={speakerOk}
+          />
+          <_BarButton
+            tooltip="Contraste renforcé"
+            icon="contrast"
+            pressed={highContrast}
+            onPress={props.onToggleContrast}
+            testID="board-contrast"
           />
           <_BarButton
             tooltip={soundOn ? 'Son on' : 'Son off'}
@@ -431,12 +456,15 @@ const _BarButton = memo(function _BarButton({
   tooltip,
   icon,
   busy = false,
+  pressed,
   onPress,
   testID,
 }: {
   tooltip: string;
   icon: IconName;
   busy?: boolean;
+  /** A switch: on or off, said to screen readers and drawn as a filled square when on. */
+  pressed?: boolean;
   onPress(): void;
   testID: string;
 }) {
@@ -445,6 +473,10 @@ const _BarButton = memo(function _BarButton({
       <IconButton
         icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
         iconColor={ink}
+        mode={pressed ? 'contained-tonal' : undefined}
+        aria-pressed={pressed}
+        accessibilityState={pressed === undefined ? undefined : { checked: pressed }}
+        style={styles.barButton}
         loading={busy}
         disabled={busy}
         onPress={onPress}
@@ -460,17 +492,19 @@ const _Kpi = memo(function _Kpi({
   value,
   warning = false,
   positive = false,
+  palette,
 }: {
   label: string;
   value: number;
   warning?: boolean;
   positive?: boolean;
+  palette: KitchenLook['palette'];
 }) {
-  const colour = warning ? amber : positive ? green : ink;
+  const colour = warning ? palette.amber : positive ? green : ink;
   return (
     <View style={styles.kpi} testID={`kpi-${label}`}>
       <Text style={[styles.kpiValue, { color: colour }]}>{value}</Text>
-      <Text style={styles.kpiLabel}>{label}</Text>
+      <Text style={[styles.kpiLabel, { color: palette.mutedInk }]}>{label}</Text>
     </View>
   );
 });
@@ -495,14 +529,8 @@ const _Filters = memo(function _Filters({
     ['En retard', TicketFilter.late],
   ];
   return (
-    <ScrollView
-      horizontal
-      role="tablist"
-      aria-label="Filtres"
-      showsHorizontalScrollIndicator={false}
-      style={styles.filterStrip}
-      contentContainerStyle={styles.filters}
-    >
+    // The chips wrap onto a second line on a phone rather than running off its edge.
+    <View role="tablist" aria-label="Filtres" style={styles.filters}>
       {chips.map(([label, value]) => {
         const selected = value === filter;
         return (
@@ -515,7 +543,7 @@ const _Filters = memo(function _Filters({
           />
         );
       })}
-    </ScrollView>
+    </View>
   );
 });
 
@@ -524,16 +552,20 @@ function _Banner({
   text,
   bold = false,
   testID,
+  colour,
 }: {
   icon: IconName;
   text: string;
   bold?: boolean;
   testID: string;
+  colour: string;
 }) {
   return (
     <View style={styles.banner} testID={testID}>
-      <MaterialIcons name={icon} size={22} color={brandRed} />
-      <Text style={[styles.bannerText, bold ? styles.bannerBold : null]}>{text}</Text>
+      <MaterialIcons name={icon} size={22} color={colour} />
+      <Text style={[styles.bannerText, bold ? styles.bannerBold : null, { color: colour }]}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -565,11 +597,13 @@ const BoardArea = memo(function BoardArea({
   selection,
   newTickets,
   handle,
+  mutedColour,
 }: {
   tickets: readonly KitchenTicket[];
   selection: BoardSelection | null;
   newTickets: ReadonlySet<string>;
   handle: Ref<BoardHandle>;
+  mutedColour: string;
 }) {
   const [width, setWidth] = useState(0);
   const onLayout = useCallback(
@@ -672,7 +706,7 @@ const BoardArea = memo(function BoardArea({
   return (
     <View style={styles.boardArea} onLayout={onLayout} testID="board-area">
       {tickets.length === 0 ? (
-        <_EmptyBoard />
+        <_EmptyBoard mutedColour={mutedColour} />
       ) : (
         <FlatList
           ref={list}
@@ -716,12 +750,14 @@ function _RowGap() {
   return <View style={styles.rowGap} />;
 }
 
-function _EmptyBoard() {
+function _EmptyBoard({ mutedColour }: { mutedColour: string }) {
   return (
     <View style={styles.empty} testID="board-empty">
       <MaterialIcons name="soup-kitchen" size={72} color={mutedInk} style={styles.faded} />
       <Text style={KitchenFonts.emptyBoardTitle}>Aucun ticket</Text>
-      <Text style={styles.emptyHint}>En attente des commandes serveur / menu client…</Text>
+      <Text style={[styles.emptyHint, { color: mutedColour }]}>
+        En attente des commandes serveur / menu client…
+      </Text>
     </View>
   );
 }
@@ -801,8 +837,13 @@ const styles = StyleSheet.create({
   },
   kpiValue: { ...font('Barlow', 800), fontSize: 22, lineHeight: 26 },
   kpiLabel: { ...font('Barlow', 600), fontSize: 11, color: mutedInk },
-  filterStrip: { flexGrow: 0 },
-  filters: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  filters: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -817,6 +858,8 @@ const styles = StyleSheet.create({
   bannerText: { ...font('Barlow', 500), flex: 1, fontSize: 14, color: brandRed },
   bannerBold: font('Barlow', 700),
   boardArea: { flex: 1 },
+  // 48 × 48: the touch target of every button of the bar.
+  barButton: { width: 48, height: 48, margin: 0 },
   listContent: { padding: GAP },
   gridRow: { flexDirection: 'row', gap: GAP },
   rowGap: { height: GAP },

@@ -12,13 +12,7 @@ import {
   type LayoutChangeEvent,
   type TextInputProps,
 } from 'react-native';
-import {
-  IconButton,
-  MD3LightTheme,
-  ThemeProvider,
-  Tooltip,
-  type MD3Theme,
-} from 'react-native-paper';
+import { IconButton, MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PreferenceKeys } from '../config/storage_keys';
@@ -32,6 +26,7 @@ import {
   LoginPalette,
   Radii,
   Spacing,
+  TOUCH_TARGET,
   font,
   typescaleIn,
 } from '../theme/app_theme';
@@ -48,6 +43,7 @@ import { useCuisineSession } from './session_context';
 import { useAppConfig } from './use_app_config';
 import { HandButton } from '../widgets/buttons';
 import { Icon as MaterialIcons } from '../widgets/icon';
+import { Tooltip } from '../widgets/tooltip';
 
 /** Preference key of the remembered login (text). */
 export const REMEMBER_LOGIN_KEY = PreferenceKeys.rememberedLogin.name;
@@ -319,6 +315,7 @@ function FormPanel(props: FormPanelProps) {
               testID="password-visibility"
               accessibilityLabel={obscure ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
               size={22}
+              style={styles.eye}
               iconColor={colors.onSurfaceVariant}
               icon={({ size, color }) => (
                 <MaterialIcons
@@ -495,6 +492,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   remember: {
+    minHeight: TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -507,7 +505,10 @@ const styles = StyleSheet.create({
   submitText: { ...font('Inter', 600), fontSize: FontSizes.bodyLarge, color: colors.onPrimary },
   footer: { marginTop: 24 },
   settings: { position: 'absolute', left: 16 },
+  eye: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
   settingsButton: {
+    width: 56,
+    height: 56,
     margin: 0,
     shadowColor: LoginPalette.shadow,
     shadowOpacity: 0.18,

@@ -80,6 +80,24 @@ export const KitchenPalette = {
   black: argbToCss(0xff000000),
 } as const;
 
+/**
+ * The kitchen colours with "Contraste renforcé": the amber, grey, muted and red texts darkened to
+ * at least 4.5:1 on every surface of the board (white, the soft surfaces, the soft red banner).
+ */
+export const KitchenHighContrastPalette = {
+  ...KitchenPalette,
+  /** 6.3:1 on white, 5.4:1 on the soft red. */
+  amber: argbToCss(0xff8a5300),
+  /** 7.6:1 on white. */
+  waitingGrey: argbToCss(0xff475569),
+  /** 10:1 on white. */
+  mutedInk: argbToCss(0xff454140),
+  /** 7.8:1 on white, 6.6:1 on the soft red. */
+  brandRed: argbToCss(0xffa3161d),
+  /** 7.6:1 on white (the low-volume speaker state before the volume is known). */
+  speakerUnknown: argbToCss(0xff475569),
+} as const satisfies Record<keyof typeof KitchenPalette, string>;
+
 /** The colours of the connection screen and its pages, and of the maker's branding. */
 export const ConnectionPalette = {
   /** The screen's brand colour: primary buttons, links, titles, the selected mode. */

@@ -1,13 +1,14 @@
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import type { KitchenTicket } from '../models/models';
 import { platform } from '../platform/platform';
 import { allDaySummary, type AllDayLine } from '../state/all_day_summary';
-import { KitchenFonts, KitchenPalette, font } from '../theme/app_theme';
+import { KitchenFonts, KitchenPalette, TOUCH_TARGET, font } from '../theme/app_theme';
 import { FontSizes, Radii, Spacing } from '../theme/tokens';
 import { Icon as MaterialIcons } from './icon';
+import { Tooltip } from './tooltip';
 
 export const ALL_DAY_TITLE = 'À sortir';
 /** The tooltip and accessible name of the top-bar button that opens and closes the panel. */
@@ -66,6 +67,7 @@ export function AllDayPanel({
               iconColor={KitchenPalette.ink}
               onPress={onClose}
               accessibilityLabel="Fermer le récap"
+              style={styles.close}
               testID="all-day-close"
             />
           </Tooltip>
@@ -104,6 +106,7 @@ export function AllDayPanel({
 }
 
 const styles = StyleSheet.create({
+  close: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
   layer: {
     position: 'absolute',
     top: 0,

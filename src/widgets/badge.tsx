@@ -2,12 +2,13 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FontSizes, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
+import { useKitchenLook } from '../theme/kitchen_look';
 
-const { brandRed, neutralBadge, neutralBadgeText, positiveBadge, positiveBadgeText, softRed } =
+const { neutralBadge, neutralBadgeText, positiveBadge, positiveBadgeText, softRed } =
   KitchenPalette;
 
 /** A small pill with its label, coloured by kind; `danger` wins over `positive`. */
-export const _Badge = memo(function _Badge({
+export const _Badge = memo(function Badge({
   label,
   positive = false,
   danger = false,
@@ -17,7 +18,12 @@ export const _Badge = memo(function _Badge({
   danger?: boolean;
 }) {
   const kind = danger ? styles.danger : positive ? styles.positive : styles.neutral;
-  const text = danger ? styles.dangerText : positive ? styles.positiveText : styles.neutralText;
+  const { palette } = useKitchenLook();
+  const text = danger
+    ? { color: palette.brandRed }
+    : positive
+      ? styles.positiveText
+      : styles.neutralText;
   return (
     <View style={[styles.badge, kind]}>
       <Text style={[styles.label, text]}>{label}</Text>
@@ -29,7 +35,6 @@ const styles = StyleSheet.create({
   badge: { borderRadius: Radii.pill, paddingHorizontal: Spacing[2], paddingVertical: Spacing[0.5] },
   label: { ...font('Barlow', 700), fontSize: FontSizes.caption },
   danger: { backgroundColor: softRed },
-  dangerText: { color: brandRed },
   positive: { backgroundColor: positiveBadge },
   positiveText: { color: positiveBadgeText },
   neutral: { backgroundColor: neutralBadge },

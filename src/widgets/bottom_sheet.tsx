@@ -91,6 +91,7 @@ export function BottomSheet({
           style={styles.backdrop}
           onPress={onClose}
           focusable={false}
+          tabIndex={-1}
           testID={`${testID}-backdrop`}
         />
         <Animated.View

@@ -54,6 +54,8 @@ test.each([
   expect(onPress).not.toHaveBeenCalled();
   expect(screen.queryByText('Se connecter') !== null).toBe(labelShown);
   expect(screen.queryByTestId('spinner') !== null).toBe('busy' in props);
-  expect(screen.queryByTestId('icon-link') !== null).toBe('disabled' in props);
+  expect(screen.queryByTestId('icon-link', { includeHiddenElements: true }) !== null).toBe(
+    'disabled' in props,
+  );
   if ('disabled' in props) expect(button).toHaveStyle({ opacity: 0.4 });
 });

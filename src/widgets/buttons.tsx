@@ -13,10 +13,13 @@ import { Button } from 'react-native-paper';
 import {
   AppTheme,
   FontSizes,
+  KitchenHighContrastPalette,
   KitchenPalette,
   Spacing,
+  TOUCH_TARGET,
   type ButtonPreset,
 } from '../theme/app_theme';
+import { useKitchenLook } from '../theme/kitchen_look';
 import { Icon as MaterialIcons } from './icon';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -44,7 +47,7 @@ export interface KitButtonProps {
 }
 
 interface VariantLook {
-  preset: ButtonPreset | { mode: 'text'; textColor: string };
+  preset: ButtonPreset | { mode: 'text'; textColor: string; contentStyle?: ViewStyle };
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
 }
@@ -52,19 +55,25 @@ interface VariantLook {
 const { filledButton, outlinedButton } = AppTheme.light;
 const { amber, green, ink } = KitchenPalette;
 
-const looks: Record<KitButtonVariant, VariantLook> = {
-  start: {
-    preset: { ...outlinedButton, textColor: amber },
-    style: [outlinedButton.style, { borderColor: amber }],
+/** Outlined in the amber of cooking. */
+function startLook(colour: string): VariantLook {
+  return {
+    preset: { ...outlinedButton, textColor: colour },
+    style: [outlinedButton.style, { borderColor: colour }],
     labelStyle: outlinedButton.labelStyle,
-  },
+  };
+}
+const highContrastStart = startLook(KitchenHighContrastPalette.amber);
+
+const looks: Record<KitButtonVariant, VariantLook> = {
+  start: startLook(amber),
   ready: {
     preset: { ...filledButton, buttonColor: green },
     style: filledButton.style,
     labelStyle: filledButton.labelStyle,
   },
   brand: { preset: filledButton, style: filledButton.style, labelStyle: filledButton.labelStyle },
-  text: { preset: { mode: 'text', textColor: ink } },
+  text: { preset: { mode: 'text', textColor: ink, contentStyle: { minHeight: TOUCH_TARGET } } },
 };
 
 /** One button of the kit; its look comes from the theme's presets and its variant. */
@@ -77,7 +86,8 @@ export const KitButton = memo(function KitButton({
   pending = false,
   testID,
 }: KitButtonProps) {
-  const look = looks[variant];
+  const { highContrast } = useKitchenLook();
+  const look = variant === 'start' && highContrast ? highContrastStart : looks[variant];
   return (
     <Button
       {...look.preset}
@@ -109,6 +119,7 @@ const styles = StyleSheet.create({
   // Narrower side margins than the toolkit's, so that two buttons fit a narrow card.
   narrowLabel: { marginHorizontal: Spacing[2] },
   hand: {
+    minHeight: TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

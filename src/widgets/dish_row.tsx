@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { KitchenItem, KitchenTicket } from '../models/models';
 import { FontSizes, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
+import { useKitchenLook } from '../theme/kitchen_look';
 import { KitButton } from './buttons';
 import { _DishThumb } from './dish_picture';
 import type { SheetRequest } from './dish_sheet';
 import { allergenText, dishStatusLook, hasText } from './dish_status';
 
-const { amber, brandRed, ink, keySelection, mutedInk, paleBrandRed, softSurface } = KitchenPalette;
+const { ink, keySelection, paleBrandRed, softSurface } = KitchenPalette;
 
 type Action = () => void | Promise<void>;
 
@@ -43,17 +44,33 @@ function ItemRow({
   selected = false,
   onOpen,
 }: ItemRowProps) {
-  const look = dishStatusLook(item);
+  const { palette, doneOpacity } = useKitchenLook();
+  const look = dishStatusLook(item, palette);
   const done = item.isDone;
+  const mutedText = { color: palette.mutedInk };
+  const noteText = { color: palette.amber };
   const allergens = allergenText(item);
+  const open = () => onOpen({ ticket, item, onStart, onReady });
+  // The whole row opens the sheet under a finger or a pointer; for the keyboard and screen
+  // readers the dish's first line is the button that does, beside (not around) Prep and Prêt.
   return (
     <Pressable
-      style={[styles.row, done ? styles.done : styles.opaque, selected ? styles.selected : null]}
-      onPress={() => onOpen({ ticket, item, onStart, onReady })}
+      style={[styles.row, { opacity: done ? doneOpacity : 1 }, selected ? styles.selected : null]}
+      onPress={open}
       accessibilityState={{ selected }}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
       testID={`dish-row-${item.uuid}`}
     >
-      <View style={styles.firstLine}>
+      <Pressable
+        role="button"
+        // Named by what it shows (quantity, name, state), as the dish is seen on the card.
+        accessibilityHint="Ouvre le détail du plat"
+        onPress={open}
+        style={styles.firstLine}
+        testID={`dish-open-${item.uuid}`}
+      >
         <_DishThumb url={item.imageUrl} size={56} />
         <View style={styles.quantityBox}>
           <Text style={styles.quantityText}>{item.quantite}</Text>
@@ -65,20 +82,20 @@ function ItemRow({
           <Text style={[styles.smallText, { color: look.color }]}>{look.long}</Text>
         </View>
         <Text style={[styles.smallBold, { color: look.color }]}>{look.short}</Text>
-      </View>
-      {item.isFormule ? <Text style={[styles.detailLine, styles.muted]}>Formule</Text> : null}
+      </Pressable>
+      {item.isFormule ? <Text style={[styles.detailLine, mutedText]}>Formule</Text> : null}
       {hasText(item.commandePar) ? (
         <Text style={styles.detailLine} numberOfLines={1}>
           {`Pour : ${item.commandePar}`}
         </Text>
       ) : null}
       {hasText(item.note) ? (
-        <Text style={[styles.detailLine, styles.note]} numberOfLines={2}>
+        <Text style={[styles.detailLine, noteText]} numberOfLines={2}>
           {`Note plat : ${item.note}`}
         </Text>
       ) : null}
       {hasText(ticket.note) ? (
-        <Text style={[styles.detailLine, styles.note]} numberOfLines={2}>
+        <Text style={[styles.detailLine, noteText]} numberOfLines={2}>
           {`Note commande : ${ticket.note}`}
         </Text>
       ) : null}
@@ -88,16 +105,16 @@ function ItemRow({
         </Text>
       ) : null}
       {hasText(item.description) ? (
-        <Text style={[styles.detailLine, styles.muted]} numberOfLines={3} ellipsizeMode="tail">
+        <Text style={[styles.detailLine, mutedText]} numberOfLines={3} ellipsizeMode="tail">
           {`Description : ${item.description}`}
         </Text>
       ) : null}
       {allergens !== null ? (
-        <Text style={[styles.detailLine, styles.allergens]} numberOfLines={2}>
+        <Text style={[styles.detailLine, { color: palette.brandRed }]} numberOfLines={2}>
           {`Allergènes : ${allergens}`}
         </Text>
       ) : null}
-      <Text style={[styles.smallText, styles.muted]}>Toucher pour agrandir le détail</Text>
+      <Text style={[styles.smallText, mutedText]}>Toucher pour agrandir le détail</Text>
       {onStart || onReady ? (
         <View style={styles.buttonRow}>
           {onStart ? (
@@ -148,10 +165,8 @@ const styles = StyleSheet.create({
     padding: Spacing[2.5],
     gap: Spacing[1],
   },
-  done: { opacity: 0.55 },
   // Drawn over the row's padding, so that choosing a dish does not move its content.
   selected: { borderWidth: 3, borderColor: keySelection, padding: Spacing[2.5] - 3 },
-  opaque: { opacity: 1 },
   firstLine: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing[2.5] },
   quantityBox: {
     minWidth: 32,
@@ -169,8 +184,5 @@ const styles = StyleSheet.create({
   smallText: { ...font('Barlow', 500), fontSize: FontSizes.caption },
   smallBold: { ...font('Barlow', 700), fontSize: FontSizes.caption },
   detailLine: { ...font('Barlow', 500), fontSize: FontSizes.small, color: ink },
-  muted: { color: mutedInk },
-  note: { color: amber },
-  allergens: { color: brandRed },
   buttonRow: { flexDirection: 'row', gap: Spacing[2] },
 });

@@ -11,13 +11,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { KitchenItem, KitchenTicket } from '../models/models';
 import { FontSizes, KitchenFonts, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
+import { DisplaySettings } from '../state/display_settings';
+import { kitchenLookFor } from '../theme/kitchen_look';
 import { _Badge } from './badge';
 import { BottomSheet } from './bottom_sheet';
 import { KitButton } from './buttons';
 import { DishPicture, type PictureFrame } from './dish_picture';
 import { allergenText, dishStatusLook, hasText } from './dish_status';
 
-const { amber, brandRed, ink, line, mutedInk, white } = KitchenPalette;
+const { ink, line, mutedInk, white } = KitchenPalette;
 
 type Action = () => void;
 
@@ -60,7 +62,10 @@ const sheetPictureFrame: PictureFrame = {
  */
 export function _DishDetailSheet({ request, onClose }: { request: SheetRequest; onClose: Action }) {
   const { ticket, item, onStart, onReady } = request;
-  const look = dishStatusLook(item);
+  // Read as the sheet opens: the board's controls are out of reach while it is shown.
+  const { palette } = kitchenLookFor(DisplaySettings.highContrast);
+  const { amber, brandRed } = palette;
+  const look = dishStatusLook(item, palette);
   const blocks: { title: string; body: string | null; accent?: string }[] = [
     { title: 'Note commande', body: ticket.note, accent: amber },
     { title: 'Note plat', body: item.note, accent: amber },

@@ -10,27 +10,19 @@ export interface DishStatusLook {
   color: string;
 }
 
-const preparing: DishStatusLook = {
-  short: 'En prep.',
-  long: 'En préparation',
-  color: KitchenPalette.amber,
-};
-const ready: DishStatusLook = { short: 'Prêt', long: 'Prêt', color: KitchenPalette.green };
-const waiting: DishStatusLook = {
-  short: 'Attente',
-  long: 'En attente',
-  color: KitchenPalette.waitingGrey,
-};
-
-export function dishStatusLook(item: KitchenItem): DishStatusLook {
+/** The state of a dish, its words and its colour in `palette` (the board's, by default). */
+export function dishStatusLook(
+  item: KitchenItem,
+  palette: Pick<typeof KitchenPalette, 'amber' | 'green' | 'waitingGrey'> = KitchenPalette,
+): DishStatusLook {
   switch (item.statut) {
     case 'en_prep':
-      return preparing;
+      return { short: 'En prep.', long: 'En préparation', color: palette.amber };
     case 'pret':
     case 'servi':
-      return ready;
+      return { short: 'Prêt', long: 'Prêt', color: palette.green };
     default:
-      return waiting;
+      return { short: 'Attente', long: 'En attente', color: palette.waitingGrey };
   }
 }
 

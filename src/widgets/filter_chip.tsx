@@ -1,10 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppTheme, KitchenPalette, Radii, Spacing } from '../theme/app_theme';
+import { AppTheme, KitchenPalette, Radii, Spacing, TOUCH_TARGET } from '../theme/app_theme';
 import { Icon } from './icon';
-
-/** Touch targets of the board are at least this tall (dp). */
-export const MIN_TOUCH_TARGET = 48;
 
 export interface FilterChipProps {
   label: string;
@@ -46,7 +43,7 @@ export function FilterChip({ label, selected, onPress, testID }: FilterChipProps
 
 const styles = StyleSheet.create({
   chip: {
-    minHeight: MIN_TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing[1],

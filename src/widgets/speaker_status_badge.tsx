@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../platform/platform';
-import { FontSizes, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
+import { FontSizes, KitchenPalette, Radii, Spacing, TOUCH_TARGET, font } from '../theme/app_theme';
 import { SnackBar, useSnackMessage } from './snack_bar';
 import { Icon as MaterialIcons } from './icon';
 
@@ -196,10 +196,12 @@ export const SpeakerStatusBadge = memo(function SpeakerStatusBadge({
           accessibilityRole="button"
           accessibilityLabel={label}
           onPress={() => snack.show(messageOf(shown))}
-          style={[styles.pill, { backgroundColor: pillFill(colour) }]}
+          style={styles.touch}
         >
-          <MaterialIcons name={icon} size={16} color={colour} />
-          <Text style={[styles.label, { color: colour }]}>{label}</Text>
+          <View style={[styles.pill, { backgroundColor: pillFill(colour) }]}>
+            <MaterialIcons name={icon} size={16} color={colour} />
+            <Text style={[styles.label, { color: colour }]}>{label}</Text>
+          </View>
         </Pressable>
       </Animated.View>
       <SnackBar message={snack.message} onDismiss={snack.dismiss} inPortal />
@@ -208,6 +210,8 @@ export const SpeakerStatusBadge = memo(function SpeakerStatusBadge({
 });
 
 const styles = StyleSheet.create({
+  // The touch target is taller than the pill drawn in it.
+  touch: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,7 +6,9 @@ import type { JsonObject } from '../models/models';
 import { CuisineSessionProvider } from '../screens/session_context';
 import { createFakeCuisineSession } from '../screens/testing/fake_cuisine_session';
 import { queueOf } from '../state/testing/fake_cuisine_api';
-import { KitchenPalette } from '../theme/app_theme';
+import { installFakePlatform } from '../platform/fake_platform';
+import { DisplaySettings } from '../state/display_settings';
+import { KitchenHighContrastPalette, KitchenPalette } from '../theme/app_theme';
 import { DishSheetHost } from './dish_sheet';
 import { TicketCard } from './ticket_card';
 
@@ -28,6 +30,8 @@ let runAction: jest.Mock<void, Parameters<RunAction>>;
 let busy: boolean;
 
 beforeEach(() => {
+  installFakePlatform();
+  DisplaySettings.reset();
   runAction = jest.fn();
   busy = false;
   AppConfig.persistedBaseUrl = 'https://cuisine.example';
@@ -87,10 +91,12 @@ function showCard(json: JsonObject = {}, items?: JsonObject[]) {
 const card = () => screen.getByTestId('ticket-card-t1');
 const row = (uuid = 'i1') => screen.getByTestId(`dish-row-${uuid}`);
 const button = (name: string) => screen.getByRole('button', { name });
+/** The action buttons in `scope` (a dish's "Détail du plat" button is not one). */
 const buttonNames = (scope = card()) =>
   within(scope)
     .queryAllByRole('button')
-    .map((b) => within(b).getByTestId('button-text').props.children as string);
+    .flatMap((b) => within(b).queryAllByTestId('button-text'))
+    .map((text) => text.props.children as string);
 const sheet = () => screen.getByTestId('dish-sheet');
 const openSheet = (uuid = 'i1') => fireEvent.press(row(uuid));
 /** Texts of the row (or sheet) matching `pattern`, in the order they are drawn. */
@@ -123,6 +129,30 @@ describe('dish rows', () => {
     expect(row()).toHaveStyle({ opacity });
     const name = StyleSheet.flatten(within(row()).getByText('Soupe').props.style);
     expect(name.textDecorationLine ?? 'none').toBe(decoration);
+  });
+
+  test('"Contraste renforcé": the faint texts of a dish turn dark and a done dish is no longer faded; off again, as before', async () => {
+    const contrast = (text: string) => {
+      const { color } = StyleSheet.flatten(
+        within(screen.getAllByTestId(/^dish-row-/)[0]!).getAllByText(text)[0]!.props.style,
+      );
+      return color;
+    };
+    showCard({ note: 'Allergie table' }, [
+      dish({ statut: 'en_prep', allergenes: ['lait'] }),
+      dish({ uuid: 'i2', statut: 'pret' }),
+    ]);
+    const done = () => screen.getAllByTestId(/^dish-row-/)[1]!;
+    expect(contrast('En préparation')).toBe(amber);
+    await act(() => DisplaySettings.setHighContrast(true));
+    expect(contrast('En préparation')).toBe(KitchenHighContrastPalette.amber);
+    expect(contrast('Note commande : Allergie table')).toBe(KitchenHighContrastPalette.amber);
+    expect(contrast('Allergènes : lait')).toBe(KitchenHighContrastPalette.brandRed);
+    expect(contrast('Toucher pour agrandir le détail')).toBe(KitchenHighContrastPalette.mutedInk);
+    expect(done()).toHaveStyle({ opacity: 1 });
+    await act(() => DisplaySettings.setHighContrast(false));
+    expect(contrast('En préparation')).toBe(amber);
+    expect(done()).toHaveStyle({ opacity: 0.55 });
   });
 
   test('its detail lines come in order, each only when present; the ticket note is repeated', () => {
@@ -257,6 +287,16 @@ describe('actions', () => {
 });
 
 describe('the dish detail sheet', () => {
+  test('for the keyboard and screen readers the dish has a button of its own beside Prep and Prêt', () => {
+    showCard({}, [dish({ statut: 'en_attente' })]);
+    const detail = within(row()).getByRole('button', { name: /Soupe/ });
+    // Not around the action buttons: no button inside another.
+    expect(within(detail).queryByText('Prep')).not.toBeOnTheScreen();
+    expect(within(row()).getByText('Prep')).toBeOnTheScreen();
+    fireEvent.press(detail);
+    expect(screen.getByTestId('dish-sheet')).toBeOnTheScreen();
+  });
+
   test('tapping a row opens the dish in full', () => {
     showCard({ note: 'Allergie table', age_minutes: 9 }, [
       dish({

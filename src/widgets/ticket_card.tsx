@@ -5,6 +5,7 @@ import type { KitchenTicket } from '../models/models';
 import { useCuisineSessionOnce } from '../screens/session_context';
 import { actionKey, dishActions, ticketActions } from '../state/dish_actions';
 import { FontSizes, KitchenFonts, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
+import { useKitchenLook } from '../theme/kitchen_look';
 import { _Badge } from './badge';
 import { KitButton } from './buttons';
 import { _ItemRow } from './dish_row';
@@ -77,6 +78,8 @@ export const TicketCard = memo(function TicketCard({
   const { scrollRef, overflow, onViewportLayout, onScroll, onRowLayout, showMore } =
     useDishOverflow(ticket.items.length);
   const showSheet = useShowDishSheet();
+  const { palette } = useKitchenLook();
+  const mutedText = [styles.mutedText, { color: palette.mutedInk }];
   // A row that skipped a render hands over the ticket it last drew: the sheet shows the current one.
   const current = useRef(ticket);
   useEffect(() => {
@@ -93,7 +96,7 @@ export const TicketCard = memo(function TicketCard({
   const late = ticket.late;
   const ready = ticket.isReady;
   const frame = late ? styles.lateFrame : ready ? styles.readyFrame : styles.plainFrame;
-  const ageColor = late ? brandRed : ready ? green : ink;
+  const ageColor = late ? palette.brandRed : ready ? green : ink;
 
   return (
     <View
@@ -107,7 +110,7 @@ export const TicketCard = memo(function TicketCard({
             {ticket.tableLabel}
           </Text>
           <View style={styles.wrapLine}>
-            <Text style={styles.mutedText} numberOfLines={1}>
+            <Text style={mutedText} numberOfLines={1}>
               {ticket.serveurNom}
             </Text>
             {ready ? <_Badge label="Prête" positive /> : <_Badge label="Cuisine" />}
@@ -115,7 +118,7 @@ export const TicketCard = memo(function TicketCard({
             {isNew ? <_Badge label="Nouveau" positive /> : null}
           </View>
           {hasText(ticket.note) ? (
-            <Text style={styles.ticketNote} numberOfLines={2}>
+            <Text style={[styles.ticketNote, { color: palette.amber }]} numberOfLines={2}>
               {ticket.note}
             </Text>
           ) : null}
@@ -124,7 +127,7 @@ export const TicketCard = memo(function TicketCard({
           <Text style={[styles.ageValue, { color: ageColor }]} testID="ticket-age">
             {Math.trunc(ticket.ageMinutes)}
           </Text>
-          <Text style={styles.mutedText}>min</Text>
+          <Text style={mutedText}>min</Text>
         </View>
       </View>
       <View style={styles.divider} />

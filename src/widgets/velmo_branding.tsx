@@ -10,7 +10,14 @@ import {
   websiteWithoutScheme,
 } from '../config/product_info';
 import { platform } from '../platform/platform';
-import { BrandingPalette, FontSizes, Radii, Spacing, useAmbientFont } from '../theme/app_theme';
+import {
+  BrandingPalette,
+  FontSizes,
+  Radii,
+  Spacing,
+  TOUCH_TARGET,
+  useAmbientFont,
+} from '../theme/app_theme';
 
 /** Width over height of the logo art (its viewBox). */
 export const LOGO_ASPECT_RATIO = 128 / 90;
@@ -80,18 +87,19 @@ export function VelmoLogoMark({ size = 26 }: { size?: number }) {
   );
   return (
     <Pressable
-      testID="velmo-logo-mark"
       accessibilityRole="link"
       accessibilityLabel={MAKER_NAME}
       onPress={() => void openExternalLink(PRODUCT_WEBSITE_URL)}
       android_ripple={{ color: BrandingPalette.ripple, foreground: true, borderless: false }}
-      style={({ pressed }) => [
-        styles.card,
-        { width: size * 1.55, height: size + 12 },
-        pressed && styles.pressed,
-      ]}
+      // The touch target is at least 48 square, around a card that can be smaller.
+      style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
     >
-      <VelmoLogo height={size} fallback={placeholder} />
+      <View
+        style={[styles.card, { width: size * 1.55, height: size + 12 }]}
+        testID="velmo-logo-mark"
+      >
+        <VelmoLogo height={size} fallback={placeholder} />
+      </View>
     </Pressable>
   );
 }
@@ -106,7 +114,7 @@ export function VelmoFooter() {
       <View style={styles.links}>
         <Pressable
           accessibilityRole="link"
-          hitSlop={8}
+          style={styles.linkTouch}
           onPress={() => void openExternalLink(`tel:${SUPPORT_PHONE_TEL}`)}
         >
           <Text style={[linkFont, styles.link]}>{SUPPORT_PHONE_DISPLAY}</Text>
@@ -114,7 +122,7 @@ export function VelmoFooter() {
         <Text style={[linkFont, styles.separator]}> · </Text>
         <Pressable
           accessibilityRole="link"
-          hitSlop={8}
+          style={styles.linkTouch}
           onPress={() => void openExternalLink(`mailto:${SUPPORT_EMAIL}`)}
         >
           <Text style={[linkFont, styles.link]}>{SUPPORT_EMAIL}</Text>
@@ -126,6 +134,13 @@ export function VelmoFooter() {
 }
 
 const styles = StyleSheet.create({
+  touch: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  linkTouch: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   card: {
     backgroundColor: BrandingPalette.card,
     borderRadius: Radii.box,

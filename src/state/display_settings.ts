@@ -1,0 +1,54 @@
+import { PreferenceKeys } from '../config/storage_keys';
+import { platform } from '../platform/platform';
+
+const HIGH_CONTRAST_KEY = PreferenceKeys.highContrast.name;
+
+/**
+ * How the board is drawn, as the kitchen chose it: for now whether its faint texts are drawn
+ * darker, for cooks who read the board from across the kitchen. Remembered in the preference
+ * store; `subscribe` is told after every change.
+ */
+export class DisplaySettings {
+  private static _highContrast = false;
+  private static _loading: Promise<void> | null = null;
+  private static readonly _listeners = new Set<() => void>();
+
+  static get highContrast(): boolean {
+    return DisplaySettings._highContrast;
+  }
+
+  /** Reads the remembered choice, once per run; an unreadable store keeps the default. */
+  static load(): Promise<void> {
+    DisplaySettings._loading ??= Promise.resolve()
+      .then(() => platform().preferences.getBool(HIGH_CONTRAST_KEY))
+      .then((stored) => DisplaySettings._apply(stored === true))
+      .catch(() => {
+        // Nothing remembered that can be read: the ordinary contrast, as on a first start.
+      });
+    return DisplaySettings._loading;
+  }
+
+  /** Switches the darker texts on or off, at once on screen, then in the store. */
+  static async setHighContrast(on: boolean): Promise<void> {
+    DisplaySettings._apply(on);
+    await platform().preferences.setBool(HIGH_CONTRAST_KEY, on);
+  }
+
+  static subscribe(listener: () => void): () => void {
+    DisplaySettings._listeners.add(listener);
+    return () => DisplaySettings._listeners.delete(listener);
+  }
+
+  /** Back to a first start (tests). */
+  static reset(): void {
+    DisplaySettings._highContrast = false;
+    DisplaySettings._loading = null;
+    DisplaySettings._listeners.clear();
+  }
+
+  private static _apply(on: boolean): void {
+    if (on === DisplaySettings._highContrast) return;
+    DisplaySettings._highContrast = on;
+    for (const listener of [...DisplaySettings._listeners]) listener();
+  }
+}

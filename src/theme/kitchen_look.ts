@@ -1,0 +1,35 @@
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { DisplaySettings } from '../state/display_settings';
+import { KitchenHighContrastPalette, KitchenPalette } from './colors';
+
+/** What the board's widgets draw with: the kitchen colours and how faint a done dish is. */
+export interface KitchenLook {
+  highContrast: boolean;
+  palette: Record<keyof typeof KitchenPalette, string>;
+  /** Opacity of a done dish's row. */
+  doneOpacity: number;
+}
+
+const ORDINARY: KitchenLook = { highContrast: false, palette: KitchenPalette, doneOpacity: 0.55 };
+// A done dish stays struck through and marked "Prêt"; it is not faded below readable.
+const HIGH_CONTRAST: KitchenLook = {
+  highContrast: true,
+  palette: KitchenHighContrastPalette,
+  doneOpacity: 1,
+};
+
+export const kitchenLookFor = (highContrast: boolean): KitchenLook =>
+  highContrast ? HIGH_CONTRAST : ORDINARY;
+
+const subscribe = (listener: () => void) => DisplaySettings.subscribe(listener);
+const getSnapshot = () => DisplaySettings.highContrast;
+
+/** The board's look as the kitchen chose it ("Contraste renforcé"); redraws when it changes. */
+export function useKitchenLook(): KitchenLook {
+  const highContrast = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  useEffect(() => {
+    void DisplaySettings.load();
+  }, []);
+  return kitchenLookFor(highContrast);
+}
