@@ -102,6 +102,10 @@ export function BottomSheet({
             <View style={[styles.handle, { backgroundColor: handleColor }]} />
           </View>
           <ScrollView
+            // The buttons stand in the footer: the text above must scroll by the keyboard too.
+            focusable
+            role="region"
+            aria-label={label}
             style={styles.scroll}
             contentContainerStyle={[
               styles.content,
