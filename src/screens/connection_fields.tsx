@@ -6,7 +6,6 @@ import { font } from '../theme/app_theme';
 import { ConnectionPalette as P } from '../theme/colors';
 import { FontSizes, Radii, Spacing } from '../theme/tokens';
 import { BottomSheet } from '../widgets/bottom_sheet';
-import { ConnectionColors as C } from './connection_panels';
 import { Icon as MaterialIcons } from '../widgets/icon';
 
 /** The restaurant code field: large capitals, its border thicker and brand-coloured with focus. */
@@ -22,7 +21,7 @@ export function CodeField({
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.codeField, focused ? styles.codeFocused : styles.codeIdle]}>
-      <MaterialIcons name="storefront" size={22} color={C.secondary} />
+      <MaterialIcons name="storefront" size={22} color={P.secondary} />
       <TextInput
         value={value}
         onChangeText={onChange}
@@ -62,7 +61,7 @@ export function ManualUrlSection({
         testID="connection-manual-toggle"
       >
         <Text style={[styles.manualTitle]}>URL serveur manuelle (avancé)</Text>
-        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={22} color={C.secondary} />
+        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={22} color={P.secondary} />
       </Pressable>
       {open ? (
         <TextInput
@@ -88,7 +87,7 @@ export function CodeHelpSheet({ visible, onClose }: { visible: boolean; onClose:
     <BottomSheet
       visible={visible}
       onClose={onClose}
-      handleColor={C.border}
+      handleColor={P.border}
       contentStyle={styles.sheetContent}
       testID="code-help-sheet"
       label="Où trouver mon code ?"
@@ -122,12 +121,12 @@ export function ResetDialog({
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)} textColor={C.brand} testID="reset-cancel">
+          <Button onPress={() => onAnswer(false)} textColor={P.brand} testID="reset-cancel">
             Annuler
           </Button>
           <Button
             mode="contained"
-            buttonColor={C.brand}
+            buttonColor={P.brand}
             textColor={P.white}
             onPress={() => onAnswer(true)}
             testID="reset-confirm"
@@ -142,11 +141,11 @@ export function ResetDialog({
 
 const styles = StyleSheet.create({
   dialog: { maxWidth: 480, width: '90%', alignSelf: 'center', backgroundColor: P.white },
-  dialogTitle: { ...font('Fraunces', 700), color: C.ink },
+  dialogTitle: { ...font('Fraunces', 700), color: P.ink },
   dialogText: {
     ...font('Plus Jakarta Sans', 500),
     fontSize: FontSizes.bodyLarge,
-    color: C.secondary,
+    color: P.secondary,
   },
   codeField: {
     flexDirection: 'row',
@@ -156,8 +155,8 @@ const styles = StyleSheet.create({
     borderRadius: Radii.box,
     paddingHorizontal: Spacing[3],
   },
-  codeIdle: { borderWidth: 1, borderColor: C.border, margin: 1 },
-  codeFocused: { borderWidth: 2, borderColor: C.brand },
+  codeIdle: { borderWidth: 1, borderColor: P.border, margin: 1 },
+  codeFocused: { borderWidth: 2, borderColor: P.brand },
   codeInput: {
     flex: 1,
     minWidth: 0,
@@ -165,7 +164,7 @@ const styles = StyleSheet.create({
     fontSize: FontSizes.headlineLarge,
     letterSpacing: 3,
     paddingVertical: Spacing[3],
-    color: C.ink,
+    color: P.ink,
     // The field's own border shows focus; a browser's focus ring would double it.
     outlineWidth: 0,
   },
@@ -173,7 +172,7 @@ const styles = StyleSheet.create({
     backgroundColor: P.white,
     borderRadius: Radii.box,
     borderWidth: 1,
-    borderColor: C.border,
+    borderColor: P.border,
     paddingHorizontal: Spacing[3],
   },
   manualHeader: {
@@ -182,25 +181,25 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: Spacing[3],
   },
-  manualTitle: { ...font('Plus Jakarta Sans', 700), fontSize: FontSizes.body, color: C.ink },
+  manualTitle: { ...font('Plus Jakarta Sans', 700), fontSize: FontSizes.body, color: P.ink },
   urlInput: {
     ...font('Plus Jakarta Sans', 500),
     fontSize: FontSizes.title,
     backgroundColor: P.white,
     borderWidth: 1,
-    borderColor: C.border,
+    borderColor: P.border,
     borderRadius: Radii.tile,
     paddingHorizontal: Spacing[3],
     paddingVertical: Spacing[2.5],
     marginBottom: Spacing[3],
-    color: C.ink,
+    color: P.ink,
   },
   sheetContent: { paddingTop: 0 },
-  sheetTitle: { ...font('Fraunces', 700), fontSize: FontSizes.headlineLarge, color: C.brand },
+  sheetTitle: { ...font('Fraunces', 700), fontSize: FontSizes.headlineLarge, color: P.brand },
   sheetText: {
     ...font('Plus Jakarta Sans', 500),
     fontSize: FontSizes.bodyLarge,
     lineHeight: 22,
-    color: C.ink,
+    color: P.ink,
   },
 });

@@ -16,16 +16,6 @@ import { Icon as MaterialIcons } from '../widgets/icon';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export const ConnectionColors = {
-  brand: P.brand,
-  ink: P.ink,
-  secondary: P.secondary,
-  border: P.border,
-  page: P.page,
-} as const;
-
-const C = ConnectionColors;
-
 const LINK_STATE_COLORS: Record<_LinkState, { color: string; bg: string }> = {
   [_LinkState.unknown]: { color: P.secondary, bg: P.neutralBackground },
   [_LinkState.checking]: { color: P.infoText, bg: P.infoBackground },
@@ -104,14 +94,14 @@ export function _Header({ onBack, online }: { onBack: () => void; online: boolea
         style={styles.back}
         testID="connection-back"
       >
-        <Icon name="arrow-back" size={24} color={C.ink} />
+        <Icon name="arrow-back" size={24} color={P.ink} />
       </Pressable>
       <VelmoLogoMark size={36} />
       <View style={styles.headerTitles}>
         <Text style={styles.headerTitle} accessibilityRole="header" numberOfLines={2}>
           Connexion tablette
         </Text>
-        <Text style={jakarta(500, FontSizes.small, C.secondary)}>
+        <Text style={jakarta(500, FontSizes.small, P.secondary)}>
           Connectez votre tablette à votre restaurant
         </Text>
       </View>
@@ -161,16 +151,16 @@ export function _ModeCard(props: ModeCardProps) {
         testID={props.testID}
       >
         <View style={styles.modeRow}>
-          <Icon name={props.icon} size={28} color={selected ? white : C.brand} />
+          <Icon name={props.icon} size={28} color={selected ? white : P.brand} />
           <View style={styles.modeTitles}>
             <View style={styles.modeTitleRow}>
-              <Text style={jakarta(800, FontSizes.title, selected ? white : C.ink)}>
+              <Text style={jakarta(800, FontSizes.title, selected ? white : P.ink)}>
                 {props.title}
               </Text>
               {props.badge ? (
                 <Text
                   style={[
-                    jakarta(700, FontSizes.micro, selected ? white : C.brand),
+                    jakarta(700, FontSizes.micro, selected ? white : P.brand),
                     styles.badge,
                     { backgroundColor: selected ? P.selectedTag : P.warnBackground },
                   ]}
@@ -181,7 +171,7 @@ export function _ModeCard(props: ModeCardProps) {
             </View>
             <Text
               style={[
-                jakarta(500, FontSizes.small, selected ? P.white : C.secondary),
+                jakarta(500, FontSizes.small, selected ? P.white : P.secondary),
                 selected && styles.dim90,
               ]}
             >
@@ -202,7 +192,7 @@ export function _ModeCard(props: ModeCardProps) {
         {props.detail ? (
           <Text
             style={[
-              jakarta(500, FontSizes.small, selected ? P.white : C.secondary),
+              jakarta(500, FontSizes.small, selected ? P.white : P.secondary),
               selected && styles.dim70,
               styles.detail,
             ]}
@@ -215,7 +205,7 @@ export function _ModeCard(props: ModeCardProps) {
         <TextAction
           label={props.action.label}
           icon={props.action.icon}
-          color={selected ? white : C.brand}
+          color={selected ? white : P.brand}
           onPress={props.action.onPress}
           testID={props.action.testID}
           style={styles.modeAction}
@@ -274,7 +264,7 @@ export function _StatusBanner({ message, tone }: { message: string; tone: _Banne
 function _kv(label: string, value: string, color: string): ReactNode {
   return (
     <View style={styles.kv} key={label}>
-      <Text style={[jakarta(500, FontSizes.small, C.secondary), styles.kvLabel]}>{label}</Text>
+      <Text style={[jakarta(500, FontSizes.small, P.secondary), styles.kvLabel]}>{label}</Text>
       <Text style={[jakarta(700, FontSizes.small, color), styles.flexText]}>{value}</Text>
     </View>
   );
@@ -312,15 +302,15 @@ export function _StatusPanel(props: StatusPanelProps) {
       </View>
       {_kv('Cloud VELMO', linkStateLabel(props.cloudState), _stateColor(props.cloudState))}
       {_kv('Serveur local', linkStateLabel(props.localState), _stateColor(props.localState))}
-      {_kv('Restaurant', associated ? (props.restaurantCode as string) : '—', C.ink)}
-      {_kv('Mode actif', props.modeLabel, C.brand)}
-      {_kv('Poste', props.roleLabel, C.ink)}
-      {props.host !== null && props.host !== '' ? _kv('Hôte', props.host, C.secondary) : null}
+      {_kv('Restaurant', associated ? (props.restaurantCode as string) : '—', P.ink)}
+      {_kv('Mode actif', props.modeLabel, P.brand)}
+      {_kv('Poste', props.roleLabel, P.ink)}
+      {props.host !== null && props.host !== '' ? _kv('Hôte', props.host, P.secondary) : null}
       {_kv(
         // Non-breaking spaces: the label stays on one line.
         'Dernière\u00a0connexion\u00a0OK',
         props.lastSuccessAt ? formatShortDateTime(props.lastSuccessAt) : '—',
-        C.secondary,
+        P.secondary,
       )}
     </View>
   );
@@ -329,15 +319,15 @@ export function _StatusPanel(props: StatusPanelProps) {
 export function _HelpQrCard({ onScan }: { onScan: (() => void) | null }) {
   return (
     <View style={[styles.card, styles.qrCard]}>
-      <Text style={jakarta(800, FontSizes.bodyLarge, C.brand)}>QR restaurant</Text>
-      <Text style={jakarta(500, FontSizes.small, C.ink)}>
+      <Text style={jakarta(800, FontSizes.bodyLarge, P.brand)}>QR restaurant</Text>
+      <Text style={jakarta(500, FontSizes.small, P.ink)}>
         Le QR renseigne le code restaurant (jamais de mot de passe). Fourni par Velmo Tech ou
         l’admin.
       </Text>
       <TextAction
         label="Ouvrir le scanner"
         icon="qr-code-scanner"
-        color={C.brand}
+        color={P.brand}
         onPress={onScan}
         testID="connection-open-scanner"
       />
@@ -355,13 +345,13 @@ const STEPS = [
 export function _StepsCard() {
   return (
     <View style={[styles.card, styles.whiteCard]}>
-      <Text style={jakarta(800, FontSizes.bodyLarge, C.ink)}>Étapes de connexion</Text>
+      <Text style={jakarta(800, FontSizes.bodyLarge, P.ink)}>Étapes de connexion</Text>
       {STEPS.map((step, index) => (
         <View style={styles.step} key={step}>
           <View style={styles.stepDisc}>
             <Text style={jakarta(800, FontSizes.caption, P.white)}>{index + 1}</Text>
           </View>
-          <Text style={[jakarta(500, FontSizes.small, C.ink), styles.flexText]}>{step}</Text>
+          <Text style={[jakarta(500, FontSizes.small, P.ink), styles.flexText]}>{step}</Text>
         </View>
       ))}
     </View>
@@ -382,7 +372,7 @@ export interface DiagnosticPanelProps {
 
 export function _DiagnosticPanel(props: DiagnosticPanelProps) {
   const line = (text: string) => (
-    <Text style={jakarta(500, FontSizes.small, C.secondary)} key={text}>
+    <Text style={jakarta(500, FontSizes.small, P.secondary)} key={text}>
       {text}
     </Text>
   );
@@ -395,13 +385,13 @@ export function _DiagnosticPanel(props: DiagnosticPanelProps) {
         style={[styles.panelHeader, styles.touchRow]}
         testID="connection-diagnostic-toggle"
       >
-        <Text style={[jakarta(800, FontSizes.bodyLarge, C.ink), styles.flexText]}>
+        <Text style={[jakarta(800, FontSizes.bodyLarge, P.ink), styles.flexText]}>
           Diagnostic et assistance
         </Text>
         <Icon
           name={props.expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
           size={24}
-          color={C.secondary}
+          color={P.secondary}
         />
       </Pressable>
       {props.expanded ? (
@@ -416,7 +406,7 @@ export function _DiagnosticPanel(props: DiagnosticPanelProps) {
           <View style={styles.sideBySide}>
             <TextAction
               label="Tester la connexion"
-              color={C.brand}
+              color={P.brand}
               onPress={props.onTest}
               outlined
               style={styles.half}
@@ -424,7 +414,7 @@ export function _DiagnosticPanel(props: DiagnosticPanelProps) {
             />
             <TextAction
               label="Copier le diagnostic"
-              color={C.brand}
+              color={P.brand}
               onPress={props.onCopy}
               outlined
               style={styles.half}
@@ -463,11 +453,11 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing[2],
     backgroundColor: P.white,
     borderBottomWidth: 1,
-    borderBottomColor: C.border,
+    borderBottomColor: P.border,
   },
   back: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   headerTitles: { flexGrow: 1, flexShrink: 1, flexBasis: 200, minWidth: 0 },
-  headerTitle: { ...font('Fraunces', 700), fontSize: FontSizes.headline, color: C.brand },
+  headerTitle: { ...font('Fraunces', 700), fontSize: FontSizes.headline, color: P.brand },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -495,8 +485,8 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
   pressed: { opacity: 0.7 },
   modeCard: { borderRadius: Radii.card, padding: Spacing[3.5], gap: Spacing[1.5] },
-  modeSelected: { backgroundColor: C.brand, borderWidth: 1.5, borderColor: C.brand },
-  modeIdle: { backgroundColor: P.white, borderWidth: 1.5, borderColor: C.border },
+  modeSelected: { backgroundColor: P.brand, borderWidth: 1.5, borderColor: P.brand },
+  modeIdle: { backgroundColor: P.white, borderWidth: 1.5, borderColor: P.border },
   modeRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing[3] },
   modeTitles: { flex: 1, minWidth: 0, gap: Spacing[0.5] },
   modeTitleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2], flexWrap: 'wrap' },
@@ -537,13 +527,13 @@ const styles = StyleSheet.create({
   // Wide enough for "Dernière connexion OK" on one line.
   kvLabel: { width: 160, paddingRight: Spacing[2] },
   qrCard: { backgroundColor: P.warnBackground, borderColor: P.warnBorder },
-  whiteCard: { backgroundColor: P.white, borderColor: C.border },
+  whiteCard: { backgroundColor: P.white, borderColor: P.border },
   step: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2.5] },
   stepDisc: {
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: C.brand,
+    backgroundColor: P.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -27,7 +27,6 @@ import { VelmoFooter } from '../widgets/velmo_branding';
 import { HandButton } from '../widgets/buttons';
 import { SnackBar, useSnackMessage } from '../widgets/snack_bar';
 import {
-  ConnectionColors as C,
   _DiagnosticPanel,
   _Header,
   _HelpQrCard,
@@ -63,7 +62,7 @@ function connectionTheme(): MD3Theme {
   const base = AppTheme.light.paper;
   screenTheme ??= {
     ...base,
-    colors: { ...base.colors, primary: C.brand, background: C.page },
+    colors: { ...base.colors, primary: P.brand, background: P.page },
   };
   return screenTheme;
 }
@@ -207,7 +206,7 @@ export function DebugConnectionScreenBody({
       ) : null}
       <HandButton
         look="filled"
-        tint={C.brand}
+        tint={P.brand}
         label="Se connecter"
         labelStyle={styles.primaryText}
         icon="link"
@@ -224,7 +223,7 @@ export function DebugConnectionScreenBody({
       </View>
       <HandButton
         look="outlined"
-        tint={C.brand}
+        tint={P.brand}
         label="Scanner un QR restaurant"
         labelStyle={styles.outlinedText}
         icon="qr-code-scanner"
@@ -235,7 +234,7 @@ export function DebugConnectionScreenBody({
       />
       <HandButton
         look="text"
-        tint={C.brand}
+        tint={P.brand}
         label="Réinitialiser la page"
         labelStyle={styles.outlinedText}
         icon="refresh"
@@ -313,7 +312,7 @@ export function DebugConnectionScreenBody({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: C.page },
+  page: { flex: 1, backgroundColor: P.page },
   list: { paddingTop: Spacing[4], paddingBottom: Spacing[2], gap: Spacing[3] },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing[5] },
   left: { flex: 7, minWidth: 0 },
@@ -330,17 +329,17 @@ const styles = StyleSheet.create({
   },
   infoText: { ...font('Plus Jakarta Sans', 500), fontSize: FontSizes.body, color: P.noteText },
   link: { alignSelf: 'flex-start', minHeight: TOUCH_TARGET, justifyContent: 'center' },
-  linkText: { ...font('Plus Jakarta Sans', 700), fontSize: FontSizes.body, color: C.brand },
+  linkText: { ...font('Plus Jakarta Sans', 700), fontSize: FontSizes.body, color: P.brand },
   primary: { minHeight: 54, borderRadius: 14, gap: Spacing[2.5] },
   primaryText: { ...font('Plus Jakarta Sans', 800), fontSize: FontSizes.title, color: P.white },
   separator: { flexDirection: 'row', alignItems: 'center', gap: Spacing[2.5] },
-  rule: { flex: 1, height: 1, backgroundColor: C.border },
-  or: { ...font('Plus Jakarta Sans', 700), fontSize: FontSizes.caption, color: C.secondary },
+  rule: { flex: 1, height: 1, backgroundColor: P.border },
+  or: { ...font('Plus Jakarta Sans', 700), fontSize: FontSizes.caption, color: P.secondary },
   outlinedButton: { minHeight: 48, borderRadius: 14 },
   outlinedText: {
     ...font('Plus Jakarta Sans', 700),
     fontSize: FontSizes.bodyLarge,
-    color: C.brand,
+    color: P.brand,
   },
   resetButton: { alignSelf: 'center', gap: Spacing[1.5], padding: Spacing[2] },
 });

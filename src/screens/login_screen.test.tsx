@@ -9,10 +9,14 @@ import { Pressable, Text, View } from 'react-native';
 import { AppConfig } from '../config/app_config';
 import { ApiException } from '../data/cuisine_api';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { LoginScreen, MISSING_CODE_MESSAGE, REMEMBER_LOGIN_KEY } from './login_screen';
+import { PreferenceKeys } from '../config/storage_keys';
+import { DEVICE_CODE_MISSING as MISSING_CODE_MESSAGE } from '../data/restaurant_code';
+import { LoginScreen } from './login_screen';
 import type { RootStackParamList } from './navigation_types';
 import { CuisineSessionProvider } from './session_context';
 import { createFakeCuisineSession, type FakeCuisineSession } from './testing/fake_cuisine_session';
+
+const REMEMBER_LOGIN_KEY = PreferenceKeys.rememberedLogin.name;
 
 jest.mock(
   'react-native-safe-area-context',

@@ -15,7 +15,6 @@ import {
 import { IconButton, MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PreferenceKeys } from '../config/storage_keys';
 import { PRODUCT_WEBSITE_URL } from '../config/product_info';
 import { asksPasswordChange, describeAuthError } from '../data/auth_errors';
 import { RememberedLogin } from '../data/remembered_login';
@@ -45,13 +44,8 @@ import { HandButton } from '../widgets/buttons';
 import { Icon as MaterialIcons } from '../widgets/icon';
 import { Tooltip } from '../widgets/tooltip';
 
-/** Preference key of the remembered login (text). */
-export const REMEMBER_LOGIN_KEY = PreferenceKeys.rememberedLogin.name;
-
 /** From this width on, the brand panel and the form sit side by side. */
 export const WIDE_LAYOUT_MIN_WIDTH = 768;
-
-export const MISSING_CODE_MESSAGE = DEVICE_CODE_MISSING;
 
 // The login screen keeps Material's own colours; only its type is Inter.
 const loginTheme: MD3Theme = { ...MD3LightTheme, fonts: typescaleIn('Inter') };
@@ -111,7 +105,7 @@ export function LoginScreen() {
       await _persistRemember();
       const code = normalizeRestaurantCode(config.persistedRestaurantCode);
       if (code === '') {
-        if (mounted.current) setError(MISSING_CODE_MESSAGE);
+        if (mounted.current) setError(DEVICE_CODE_MISSING);
         return;
       }
       await session.login(code, loginText.current, passwordText.current);

@@ -2,39 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { BottomSheet } from './bottom_sheet';
-
-/** A one-finger drag of `testID`'s handle from `fromY`, `dy` px down over one second. */
-function drag(testID: string, dy: number, fromY = 0) {
-  const handle = screen.getByTestId(`${testID}-handle`);
-  const history = (y: number, t: number) => ({
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: t,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: 0,
-          startPageY: fromY,
-          startTimeStamp: 0,
-          currentPageX: 0,
-          currentPageY: fromY + y,
-          currentTimeStamp: t,
-          previousPageX: 0,
-          previousPageY: fromY,
-          previousTimeStamp: 0,
-        },
-      ],
-    },
-  });
-  return {
-    grant: () => fireEvent(handle, 'responderGrant', history(0, 0)),
-    release: () => {
-      fireEvent(handle, 'responderMove', history(dy, 1000));
-      fireEvent(handle, 'responderRelease', history(dy, 1000));
-    },
-  };
-}
+import { sheetDrag } from './testing/sheet_drag';
 
 test('two sheets follow their own drags: a long drag closes one, a short one leaves the other', () => {
   jest.useFakeTimers();
@@ -52,8 +20,8 @@ test('two sheets follow their own drags: a long drag closes one, a short one lea
       </>,
     );
     // Interleaved: B is grabbed lower on the screen while A is being dragged.
-    const a = drag('sheet-a', 200);
-    const b = drag('sheet-b', 40, 500);
+    const a = sheetDrag('sheet-a', 200);
+    const b = sheetDrag('sheet-b', 40, 500);
     act(() => {
       a.grant();
       b.grant();

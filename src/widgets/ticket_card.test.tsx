@@ -10,6 +10,7 @@ import { installFakePlatform } from '../platform/fake_platform';
 import { DisplaySettings } from '../state/display_settings';
 import { KitchenHighContrastPalette, KitchenPalette } from '../theme/app_theme';
 import { DishSheetHost } from './dish_sheet';
+import { dragSheet } from './testing/sheet_drag';
 import { TicketCard } from './ticket_card';
 
 // Icons as their glyph name, so that a test can tell which one is drawn.
@@ -368,7 +369,7 @@ describe('the dish detail sheet', () => {
     ['Fermer', () => fireEvent.press(within(sheet()).getByRole('button', { name: 'Fermer' }))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('dish-sheet-backdrop'))],
     ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
-    ['a drag down', () => drag(200)],
+    ['a drag down', () => dragSheet('dish-sheet', 200)],
   ])('%s closes the sheet without an action', (_, close) => {
     showCard();
     openSheet();
@@ -382,7 +383,7 @@ describe('the dish detail sheet', () => {
     try {
       showCard();
       openSheet();
-      act(() => drag(40));
+      act(() => dragSheet('dish-sheet', 40));
       act(() => jest.runAllTimers());
       expect(sheet()).toBeOnTheScreen();
     } finally {
@@ -533,32 +534,3 @@ describe('dish pictures', () => {
     ]);
   });
 });
-
-/** A one-finger drag of the sheet's handle, `dy` px down over one second. */
-function drag(dy: number) {
-  const handle = screen.getByTestId('dish-sheet-handle');
-  const history = (y: number, t: number) => ({
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: t,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: 0,
-          startPageY: 0,
-          startTimeStamp: 0,
-          currentPageX: 0,
-          currentPageY: y,
-          currentTimeStamp: t,
-          previousPageX: 0,
-          previousPageY: 0,
-          previousTimeStamp: 0,
-        },
-      ],
-    },
-  });
-  fireEvent(handle, 'responderGrant', history(0, 0));
-  fireEvent(handle, 'responderMove', history(dy, 1000));
-  fireEvent(handle, 'responderRelease', history(dy, 1000));
-}
