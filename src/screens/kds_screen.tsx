@@ -36,7 +36,7 @@ import { actionKey } from '../state/dish_actions';
 import { NewTickets, mayRevealNewTicket } from '../state/new_tickets';
 import { PendingActions } from '../state/pending_actions';
 import type { FeedHealthSource } from '../state/feed_health';
-import { KitchenFonts, KitchenPalette, font } from '../theme/app_theme';
+import { FontSizes, KitchenFonts, KitchenPalette, font } from '../theme/app_theme';
 import { useKitchenLook, type KitchenLook } from '../theme/kitchen_look';
 import { DisplaySettings } from '../state/display_settings';
 import { ALL_DAY_BUTTON_LABEL, AllDayPanel } from '../widgets/all_day_panel';
@@ -811,7 +811,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   identityText: { flex: 1, gap: 2 },
-  staffLine: { ...font('Barlow', 500), fontSize: 12, color: mutedInk },
+  staffLine: { ...font('Barlow', 500), fontSize: FontSizes.caption, color: mutedInk },
   controls: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -835,8 +835,8 @@ const styles = StyleSheet.create({
     backgroundColor: white,
     alignItems: 'center',
   },
-  kpiValue: { ...font('Barlow', 800), fontSize: 22, lineHeight: 26 },
-  kpiLabel: { ...font('Barlow', 600), fontSize: 11, color: mutedInk },
+  kpiValue: { ...font('Barlow', 800), fontSize: FontSizes.headlineLarge, lineHeight: 26 },
+  kpiLabel: { ...font('Barlow', 600), fontSize: FontSizes.micro, color: mutedInk },
   filters: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -855,7 +855,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: softRed,
   },
-  bannerText: { ...font('Barlow', 500), flex: 1, fontSize: 14, color: brandRed },
+  bannerText: { ...font('Barlow', 500), flex: 1, fontSize: FontSizes.body, color: brandRed },
   bannerBold: font('Barlow', 700),
   boardArea: { flex: 1 },
   // 48 × 48: the touch target of every button of the bar.
@@ -865,7 +865,12 @@ const styles = StyleSheet.create({
   rowGap: { height: GAP },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   faded: { opacity: 0.3 },
-  emptyHint: { ...font('Barlow', 500), fontSize: 14, color: mutedInk, textAlign: 'center' },
+  emptyHint: {
+    ...font('Barlow', 500),
+    fontSize: FontSizes.body,
+    color: mutedInk,
+    textAlign: 'center',
+  },
   veil: {
     position: 'absolute',
     top: 0,
@@ -878,6 +883,16 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 24,
   },
-  veilTitle: { ...font('Barlow', 800), fontSize: 30, color: white, textAlign: 'center' },
-  veilText: { ...font('Barlow', 500), fontSize: 16, color: white, textAlign: 'center' },
+  veilTitle: {
+    ...font('Barlow', 800),
+    fontSize: FontSizes.displayLarge,
+    color: white,
+    textAlign: 'center',
+  },
+  veilText: {
+    ...font('Barlow', 500),
+    fontSize: FontSizes.title,
+    color: white,
+    textAlign: 'center',
+  },
 });

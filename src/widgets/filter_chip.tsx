@@ -1,6 +1,13 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppTheme, KitchenPalette, Radii, Spacing, TOUCH_TARGET } from '../theme/app_theme';
+import {
+  AppTheme,
+  FontSizes,
+  KitchenPalette,
+  Radii,
+  Spacing,
+  TOUCH_TARGET,
+} from '../theme/app_theme';
 import { Icon } from './icon';
 
 export interface FilterChipProps {
@@ -51,5 +58,5 @@ const styles = StyleSheet.create({
     borderRadius: Radii.control,
   },
   pressed: { opacity: 0.8 },
-  label: { fontSize: 14 },
+  label: { fontSize: FontSizes.body },
 });
