@@ -54,15 +54,6 @@ export function textForm(value: unknown): string {
   }
 }
 
-/** Secure store keys of the sign-in; every value is text. */
-export const CuisineSecureKeys = {
-  accessToken: SecureKeys.accessToken.name,
-  refreshToken: SecureKeys.refreshToken.name,
-  userNom: SecureKeys.userNom.name,
-  userRole: SecureKeys.userRole.name,
-  restoCode: SecureKeys.restoCode.name,
-} as const;
-
 /** The sign-in and refresh requests are abandoned after this long. */
 export const AUTH_TIMEOUT_MS = 12_000;
 /** The queue and the poll are abandoned after this long, with a RequestTimeoutError. */
@@ -319,11 +310,11 @@ export class CuisineApi {
     this.userRole = signIn.role;
     this.restoCode = code;
 
-    await this.storage.write(CuisineSecureKeys.accessToken, signIn.token);
-    await this.storage.write(CuisineSecureKeys.refreshToken, signIn.refreshToken);
-    await this.storage.write(CuisineSecureKeys.userNom, signIn.userNom);
-    await this.storage.write(CuisineSecureKeys.userRole, signIn.role);
-    await this.storage.write(CuisineSecureKeys.restoCode, code);
+    await this.storage.write(SecureKeys.accessToken.name, signIn.token);
+    await this.storage.write(SecureKeys.refreshToken.name, signIn.refreshToken);
+    await this.storage.write(SecureKeys.userNom.name, signIn.userNom);
+    await this.storage.write(SecureKeys.userRole.name, signIn.role);
+    await this.storage.write(SecureKeys.restoCode.name, code);
     return signIn.payload;
   }
 
@@ -346,7 +337,7 @@ export class CuisineApi {
       const token = textOrEmpty(json['access_token']);
       if (token === '') return false;
       // Stored first, so that a failing store leaves both the field and the store as they were.
-      await this.storage.write(CuisineSecureKeys.accessToken, token);
+      await this.storage.write(SecureKeys.accessToken.name, token);
       this.accessToken = token;
       return true;
     } catch {
@@ -356,10 +347,10 @@ export class CuisineApi {
   }
 
   async loadSession(): Promise<void> {
-    this.accessToken = await this.storage.read(CuisineSecureKeys.accessToken);
-    this.userNom = await this.storage.read(CuisineSecureKeys.userNom);
-    this.userRole = await this.storage.read(CuisineSecureKeys.userRole);
-    this.restoCode = await this.storage.read(CuisineSecureKeys.restoCode);
+    this.accessToken = await this.storage.read(SecureKeys.accessToken.name);
+    this.userNom = await this.storage.read(SecureKeys.userNom.name);
+    this.userRole = await this.storage.read(SecureKeys.userRole.name);
+    this.restoCode = await this.storage.read(SecureKeys.restoCode.name);
   }
 
   async clearSession(): Promise<void> {
@@ -367,17 +358,17 @@ export class CuisineApi {
     this.userNom = null;
     this.userRole = null;
     this.restoCode = null;
-    await this.storage.delete(CuisineSecureKeys.accessToken);
-    await this.storage.delete(CuisineSecureKeys.refreshToken);
-    await this.storage.delete(CuisineSecureKeys.userNom);
-    await this.storage.delete(CuisineSecureKeys.userRole);
-    await this.storage.delete(CuisineSecureKeys.restoCode);
+    await this.storage.delete(SecureKeys.accessToken.name);
+    await this.storage.delete(SecureKeys.refreshToken.name);
+    await this.storage.delete(SecureKeys.userNom.name);
+    await this.storage.delete(SecureKeys.userRole.name);
+    await this.storage.delete(SecureKeys.restoCode.name);
   }
 
   // ---- Plumbing -----------------------------------------------------------------------------
 
   private _readRefreshToken(): Promise<string | null> {
-    return this.storage.read(CuisineSecureKeys.refreshToken);
+    return this.storage.read(SecureKeys.refreshToken.name);
   }
 
   /**

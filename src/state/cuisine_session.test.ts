@@ -1,3 +1,4 @@
+import { PreferenceKeys } from '../config/storage_keys';
 import { ApiException } from '../data/cuisine_api';
 import { NetworkError, RequestTimeoutError, ResponseFormatError } from '../data/request_errors';
 import { KitchenQueue } from '../models/models';
@@ -9,13 +10,12 @@ import {
   EXPIRED_REASON,
   POLL_MS,
   QUEUE_REFRESH_MS,
-  SessionPreferenceKeys,
   TOKEN_KEEP_ALIVE_MS,
   TicketFilter,
 } from './cuisine_session';
 import { FakeCuisineApi, deferred, queueOf, snapshotOf } from './testing/fake_cuisine_api';
 
-const EXPIRES_KEY = SessionPreferenceKeys.sessionExpiresMs;
+const EXPIRES_KEY = PreferenceKeys.sessionExpiresMs.name;
 const HOUR = 3_600_000;
 const T0 = new Date('2025-03-01T12:00:00Z').getTime();
 const DEFAULT_SENTENCE = 'Nouvelle commande en cuisine. Touchez un ticket pour démarrer.';
@@ -128,7 +128,7 @@ describe('boot', () => {
   ])('a stored token with %s restores the board, deadline one hour ahead', async (_, stored) => {
     api.storedToken = 'token-1';
     if (stored !== undefined) fakes.preferences.values.set(EXPIRES_KEY, stored);
-    fakes.preferences.values.set(SessionPreferenceKeys.sound, false);
+    fakes.preferences.values.set(PreferenceKeys.sound.name, false);
     await session.boot();
     expect(apiCalls()).toEqual(['api.loadSession()', 'api.queue()']);
     expect(session.queue).not.toBeNull();
@@ -560,7 +560,7 @@ describe('alarm', () => {
     await raiseAlarm();
     await session.setSoundEnabled(false);
     expect(session.alarmActive).toBe(false);
-    expect(fakes.preferences.values.get(SessionPreferenceKeys.sound)).toBe(false);
+    expect(fakes.preferences.values.get(PreferenceKeys.sound.name)).toBe(false);
     await session.setSoundEnabled(true);
     expect(session.alarmActive).toBe(false);
     expect(fakes.vibrator.vibrating).toBeNull();

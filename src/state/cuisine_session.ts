@@ -21,14 +21,6 @@ export enum TicketFilter {
   late = 'late',
 }
 
-/** Preference store keys owned by the session. */
-export const SessionPreferenceKeys = {
-  /** bool, default true. */
-  sound: PreferenceKeys.sound.name,
-  /** int, the inactivity deadline in milliseconds since the epoch. */
-  sessionExpiresMs: PreferenceKeys.sessionExpiresMs.name,
-} as const;
-
 export const QUEUE_REFRESH_MS = 8_000;
 export const POLL_MS = 5_000;
 export const TOKEN_KEEP_ALIVE_MS = 300_000;
@@ -392,7 +384,7 @@ export class CuisineSession implements CuisineSessionView {
     this._error = null;
     this._publish();
     try {
-      this._soundEnabled = (await this._preferences.getBool(SessionPreferenceKeys.sound)) ?? true;
+      this._soundEnabled = (await this._preferences.getBool(PreferenceKeys.sound.name)) ?? true;
       await this.push.init();
       await this.api.loadSession();
       if (this.api.isLoggedIn) {
@@ -414,7 +406,7 @@ export class CuisineSession implements CuisineSessionView {
   }
 
   private async _restoreOrExpireSession(): Promise<boolean> {
-    const stored = await this._preferences.getInt(SessionPreferenceKeys.sessionExpiresMs);
+    const stored = await this._preferences.getInt(PreferenceKeys.sessionExpiresMs.name);
     if (stored === null) return true;
     const deadline = new Date(stored);
     if (Date.now() > deadline.getTime()) {
@@ -483,7 +475,7 @@ export class CuisineSession implements CuisineSessionView {
     // A touch while the alarm was stopping (token still held) may have re-armed the watch.
     this._stopTimers();
     try {
-      await this._preferences.remove(SessionPreferenceKeys.sessionExpiresMs);
+      await this._preferences.remove(PreferenceKeys.sessionExpiresMs.name);
     } catch (error) {
       // Reported like the store failure above; the next start-up then checks the old deadline.
       this._error = textForm(error);
@@ -580,7 +572,7 @@ export class CuisineSession implements CuisineSessionView {
   async setSoundEnabled(enabled: boolean): Promise<void> {
     this._soundEnabled = enabled;
     try {
-      await this._preferences.setBool(SessionPreferenceKeys.sound, enabled);
+      await this._preferences.setBool(PreferenceKeys.sound.name, enabled);
     } catch (error) {
       // The switch still applies for this run; the alarm must stop even when the write fails.
       this._error = textForm(error);
@@ -694,7 +686,7 @@ export class CuisineSession implements CuisineSessionView {
     const lastWrite = this._expiryPersistedAt?.getTime();
     if (lastWrite === undefined || now - lastWrite >= EXPIRY_WRITE_INTERVAL_MS) {
       this._expiryPersistedAt = new Date(now);
-      await this._preferences.setInt(SessionPreferenceKeys.sessionExpiresMs, deadline.getTime());
+      await this._preferences.setInt(PreferenceKeys.sessionExpiresMs.name, deadline.getTime());
     }
   }
 
