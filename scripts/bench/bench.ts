@@ -93,7 +93,8 @@ function distFolder(): string {
   if (args.dist) return path.resolve(args.dist);
   execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'export-web.mjs')], {
     cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    // The export's own output goes to stderr: stdout carries the table alone.
+    stdio: ['ignore', 2, 2],
   });
   return path.join(ROOT, 'dist');
 }
