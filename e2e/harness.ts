@@ -42,6 +42,13 @@ export interface DeviceCalls {
   vibrations: unknown[];
 }
 
+declare global {
+  interface Window {
+    /** Only in browser tests: set by DEVICE_STUBS before the app starts. */
+    __velmoCalls?: DeviceCalls;
+  }
+}
+
 // Runs in the page before the app: a French voice, notifications that are granted, and a vibrator,
 // each recording what the app asks of it in window.__velmoCalls. Kept as page-side text so that no
 // compiled helper of the test code has to exist in the page.
@@ -231,7 +238,11 @@ export async function startApp(options: SimulatorOptions = {}): Promise<App> {
       return (await reply.json()) as Record<string, unknown>;
     },
     deviceCalls: () =>
-      page.evaluate(() => (window as unknown as { __velmoCalls: DeviceCalls }).__velmoCalls),
+      page.evaluate(() => {
+        if (window.__velmoCalls === undefined)
+          throw new Error('The device stubs are not installed');
+        return window.__velmoCalls;
+      }),
     async shoot(name) {
       const original = page.viewportSize();
       for (const size of SCREEN_SIZES) {
