@@ -1,7 +1,7 @@
 import * as Speech from 'expo-speech';
 
 import type { SpeechEngine } from './speech_engine';
-import { asError, engineRate, pickVoice, speakWithin } from './speech_voices';
+import { SpeechSettings, asError, pickVoice, speakWithin } from './speech_voices';
 
 /**
  * expo-speech, with the voice of the chosen language picked from the engine's voices. Its Android
@@ -9,33 +9,13 @@ import { asError, engineRate, pickVoice, speakWithin } from './speech_voices';
  * "fr-FR" would name no installed language and fall back to the device's own. The region is
  * honoured through the voice, picked by its full tag.
  */
-export class SpeechEngineAdapter implements SpeechEngine {
+export class SpeechEngineAdapter extends SpeechSettings implements SpeechEngine {
   private language: string | undefined;
   private voice: string | undefined;
-  private rate = 1;
-  private volume = 1;
-  private pitch = 1;
-  private completionAwaited = false;
 
   async setLanguage(language: string): Promise<void> {
     this.language = language;
     this.voice = await this.findVoice(language);
-  }
-
-  async setSpeechRate(rate: number): Promise<void> {
-    this.rate = engineRate(rate);
-  }
-
-  async setVolume(volume: number): Promise<void> {
-    this.volume = volume;
-  }
-
-  async setPitch(pitch: number): Promise<void> {
-    this.pitch = pitch;
-  }
-
-  async awaitSpeakCompletion(on: boolean): Promise<void> {
-    this.completionAwaited = on;
   }
 
   async speak(text: string): Promise<void> {

@@ -1,5 +1,5 @@
 import type { SpeechEngine } from './speech_engine';
-import { engineRate, pickVoice, speakWithin } from './speech_voices';
+import { SpeechSettings, pickVoice, speakWithin } from './speech_voices';
 
 type Voice = { voiceURI: string; lang: string; localService: boolean };
 type Utterance = {
@@ -36,33 +36,13 @@ const CUT_OFF = new Set(['interrupted', 'canceled']);
  * The browser's speechSynthesis. Where it is missing, or has no voice and never finishes (headless
  * browsers), `speak` rejects: the callers treat that as a failing engine.
  */
-export class SpeechEngineAdapter implements SpeechEngine {
+export class SpeechEngineAdapter extends SpeechSettings implements SpeechEngine {
   private language = '';
   private voice: Voice | null = null;
-  private rate = 1;
-  private volume = 1;
-  private pitch = 1;
-  private completionAwaited = false;
 
   async setLanguage(language: string): Promise<void> {
     this.language = language;
     this.voice = this.findVoice();
-  }
-
-  async setSpeechRate(rate: number): Promise<void> {
-    this.rate = engineRate(rate);
-  }
-
-  async setVolume(volume: number): Promise<void> {
-    this.volume = volume;
-  }
-
-  async setPitch(pitch: number): Promise<void> {
-    this.pitch = pitch;
-  }
-
-  async awaitSpeakCompletion(on: boolean): Promise<void> {
-    this.completionAwaited = on;
   }
 
   async speak(text: string): Promise<void> {

@@ -80,3 +80,30 @@ export function speakWithin(
 export function engineRate(rate: number): number {
   return rate * 2;
 }
+
+/**
+ * The settings that both engines keep until a sentence is spoken: rate (already on the engine's
+ * scale), volume, pitch, and whether `speak` waits for the end of the sentence.
+ */
+export abstract class SpeechSettings {
+  protected rate = 1;
+  protected volume = 1;
+  protected pitch = 1;
+  protected completionAwaited = false;
+
+  async setSpeechRate(rate: number): Promise<void> {
+    this.rate = engineRate(rate);
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.volume = volume;
+  }
+
+  async setPitch(pitch: number): Promise<void> {
+    this.pitch = pitch;
+  }
+
+  async awaitSpeakCompletion(on: boolean): Promise<void> {
+    this.completionAwaited = on;
+  }
+}
