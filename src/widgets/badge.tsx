@@ -31,6 +31,18 @@ export const _Badge = memo(function Badge({
   );
 });
 
+/** The frame of the top bar's status pills (the feed and the speaker): icon and label in a row. */
+export const statusPill = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing[1],
+    paddingHorizontal: Spacing[2.5],
+    paddingVertical: Spacing[1.5],
+    borderRadius: Radii.pill,
+  },
+}).frame;
+
 const styles = StyleSheet.create({
   badge: { borderRadius: Radii.pill, paddingHorizontal: Spacing[2], paddingVertical: Spacing[0.5] },
   label: { ...font('Barlow', 700), fontSize: FontSizes.caption },

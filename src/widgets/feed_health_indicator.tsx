@@ -6,6 +6,7 @@ import type { FeedHealthSnapshot, FeedHealthSource, FeedStatus } from '../state/
 import { KitchenPalette, font } from '../theme/app_theme';
 import { FontSizes, Radii, Spacing } from '../theme/tokens';
 import { Icon as MaterialIcons } from './icon';
+import { statusPill } from './badge';
 
 /** The feed's snapshot; the calling component is redrawn when a text of it changes, and only then. */
 export function useFeedHealth(feed: FeedHealthSource): FeedHealthSnapshot {
@@ -27,7 +28,7 @@ export function FeedHealthIndicator({ feed }: { feed: FeedHealthSource }) {
   const look = LOOKS[shown.status];
   return (
     <View
-      style={[styles.pill, { backgroundColor: look.fill }]}
+      style={[statusPill, { backgroundColor: look.fill }]}
       accessibilityRole="text"
       accessibilityLabel={`Commandes : ${shown.label}`}
       // A screen reader hears the feed go late without looking for it.
@@ -74,14 +75,6 @@ export function FeedHealthOverVeil({ feed }: { feed: FeedHealthSource }) {
 }
 
 const styles = StyleSheet.create({
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing[1],
-    paddingHorizontal: Spacing[2.5],
-    paddingVertical: Spacing[1.5],
-    borderRadius: Radii.pill,
-  },
   pillText: { ...font('Barlow', 700), fontSize: FontSizes.small },
   banner: {
     flexDirection: 'row',

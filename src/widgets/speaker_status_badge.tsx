@@ -2,9 +2,10 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../platform/platform';
-import { FontSizes, KitchenPalette, Radii, Spacing, TOUCH_TARGET, font } from '../theme/app_theme';
+import { FontSizes, KitchenPalette, TOUCH_TARGET, font } from '../theme/app_theme';
 import { SnackBar, useSnackMessage } from './snack_bar';
 import { Icon as MaterialIcons } from './icon';
+import { statusPill } from './badge';
 
 /** How often the media volume is read. */
 export const SPEAKER_POLL_MS = 2_000;
@@ -198,7 +199,7 @@ export const SpeakerStatusBadge = memo(function SpeakerStatusBadge({
           onPress={() => snack.show(messageOf(shown))}
           style={styles.touch}
         >
-          <View style={[styles.pill, { backgroundColor: pillFill(colour) }]}>
+          <View style={[statusPill, { backgroundColor: pillFill(colour) }]}>
             <MaterialIcons name={icon} size={16} color={colour} />
             <Text style={[styles.label, { color: colour }]}>{label}</Text>
           </View>
@@ -212,13 +213,5 @@ export const SpeakerStatusBadge = memo(function SpeakerStatusBadge({
 const styles = StyleSheet.create({
   // The touch target is taller than the pill drawn in it.
   touch: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing[1],
-    paddingHorizontal: Spacing[2.5],
-    paddingVertical: Spacing[1.5],
-    borderRadius: Radii.pill,
-  },
   label: { ...font('Barlow', 700), fontSize: FontSizes.caption },
 });
