@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { KitchenQueue } from '../models/models';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { KdsScreen } from './kds_screen';
-import { CuisineSessionProvider } from './session_context';
-import { createFakeCuisineSession, type FakeCuisineSession } from './testing/fake_cuisine_session';
+import type { FakeCuisineSession } from './testing/fake_cuisine_session';
+import { renderBoard } from './testing/render_board';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -40,15 +38,7 @@ afterEach(() => {
 });
 
 async function showBoard(ouvert = true) {
-  session = createFakeCuisineSession({ accessToken: 'token-1', queue: queue(ouvert) });
-  render(
-    <PaperProvider>
-      <CuisineSessionProvider session={session.asSession()}>
-        <KdsScreen />
-      </CuisineSessionProvider>
-    </PaperProvider>,
-  );
-  await act(async () => {});
+  session = await renderBoard({ queue: queue(ouvert) });
 }
 
 async function feedSilentFor(ms: number) {

@@ -1,15 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { KitchenQueue, type JsonObject } from '../models/models';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { BOARD_KEY_HELP } from '../state/board_keys';
 import { TicketFilter } from '../state/cuisine_session';
 import { NEW_TICKET_MS } from '../state/new_tickets';
-import { KdsScreen } from './kds_screen';
-import { CuisineSessionProvider } from './session_context';
-import { createFakeCuisineSession, type FakeCuisineSession } from './testing/fake_cuisine_session';
+import type { FakeCuisineSession } from './testing/fake_cuisine_session';
+import { renderBoard } from './testing/render_board';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { createElement } = require('react');
@@ -54,15 +52,7 @@ afterEach(() => {
 });
 
 async function showBoard(queue = queueWith(board)) {
-  session = createFakeCuisineSession({ accessToken: 'token-1', queue });
-  render(
-    <PaperProvider>
-      <CuisineSessionProvider session={session.asSession()}>
-        <KdsScreen />
-      </CuisineSessionProvider>
-    </PaperProvider>,
-  );
-  await act(async () => {});
+  session = await renderBoard({ queue });
 }
 
 /** Presses a key; answers whether the board used it. */

@@ -12,6 +12,7 @@ import { _ItemRow } from '../widgets/dish_row';
 import { TicketCard } from '../widgets/ticket_card';
 import { profileRenders, type RenderProfile } from '../widgets/testing/render_profile';
 import { createFakeCuisineSession, type FakeCuisineSession } from './testing/fake_cuisine_session';
+import { renderBoard } from './testing/render_board';
 
 // Icons as their glyph name: a drawn icon font loads itself after mount, which would count as a
 // render of the card around it.
@@ -67,16 +68,7 @@ afterEach(() => {
 });
 
 async function showBoard(fields: Parameters<typeof createFakeCuisineSession>[0] = {}) {
-  session = createFakeCuisineSession({ accessToken: 'token-1', ...fields });
-  render(
-    <PaperProvider>
-      <CuisineSessionProvider session={session.asSession()}>
-        <KdsScreen />
-      </CuisineSessionProvider>
-    </PaperProvider>,
-  );
-  // Let the speaker badge's first reading land.
-  await act(async () => {});
+  session = await renderBoard(fields);
 }
 
 async function notify() {
