@@ -1,4 +1,5 @@
 import { KitchenTicket } from '../models/models';
+import { keyPress } from '../platform/key_events/fake_key_events';
 import type { KeyPress } from '../platform/key_events/key_events';
 import {
   boardKeyOperation,
@@ -46,16 +47,7 @@ function context(fields: Partial<BoardKeyContext> = {}): BoardKeyContext {
   };
 }
 
-const press = (key: string, fields: Partial<KeyPress> = {}): KeyPress => ({
-  key,
-  character: '',
-  shift: false,
-  ctrl: false,
-  alt: false,
-  meta: false,
-  repeat: false,
-  ...fields,
-});
+const press = keyPress;
 
 describe('moving the selection', () => {
   test.each<[string, string, Partial<KeyPress>, BoardSelection | null, number, string | null]>([

@@ -1,5 +1,19 @@
 import type { KeyEvents, KeyPress, KeyPressHandled } from './key_events';
 
+/** A press of `key` with no modifier, no character and no repeat, unless `fields` says otherwise. */
+export function keyPress(key: string, fields: Partial<Omit<KeyPress, 'key'>> = {}): KeyPress {
+  return {
+    key,
+    character: '',
+    shift: false,
+    ctrl: false,
+    alt: false,
+    meta: false,
+    repeat: false,
+    ...fields,
+  };
+}
+
 /** Key presses on demand: `press("Enter")` reaches every current subscriber. */
 export class FakeKeyEvents implements KeyEvents {
   private readonly listeners = new Set<(press: KeyPress) => KeyPressHandled>();
@@ -17,16 +31,7 @@ export class FakeKeyEvents implements KeyEvents {
 
   /** Answers whether a subscriber used the press (the web would then hold back its default). */
   press(key: string, modifiers: Partial<Omit<KeyPress, 'key'>> = {}): boolean {
-    const press: KeyPress = {
-      key,
-      character: '',
-      shift: false,
-      ctrl: false,
-      alt: false,
-      meta: false,
-      repeat: false,
-      ...modifiers,
-    };
+    const press = keyPress(key, modifiers);
     let handled = false;
     for (const listener of [...this.listeners]) if (listener(press) === true) handled = true;
     return handled;
