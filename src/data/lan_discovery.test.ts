@@ -125,6 +125,30 @@ describe('scanning the local network', () => {
     expect((await running).found).toBeNull();
   });
 
+  test('a batch ends 450 ms after it began, however long its probes took to start', async () => {
+    // Each request costs the caller 5 ms of clock before it returns: the 64 probes of a batch take
+    // 320 ms to start, yet the next batch starts 450 ms after the first probe of this one.
+    const startedAt: number[] = [];
+    const network = new ScriptedNetwork(() => 'hang');
+    installFakePlatform({
+      http: {
+        request: (request) => {
+          startedAt.push(Date.now());
+          jest.advanceTimersByTime(5);
+          return network.request(request);
+        },
+      },
+      networkAddresses: new FakeNetworkAddresses(['192.168.1.37']),
+    });
+    const running = scan();
+    await jest.advanceTimersByTimeAsync(450 * 8);
+    expect((await running).found).toBeNull();
+    expect(startedAt).toHaveLength(508);
+    const batchStarts = startedAt.filter((_, index) => index % 64 === 0);
+    const gaps = batchStarts.slice(1).map((at, index) => at - batchStarts[index]);
+    expect(gaps).toEqual(new Array(7).fill(450));
+  });
+
   test.each([
     ['host 50 (first batch) beats host 40 (second batch)', ['50:8080', '40:8080'], '50:8080', 64],
     ['host 5 beats host 6 in the same batch', ['6:8080', '5:8080'], '5:8080', 64],

@@ -36,11 +36,19 @@ export class LanDiscovery {
     onProgress(`Scan du réseau local (${count} hôtes)…`);
     for (let position = 0; position < count; position += BATCH_SIZE) {
       const batch = hosts.slice(position, position + BATCH_SIZE);
+      // One deadline for the whole batch, set before its first probe starts: the batch ends 450 ms
+      // after it began, however long starting its 64 probes took, and no probe outlasts 450 ms.
+      const deadline = new Deadline(DEFAULT_PROBE_TIMEOUT_MS);
       const probes: Promise<string | null>[] = [];
-      for (const host of batch) {
-        for (const port of PORTS) probes.push(LanDiscovery._probeHost(host, port));
+      let found: string | null | undefined;
+      try {
+        for (const host of batch) {
+          for (const port of PORTS) probes.push(LanDiscovery._probeHost(host, port, deadline));
+        }
+        found = (await Promise.all(probes)).find((baseUrl) => baseUrl !== null);
+      } finally {
+        deadline.cancel();
       }
-      const found = (await Promise.all(probes)).find((baseUrl) => baseUrl !== null);
       if (found) {
         await LanDiscovery.saveLastKnown(found);
         onProgress('Serveur local trouvé');
@@ -64,15 +72,11 @@ export class LanDiscovery {
     baseUrl: string,
     { timeout = DEFAULT_PROBE_TIMEOUT_MS }: { timeout?: number } = {},
   ): Promise<boolean> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Our own deadline, so that a transport that overruns its time-out cannot hold a scan up.
-    const deadline = new Promise<boolean>((resolve) => {
-      timer = setTimeout(() => resolve(false), timeout);
-    });
+    const deadline = new Deadline(timeout);
     try {
-      return await Promise.race([healthCheck(baseUrl, timeout), deadline]);
+      return await probeBefore(baseUrl, timeout, deadline);
     } finally {
-      clearTimeout(timer);
+      deadline.cancel();
     }
   }
 
@@ -84,9 +88,17 @@ export class LanDiscovery {
     await platform().preferences.setString(LAST_KNOWN_KEY, baseUrl);
   }
 
-  private static async _probeHost(host: string, port: number): Promise<string | null> {
+  /** Probes one host with the default time-out, or until the scan's `deadline` when given. */
+  private static async _probeHost(
+    host: string,
+    port: number,
+    deadline?: Deadline,
+  ): Promise<string | null> {
     const baseUrl = `http://${host}:${port}`;
-    return (await LanDiscovery.probeBaseUrl(baseUrl)) ? baseUrl : null;
+    const healthy = deadline
+      ? await probeBefore(baseUrl, DEFAULT_PROBE_TIMEOUT_MS, deadline)
+      : await LanDiscovery.probeBaseUrl(baseUrl);
+    return healthy ? baseUrl : null;
   }
 
   /** The device's private subnets ("192.168.1"), in interface order; never empty. */
@@ -126,6 +138,30 @@ function hostList(subnets: string[]): string[] {
     for (let host = 1; host <= LAST_HOST; host++) hosts.add(`${subnet}.${host}`);
   }
   return [...hosts];
+}
+
+/** A time-out as a promise that settles with false, or never once cancelled. */
+class Deadline {
+  readonly passed: Promise<false>;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(ms: number) {
+    this.passed = new Promise<false>((resolve) => {
+      this.timer = setTimeout(() => resolve(false), ms);
+    });
+  }
+
+  cancel(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+/**
+ * The health check raced against our own deadline, so that a transport that overruns its time-out
+ * cannot hold a scan up.
+ */
+function probeBefore(baseUrl: string, timeoutMs: number, deadline: Deadline): Promise<boolean> {
+  return Promise.race([healthCheck(baseUrl, timeoutMs), deadline.passed]);
 }
 
 async function healthCheck(baseUrl: string, timeoutMs: number): Promise<boolean> {
