@@ -1154,6 +1154,42 @@ describe('notifies only what changed, once per operation', () => {
     expect(shown).toEqual(expected);
   });
 
+  test.each([
+    ['a new order', () => {}, 2],
+    ['a new order whose queue fails', () => (api.onQueue = () => new NetworkError('coupé')), 1],
+  ])('%s is shown while the alarm sound is still being set up', async (_, queueReply, tickets) => {
+    await arrange({ alarm: false });
+    const soundReady = deferred();
+    jest.spyOn(session.alarmPlayer, 'setMode').mockReturnValue(soundReady.promise);
+    api.onQueue = twoTickets;
+    queueReply();
+    api.onPoll = () => snapshotOf('b', ['o1', 'o2'], 1, ['T2']);
+    await tick(2000);
+    expect(shown.at(-1)).toEqual({
+      busy: false,
+      alarm: true,
+      toast: 'Nouveau ticket · T2',
+      tickets,
+    });
+    expect(session.error === null).toBe(tickets === 2);
+    soundReady.resolve();
+    await tick(0);
+    expect(log).toContain(`sound.playAsset(${JSON.stringify(ALARM_SOUND_ASSET)})`);
+  });
+
+  test('a new order signed out of before its queue answers leaves no queue behind', async () => {
+    await arrange({ alarm: false });
+    const late = deferred<KitchenQueue>();
+    api.onQueue = () => late.promise;
+    api.onPoll = () => snapshotOf('b', ['o1', 'o2'], 1, ['T2']);
+    await tick(2000);
+    await session.logout();
+    late.resolve(twoTickets());
+    await tick(0);
+    expect(session.queue).toBeNull();
+    expect(session.error).toBeNull();
+  });
+
   test('a toast with the same text as one already shown and cleared is notified again', async () => {
     await signIn();
     await session.runAction('notify_server', 't1');

@@ -495,12 +495,19 @@ export class CuisineSession implements CuisineSessionView {
     this._publish();
   }
 
-  /** `refreshQueue` without the notification, for operations that notify once at their end. */
-  private async _fetchQueue(): Promise<void> {
+  /**
+   * `refreshQueue` without the notification, for operations that notify once at their end. With an
+   * `epoch`, an answer or failure that arrives after a sign-out (or a new sign-in) is dropped.
+   */
+  private async _fetchQueue(epoch?: number): Promise<void> {
+    const current = () => epoch === undefined || epoch === this._sessionEpoch;
     try {
-      await this._storeQueue(await this.api.queue());
+      const queue = await this.api.queue();
+      if (!current()) return;
+      await this._storeQueue(queue);
       this._error = null;
     } catch (error) {
+      if (!current()) return;
       this._error = textForm(error);
       if (error instanceof ApiException && error.statusCode === 401) await this.logout();
     }
@@ -654,10 +661,11 @@ export class CuisineSession implements CuisineSessionView {
         return;
       }
       if (!this._alarmActive) this._baselineBeforeAlarm = previous;
+      // The new ticket is asked for at once and shown when it comes, without waiting for the
+      // alarm's vibration, voice and sound to start; the banner and the toast come first.
+      const queueShown = this._fetchQueue(epoch).then(() => this._publish());
       await this.startAlarm();
-      if (epoch !== this._sessionEpoch) return;
-      await this._fetchQueue();
-      this._publish();
+      await queueShown;
     } catch {
       // A failed poll shows nothing: the next tick compares with the last good snapshot.
     }
