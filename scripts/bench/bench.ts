@@ -74,6 +74,9 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 interface BenchWindow {
   __velmoBench: {
     commits: number;
+    boardCommits: number;
+    countBoard: boolean;
+    startBoardCount(): void;
     session: Record<string, (...args: unknown[]) => Promise<void>> | null;
     notifications: { title: string; tag?: string; wallClock: number; page: number }[];
     firstSeen: Record<string, { dom: number; drawn: number | null }>;
@@ -388,24 +391,33 @@ async function refreshFigures(
   ];
 }
 
+interface CommitCounts {
+  /** Every commit of the page's React root. */
+  all: number[];
+  /** The commits among them that render the board or one of its cards. */
+  board: number[];
+}
+
 /** React commits from one poll that finds a new order until the board has settled. */
-async function commitsPerNewOrder(b: BenchPage, sim: RunningSimulator): Promise<number[]> {
-  const counts: number[] = [];
+async function commitsPerNewOrder(b: BenchPage, sim: RunningSimulator): Promise<CommitCounts> {
+  const counts: CommitCounts = { all: [], board: [] };
   for (let run = 0; run < plan.newOrders; run++) {
     await b.page.evaluate(() => (window as unknown as BenchWindow).__velmoBench.session!._poll());
     addOrders(sim, 1, 2);
-    counts.push(
-      await b.page.evaluate(async () => {
-        const bench = (window as unknown as BenchWindow).__velmoBench;
-        bench.commits = 0;
-        await bench.session!._poll();
-        await new Promise((r) => setTimeout(r, 600));
-        const commits = bench.commits;
-        await bench.session!.stopAlarm();
-        await new Promise((r) => setTimeout(r, 200));
-        return commits;
-      }),
-    );
+    const { all, board } = await b.page.evaluate(async () => {
+      const bench = (window as unknown as BenchWindow).__velmoBench;
+      bench.startBoardCount();
+      bench.commits = 0;
+      await bench.session!._poll();
+      await new Promise((r) => setTimeout(r, 600));
+      const commits = { all: bench.commits, board: bench.boardCommits };
+      bench.countBoard = false;
+      await bench.session!.stopAlarm();
+      await new Promise((r) => setTimeout(r, 200));
+      return commits;
+    });
+    counts.all.push(all);
+    counts.board.push(board);
   }
   return counts;
 }
@@ -428,13 +440,14 @@ async function visibleWaitingRow(b: BenchPage): Promise<string | null> {
 }
 
 /** Tap « Prep » on a visible waiting dish: time to the row drawn without it, and commits. */
-async function taps(b: BenchPage): Promise<{ times: number[]; commits: number[] }> {
+async function taps(b: BenchPage): Promise<{ times: number[]; commits: CommitCounts }> {
   const times: number[] = [];
-  const commits: number[] = [];
+  const commits: CommitCounts = { all: [], board: [] };
   for (let run = 0; run < plan.taps; run++) {
     const id = await visibleWaitingRow(b);
     if (!id) throw new Error('No visible dish with « Prep »');
     await b.page.evaluate((rowId) => {
+      (window as unknown as BenchWindow).__velmoBench.startBoardCount();
       (window as unknown as BenchWindow).__velmoBench.commits = 0;
       (window as unknown as BenchWindow).__velmoBench.rowTimings.length = 0;
       (window as unknown as BenchWindow).__velmoBench.watchRow(rowId, 'Prep');
@@ -448,13 +461,16 @@ async function taps(b: BenchPage): Promise<{ times: number[]; commits: number[] 
       }
       await new Promise((r) => setTimeout(r, 500));
       const t = bench.rowTimings[0];
+      bench.countBoard = false;
       return {
         ms: t && t.start !== null && t.drawn !== null ? t.drawn - t.start : NaN,
         commits: bench.commits,
+        boardCommits: bench.boardCommits,
       };
     });
     times.push(timing.ms);
-    commits.push(timing.commits);
+    commits.all.push(timing.commits);
+    commits.board.push(timing.boardCommits);
     await sleep(300);
   }
   return { times, commits };
@@ -732,7 +748,15 @@ async function main(): Promise<void> {
         limit: 1,
         judged: 'median',
         unit: 'count',
-        values: newOrder,
+        values: newOrder.all,
+      },
+      {
+        name: 'React commits per new order that render the board or a card',
+        goal: '1',
+        limit: 1,
+        judged: 'median',
+        unit: 'count',
+        values: newOrder.board,
       },
       {
         name: 'React commits per tap',
@@ -740,7 +764,15 @@ async function main(): Promise<void> {
         limit: 1,
         judged: 'median',
         unit: 'count',
-        values: tap.commits,
+        values: tap.commits.all,
+      },
+      {
+        name: 'React commits per tap that render the board or a card',
+        goal: '1',
+        limit: 1,
+        judged: 'median',
+        unit: 'count',
+        values: tap.commits.board,
       },
       idle,
       {

@@ -11,6 +11,8 @@
 // - `watch(id)`: starts watching a test id again (the alarm banner of the next order);
 // - `watchRow(id, text)`: times the next change of a dish row that makes `text` disappear from it.
 // - `startWhy()`, `whyLog`: what set off each later commit (see renderedRoots below).
+// - `startBoardCount()`, `boardCommits`: the later commits that render the board or one of its
+//   cards (a snack bar's or a button's own commit is not a board commit).
 // Watchers look at the DOM only while something is being watched, so that they cost nothing in the
 // script-time figures.
 export const BENCH_PROBES = `(() => {
@@ -23,6 +25,8 @@ export const BENCH_PROBES = `(() => {
     fontLoads: {},
     why: false,
     whyLog: [],
+    countBoard: false,
+    boardCommits: 0,
   };
   window.__velmoBench = bench;
 
@@ -52,9 +56,16 @@ export const BENCH_PROBES = `(() => {
     if (typeof type === 'function') return type.displayName || type.name || 'Anonymous';
     return type.displayName || nameOf(type.render || type.type);
   }
+  // The board and its cards: their outer views carry these test ids.
+  const isBoardView = (props) =>
+    !!props &&
+    typeof props.testID === 'string' &&
+    (props.testID === 'board-area' || props.testID.startsWith('ticket-card-'));
+  let boardRendered = false;
   function renderedRoots(top) {
     const seen = new WeakSet();
     const roots = {};
+    boardRendered = false;
     const stack = [[top, false]];
     while (stack.length > 0) {
       const [node, insideRendered] = stack.pop();
@@ -62,6 +73,7 @@ export const BENCH_PROBES = `(() => {
       seen.add(node);
       const component = typeof node.type === 'function' || (typeof node.type === 'object' && node.type !== null);
       const rendered = component && !previousFibers.has(node) && (node.flags & 1) === 1;
+      if (rendered && isBoardView(node.memoizedProps)) boardRendered = true;
       if (rendered && !insideRendered) {
         let name = nameOf(node.type);
         // An anonymous component is named after the nearest named component above it.
@@ -86,6 +98,11 @@ export const BENCH_PROBES = `(() => {
     bench.whyLog = [];
     if (lastRoot) renderedRoots(lastRoot.current);
   };
+  bench.startBoardCount = () => {
+    bench.countBoard = true;
+    bench.boardCommits = 0;
+    if (lastRoot) renderedRoots(lastRoot.current);
+  };
 
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     isDisabled: false,
@@ -99,7 +116,11 @@ export const BENCH_PROBES = `(() => {
       bench.commits += 1;
       if (!bench.session) bench.session = findSession(root.current);
       lastRoot = root;
-      if (bench.why) bench.whyLog.push(renderedRoots(root.current));
+      if (bench.why || bench.countBoard) {
+        const roots = renderedRoots(root.current);
+        if (bench.why) bench.whyLog.push(roots);
+        if (bench.countBoard && boardRendered) bench.boardCommits += 1;
+      }
     },
     onPostCommitFiberRoot() {},
     onCommitFiberUnmount() {},

@@ -11,6 +11,7 @@ import {
   type Ref,
 } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   StyleSheet,
   Text,
@@ -471,13 +472,20 @@ const _BarButton = memo(function _BarButton({
   return (
     <Tooltip title={tooltip}>
       <IconButton
-        icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+        // The platform's spinner rather than the toolkit's `loading` one: on the web it turns by
+        // CSS, where the toolkit's Animated one would commit through React on every frame.
+        icon={({ size, color }) =>
+          busy ? (
+            <ActivityIndicator size={size} color={color} />
+          ) : (
+            <MaterialIcons name={icon} size={size} color={color} />
+          )
+        }
         iconColor={ink}
         mode={pressed ? 'contained-tonal' : undefined}
         aria-pressed={pressed}
         accessibilityState={pressed === undefined ? undefined : { checked: pressed }}
         style={styles.barButton}
-        loading={busy}
         disabled={busy}
         onPress={onPress}
         accessibilityLabel={tooltip}
