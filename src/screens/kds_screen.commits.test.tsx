@@ -1,0 +1,97 @@
+// The board against a real session: how many commits draw cards for a cook's tap and a new order.
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import type { JsonObject } from '../models/models';
+import { installFakePlatform } from '../platform/fake_platform';
+import { CuisineSession, POLL_MS } from '../state/cuisine_session';
+import { FakeCuisineApi, queueOf, snapshotOf } from '../state/testing/fake_cuisine_api';
+import { TicketCard } from '../widgets/ticket_card';
+import { profileRenders, type RenderProfile } from '../widgets/testing/render_profile';
+import { KdsScreen } from './kds_screen';
+import { CuisineSessionProvider } from './session_context';
+
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  return {
+    __esModule: true,
+    default: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }, name),
+  };
+});
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+const ticket = (uuid: string, statut = 'en_attente'): JsonObject => ({
+  uuid,
+  table_label: `Table ${uuid}`,
+  statut: 'en_cuisine',
+  items: [{ uuid: `${uuid}-1`, nom: 'Risotto', statut }],
+});
+
+let api: FakeCuisineApi;
+let cards: RenderProfile;
+/** Commits of the board screen. */
+let commits: number;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  installFakePlatform();
+  cards = profileRenders(TicketCard, (props) => props.ticket.uuid);
+  api = new FakeCuisineApi([]);
+  api.onQueue = () => queueOf([ticket('a'), ticket('b'), ticket('c')]);
+  api.onPoll = () => snapshotOf('s1', ['a', 'b', 'c']);
+  const session = new CuisineSession({ api });
+  await session.boot();
+  await session.login('R1', 'chef', 'pw');
+  await jest.advanceTimersByTimeAsync(POLL_MS); // the poll baseline
+  render(
+    <PaperProvider>
+      <CuisineSessionProvider session={session}>
+        <Profiler id="screen" onRender={() => (commits += 1)}>
+          <KdsScreen />
+        </Profiler>
+      </CuisineSessionProvider>
+    </PaperProvider>,
+  );
+  await act(async () => {});
+  commits = 0;
+});
+afterEach(() => {
+  cards.restore();
+  jest.useRealTimers();
+});
+
+test.each([
+  // The session tells the board twice: the tap's busy state at once (the refresh button's
+  // spinner), then its outcome; a new order's banner and toast at once, then its queue.
+  [
+    'a tap on « Prep » draws the tapped card only',
+    async () => {
+      api.onAction = () => queueOf([ticket('a', 'en_prep'), ticket('b'), ticket('c')]);
+      fireEvent.press(within(screen.getByTestId('dish-row-a-1')).getByText('Prep'));
+      await jest.advanceTimersByTimeAsync(1000);
+    },
+    { a: 2, b: 1, c: 1 },
+    2,
+  ],
+  [
+    'a new order draws no card that was already there',
+    async () => {
+      api.onQueue = () => queueOf([ticket('a'), ticket('b'), ticket('c'), ticket('d')]);
+      api.onPoll = () => snapshotOf('s2', ['a', 'b', 'c', 'd'], 1, ['Table d']);
+      await jest.advanceTimersByTimeAsync(POLL_MS);
+    },
+    { a: 1, b: 1, c: 1 },
+    // The banner, the snack bar that shows the toast, the queue, the new ticket's mark.
+    4,
+  ],
+])('%s', async (_, work, drawn, screenCommits) => {
+  await act(work);
+  expect(cards.snapshot()).toMatchObject(drawn);
+  expect(commits).toBeLessThanOrEqual(screenCommits);
+});
