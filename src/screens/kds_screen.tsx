@@ -420,6 +420,7 @@ const _TopBar = memo(function _TopBar(props: TopBarProps) {
             warningColor={palette.amber}
             dangerColor={speakerDanger}
             okColor={speakerOk}
+            unknownColor={palette.speakerUnknown}
           />
           <_BarButton
             tooltip="Contraste renforcé"

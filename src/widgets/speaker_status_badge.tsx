@@ -38,6 +38,8 @@ export interface SpeakerStatusBadgeProps {
   warningColor: string;
   dangerColor: string;
   okColor: string;
+  /** "HP ?"; the ordinary grey when not given. */
+  unknownColor?: string;
 }
 
 interface Shown {
@@ -88,6 +90,7 @@ export const SpeakerStatusBadge = memo(function SpeakerStatusBadge({
   warningColor,
   dangerColor,
   okColor,
+  unknownColor = UNKNOWN_GREY,
 }: SpeakerStatusBadgeProps) {
   const [shown, setShown] = useState<Shown>({ state: _SpeakerState.unknown, percent: 100 });
   const snack = useSnackMessage();
@@ -173,7 +176,7 @@ export const SpeakerStatusBadge = memo(function SpeakerStatusBadge({
     [_SpeakerState.low]: warningColor,
     [_SpeakerState.muted]: dangerColor,
     [_SpeakerState.alertsOff]: dangerColor,
-    [_SpeakerState.unknown]: UNKNOWN_GREY,
+    [_SpeakerState.unknown]: unknownColor,
   }[shown.state];
   const icon = {
     [_SpeakerState.ok]: 'volume-up',
