@@ -2,6 +2,7 @@
 // added, cooking through to the waiter call, filters, sound, closing, token refresh, a lost feed, a
 // 401 storm and an idle hour. Every screen and state is audited by axe-core and photographed at the
 // three sizes.
+import { rmSync } from 'node:fs';
 import * as path from 'node:path';
 
 import type { Locator } from 'playwright-core';
@@ -20,6 +21,8 @@ const audit = new AxeAudit();
 let shot = 0;
 
 beforeAll(async () => {
+  // Only this run's pictures and report.
+  rmSync(DAY_DIR, { recursive: true, force: true });
   app = await startApp({ initialTickets: 2, restaurantName: 'Bistrot du Pilote' });
   // What the link opener asks of the browser, instead of a new tab that would leave the machine.
   await app.context.addInitScript(`(() => {
