@@ -158,7 +158,12 @@ describe('start and status refresh', () => {
         expect(state.lastSuccessAt!.getTime()).toBeGreaterThanOrEqual(before);
       } else {
         expect(state.lastSuccessAt).toBeNull();
-        expect(state.statusMessage).toMatch(/^Cloud indisponible\.|^Cloud VELMO joignable\.$/);
+        expect(state.statusMessage).toMatch(
+          localUp === false
+            ? /^Test échoué : serveur local injoignable\./
+            : /^Test échoué : Cloud VELMO injoignable\./,
+        );
+        expect(state.statusTone).toBe(_BannerTone.danger);
         expect(localUp === false ? state.localState : state.cloudState).toBe(_LinkState.offline);
       }
     },

@@ -59,6 +59,17 @@ const TONE_KEYWORDS: readonly [string, _BannerTone, boolean][] = [
   ['indisponible', _BannerTone.warn, false],
 ];
 
+/** Why "Tester la connexion" recorded no success: the server of the current mode did not answer. */
+function testFailureMessage(mode: _ConnMode, localState: _LinkState): string {
+  if (mode === _ConnMode.cloud) {
+    return 'Test échoué : Cloud VELMO injoignable. Vérifiez l’accès Internet de la tablette.';
+  }
+  if (localState === _LinkState.none) {
+    return 'Test échoué : aucun serveur local enregistré. Recherchez-le ou saisissez son adresse.';
+  }
+  return 'Test échoué : serveur local injoignable. Vérifiez qu’il est allumé et sur le même Wi‑Fi.';
+}
+
 /**
  * Tone of a status message, from keywords tested in order on the lower-cased text. A message that
  * reports a failure ("Aucun…", "…injoignable…") skips the success keywords.
@@ -273,6 +284,7 @@ export class ConnectionSetup {
         ? cloudState === _LinkState.online
         : localState === _LinkState.online;
     if (answered) this._update({ lastSuccessAt: new Date() });
+    else this._update({ statusMessage: testFailureMessage(mode, localState) });
   }
 
   /**
