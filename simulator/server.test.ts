@@ -11,6 +11,7 @@ import { adminHostAllowed } from './admin_http';
 import { ManualClock } from './clock';
 import { FaultBoard } from './faults';
 import { acceptsGzip } from './http_replies';
+import { BACKEND_ROUTES } from './routes';
 import { startSimulator, type RunningSimulator } from './server';
 
 const PASSWORD = 'sel-et-poivre';
@@ -373,3 +374,22 @@ async function waitUntil(condition: () => boolean): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
+
+describe('one route table', () => {
+  /** A path that the route's pattern matches, with "x" for its parameter. */
+  const pathOf = (pattern: RegExp) =>
+    pattern.source
+      .replace(/^\^|\$$/g, '')
+      .replace('([^/]+)', 'x')
+      .replace(/\\\//g, '/');
+
+  test.each(BACKEND_ROUTES.map((route) => [route.name, route.method, pathOf(route.path)]))(
+    'a fault aimed at %s answers its %s %s once; another method there is refused',
+    async (name, method, path) => {
+      sim.world.faults.add({ kind: 'html_500', requests: 1, targets: [name] });
+      expect((await raw(method, path)).status).toBe(500);
+      expect((await raw(method, path)).status).not.toBe(500);
+      expect((await raw(method === 'GET' ? 'POST' : 'GET', path)).status).toBe(405);
+    },
+  );
+});
