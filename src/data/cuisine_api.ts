@@ -20,6 +20,7 @@ import { stripTrailingSlashes } from './base_url';
 import { decodeBody, decodeBodyForDisplay, encodeUtf8 } from './http_text';
 import { NetworkError, RequestTimeoutError, ResponseFormatError } from './request_errors';
 import { normalizeRestaurantCode } from './restaurant_code';
+import type { CuisineBackend } from '../state/cuisine_backend';
 
 /** The error of every failure the backend client detects itself; its text form is its message. */
 export class ApiException extends Error {
@@ -235,7 +236,7 @@ function bodyExcerpt(reply: HttpResponse): string {
 }
 
 /** The one client of the backend: kitchen endpoints, sign-in and the credential store. */
-export class CuisineApi {
+export class CuisineApi implements CuisineBackend {
   readonly client: HttpTransport;
   readonly storage: SecureStore;
   accessToken: string | null = null;
