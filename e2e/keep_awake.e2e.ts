@@ -1,5 +1,12 @@
 import { PASSWORD, startApp, waitFor, type App } from './harness';
 
+declare global {
+  interface Window {
+    /** Only in this test: set by WAKE_LOCK_STUB before the app starts. */
+    __velmoWakeLock?: { requests: number; held: number };
+  }
+}
+
 // A screen wake lock that records what the page holds: headless Chromium refuses the real one.
 const WAKE_LOCK_STUB = `(() => {
   const log = { requests: 0, held: 0 };
@@ -40,11 +47,11 @@ afterEach(async () => {
 });
 
 const wakeLock = () =>
-  app.page.evaluate(
-    () =>
-      (window as unknown as { __velmoWakeLock: { requests: number; held: number } })
-        .__velmoWakeLock,
-  );
+  app.page.evaluate(() => {
+    if (window.__velmoWakeLock === undefined)
+      throw new Error('The wake lock stub is not installed');
+    return window.__velmoWakeLock;
+  });
 
 test('the screen is kept awake on the board only, and sleeps again after signing out', async () => {
   const { page } = app;
