@@ -76,6 +76,8 @@ const looks: Record<KitButtonVariant, VariantLook> = {
   text: { preset: { mode: 'text', textColor: ink, contentStyle: { minHeight: TOUCH_TARGET } } },
 };
 
+const PENDING_LABEL = 'En cours';
+
 /** One button of the kit; its look comes from the theme's presets and its variant. */
 export const KitButton = memo(function KitButton({
   variant,
@@ -95,17 +97,28 @@ export const KitButton = memo(function KitButton({
       labelStyle={[
         look.labelStyle,
         // The toolkit places an icon against its default label margins: keep them then.
-        icon ? styles.label : [styles.label, styles.narrowLabel],
+        icon || pending ? styles.label : [styles.label, styles.narrowLabel],
       ]}
+      // The toolkit's own busy ring is animated through React, a commit a frame on the web: the
+      // platform's spinner turns by itself.
       icon={
-        icon
+        pending
           ? ({ size, color }: { size: number; color: string }) => (
-              <MaterialIcons name={icon} size={size} color={color} />
+              <ActivityIndicator
+                size={size}
+                color={color}
+                accessible
+                accessibilityRole="progressbar"
+                accessibilityLabel={PENDING_LABEL}
+              />
             )
-          : undefined
+          : icon
+            ? ({ size, color }: { size: number; color: string }) => (
+                <MaterialIcons name={icon} size={size} color={color} />
+              )
+            : undefined
       }
       onPress={onPress}
-      loading={pending}
       testID={testID}
     >
       {label}
