@@ -4,12 +4,12 @@ import { Profiler } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import type { JsonObject } from '../models/models';
-import { installFakePlatform } from '../platform/fake_platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { CuisineSession, POLL_MS } from '../state/cuisine_session';
 import { FakeCuisineApi, queueOf, snapshotOf } from '../state/testing/fake_cuisine_api';
 import { TicketCard } from '../widgets/ticket_card';
 import { profileRenders, type RenderProfile } from '../widgets/testing/render_profile';
-import { KdsScreen } from './kds_screen';
+import { BoardRow, KdsScreen } from './kds_screen';
 import { CuisineSessionProvider } from './session_context';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
@@ -34,14 +34,17 @@ const ticket = (uuid: string, statut = 'en_attente'): JsonObject => ({
 });
 
 let api: FakeCuisineApi;
+let fakes: FakePlatform;
 let cards: RenderProfile;
+let rows: RenderProfile;
 /** Commits of the board screen. */
 let commits: number;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  installFakePlatform();
+  fakes = installFakePlatform();
   cards = profileRenders(TicketCard, (props) => props.ticket.uuid);
+  rows = profileRenders(BoardRow, (props) => props.row.map((t) => t.uuid).join());
   api = new FakeCuisineApi([]);
   api.onQueue = () => queueOf([ticket('a'), ticket('b'), ticket('c')]);
   api.onPoll = () => snapshotOf('s1', ['a', 'b', 'c']);
@@ -63,6 +66,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cards.restore();
+  rows.restore();
   jest.useRealTimers();
 });
 
@@ -80,18 +84,29 @@ test.each([
     2,
   ],
   [
+    'a key that selects a card draws that card only',
+    async () => {
+      fakes.keyEvents.press('ArrowDown');
+    },
+    { a: 2, b: 1, c: 1 },
+    1,
+  ],
+  [
     'a new order draws no card that was already there',
     async () => {
       api.onQueue = () => queueOf([ticket('a'), ticket('b'), ticket('c'), ticket('d')]);
       api.onPoll = () => snapshotOf('s2', ['a', 'b', 'c', 'd'], 1, ['Table d']);
       await jest.advanceTimersByTimeAsync(POLL_MS);
     },
-    { a: 1, b: 1, c: 1 },
-    // The banner, the snack bar that shows the toast, the queue, the new ticket's mark.
-    4,
+    // The new card is drawn once, already marked « Nouveau ».
+    { a: 1, b: 1, c: 1, d: 1 },
+    // The banner, the snack bar that shows the toast, the queue with the new ticket's mark.
+    3,
   ],
 ])('%s', async (_, work, drawn, screenCommits) => {
   await act(work);
   expect(cards.snapshot()).toMatchObject(drawn);
+  // A row draws again only when one of its own cards does.
+  expect(rows.snapshot()).toEqual(cards.snapshot());
   expect(commits).toBeLessThanOrEqual(screenCommits);
 });

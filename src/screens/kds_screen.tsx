@@ -6,7 +6,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ComponentProps,
   type Ref,
 } from 'react';
@@ -313,14 +312,21 @@ function useBoardKeys(board: {
 /** The tickets marked « Nouveau » now; the board is drawn again when a mark goes out. */
 function useNewTickets(tickets: readonly KitchenTicket[] | null) {
   const [marks] = useState(() => new NewTickets());
-  const marked = useSyncExternalStore(marks.subscribe, marks.getSnapshot, marks.getSnapshot);
-  useEffect(() => {
-    if (tickets) marks.see(tickets, Date.now());
-  }, [marks, tickets]);
+  const [expiredAt, setExpiredAt] = useState(0);
+  // Read while drawing, not in an effect after the queue's commit: a ticket that has just come is
+  // drawn once, already marked. Seeing the same tickets again changes nothing, so a second read
+  // of the clock for the same queue cannot move a mark.
+  const marked = useMemo(() => {
+    // eslint-disable-next-line react-hooks/purity -- only a ticket's first sighting keeps the time
+    const now = Math.max(Date.now(), expiredAt);
+    if (tickets) marks.see(tickets, now);
+    else marks.expire(now);
+    return marks.getSnapshot();
+  }, [marks, tickets, expiredAt]);
   useEffect(() => {
     const next = marks.nextExpiry(Date.now());
     if (next === null) return;
-    const timer = setTimeout(() => marks.expire(Date.now()), next - Date.now());
+    const timer = setTimeout(() => setExpiredAt(Date.now()), next - Date.now());
     return () => clearTimeout(timer);
   }, [marks, marked]);
   // The same set while the marks stay: the list draws its rows again only when they change.
@@ -593,6 +599,55 @@ interface BoardHandle {
   lastUserScrollAt(): number | null;
 }
 
+interface BoardRowProps {
+  row: readonly KitchenTicket[];
+  cell: { width: number; height: number } | null;
+  selectedUuid: string | null;
+  selectedItemUuid: string | null;
+  /** The uuids of the row's new tickets, one a line. */
+  newInRow: string;
+}
+
+/** A new queue makes new rows: one that holds the same tickets, told the same, is drawn as it is. */
+function sameRow(before: BoardRowProps, after: BoardRowProps): boolean {
+  return (
+    before.cell === after.cell &&
+    before.selectedUuid === after.selectedUuid &&
+    before.selectedItemUuid === after.selectedItemUuid &&
+    before.newInRow === after.newInRow &&
+    before.row.length === after.row.length &&
+    before.row.every((ticket, i) => ticket === after.row[i])
+  );
+}
+
+/** One row of the board: its cards, the selected one told so, the new ones marked. */
+export const BoardRow = memo(function BoardRow({
+  row,
+  cell,
+  selectedUuid,
+  selectedItemUuid,
+  newInRow,
+}: BoardRowProps) {
+  return (
+    <View style={cell ? styles.gridRow : null}>
+      {row.map((ticket) => {
+        const selected = ticket.uuid === selectedUuid;
+        return (
+          <View key={ticket.uuid} style={cell} testID={`board-cell-${ticket.uuid}`}>
+            <TicketCard
+              ticket={ticket}
+              style={cell ? styles.fill : undefined}
+              selected={selected}
+              selectedItemUuid={selected ? selectedItemUuid : null}
+              isNew={newInRow.split('\n').includes(ticket.uuid)}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}, sameRow);
+
 const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
 const REARRANGED_SCROLL_MS = [50, 250];
 
@@ -629,25 +684,24 @@ const BoardArea = memo(function BoardArea({
   const rows = useMemo(() => rowsOf(tickets, columns), [tickets, columns]);
   const selectedUuid = selection?.ticketUuid ?? null;
   const selectedItem = selection?.itemUuid ?? null;
+  // Each row is told only what concerns its own cards: a selection that moves, or a mark that
+  // comes, draws again the rows it touches, not the whole list.
   const renderRow = useCallback<ListRenderItem<readonly KitchenTicket[]>>(
-    ({ item: row }) => (
-      <View style={cell ? styles.gridRow : null}>
-        {row.map((ticket) => {
-          const selected = ticket.uuid === selectedUuid;
-          return (
-            <View key={ticket.uuid} style={cell} testID={`board-cell-${ticket.uuid}`}>
-              <TicketCard
-                ticket={ticket}
-                style={cell ? styles.fill : undefined}
-                selected={selected}
-                selectedItemUuid={selected ? selectedItem : null}
-                isNew={newTickets.has(ticket.uuid)}
-              />
-            </View>
-          );
-        })}
-      </View>
-    ),
+    ({ item: row }) => {
+      const holdsSelection = row.some((t) => t.uuid === selectedUuid);
+      return (
+        <BoardRow
+          row={row}
+          cell={cell}
+          selectedUuid={holdsSelection ? selectedUuid : null}
+          selectedItemUuid={holdsSelection ? selectedItem : null}
+          newInRow={row
+            .filter((t) => newTickets.has(t.uuid))
+            .map((t) => t.uuid)
+            .join('\n')}
+        />
+      );
+    },
     [cell, selectedUuid, selectedItem, newTickets],
   );
 
