@@ -444,6 +444,18 @@ describe('polling', () => {
     expect(session.isLoggedIn).toBe(false);
   });
 
+  test('a queue refresh that fails after logout leaves no error behind', async () => {
+    await signIn();
+    const late = deferred<KitchenQueue>();
+    api.onQueue = () => late.promise;
+    const refresh = session.refreshQueue();
+    await session.logout();
+    late.reject(new RequestTimeoutError(15_000));
+    await refresh;
+    expect(session.error).toBeNull();
+    expect(session.queue).toBeNull();
+  });
+
   test('a poll answer that arrives after logout raises nothing and sets no baseline', async () => {
     await signIn();
     const late = deferred<ReturnType<typeof snapshotOf>>();

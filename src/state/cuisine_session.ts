@@ -491,7 +491,9 @@ export class CuisineSession implements CuisineSessionView {
    * nothing and notifies no one.
    */
   async refreshQueue(): Promise<void> {
-    await this._fetchQueue();
+    // A refresh still running when the cook is signed out must not leave its failure on the
+    // login screen.
+    await this._fetchQueue(this._sessionEpoch);
     this._publish();
   }
 
