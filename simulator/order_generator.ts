@@ -60,21 +60,21 @@ export class OrderGenerator {
     return tickets;
   }
 
-  /** A new ticket placed at `createdAt`, on a free table unless the spec names one. */
-  ticket(createdAt: number, spec: OrderSpec, busyTables: readonly string[]): SimTicket {
+  /** A new ticket placed at `createdAt`, on a free table unless the order names one. */
+  ticket(createdAt: number, order: OrderSpec, busyTables: readonly string[]): SimTicket {
     const rng = this._rng;
     const busy = new Set(busyTables);
     const free = TABLES.filter((t) => !busy.has(t));
-    const tableLabel = spec.table ?? rng.pick(free.length > 0 ? free : TABLES);
+    const tableLabel = order.table ?? rng.pick(free.length > 0 ? free : TABLES);
     let items: SimItem[];
-    if (spec.items) {
-      items = spec.items.map((d) => this.itemFromSpec(d));
+    if (order.items) {
+      items = order.items.map((d) => this.itemFromSpec(d));
     } else {
-      if (spec.dishes === undefined && rng.chance(0.35)) {
+      if (order.dishes === undefined && rng.chance(0.35)) {
         items = this._formuleItems(rng.int(1, 2));
         if (rng.chance(0.5)) items.push(...this.randomDishes(1, ['plat']));
       } else {
-        items = this.randomDishes(spec.dishes ?? rng.int(1, 4), ['entree', 'plat', 'dessert']);
+        items = this.randomDishes(order.dishes ?? rng.int(1, 4), ['entree', 'plat', 'dessert']);
       }
       items.sort((a, b) => COURSE_ORDER[courseOf(a)] - COURSE_ORDER[courseOf(b)]);
     }
@@ -83,10 +83,10 @@ export class OrderGenerator {
       arrival: this._nextArrival++,
       tableId: this._nextTableId++,
       tableLabel,
-      serveurNom: spec.serveur ?? rng.pick(WAITERS),
+      serveurNom: order.serveur ?? rng.pick(WAITERS),
       statut: 'en_cuisine',
-      note: spec.note !== undefined ? spec.note : rng.chance(0.3) ? rng.pick(TICKET_NOTES) : null,
-      createdAt: createdAt - (spec.age_minutes ?? 0) * MINUTE,
+      note: order.note !== undefined ? order.note : rng.chance(0.3) ? rng.pick(TICKET_NOTES) : null,
+      createdAt: createdAt - (order.age_minutes ?? 0) * MINUTE,
       items,
     };
   }
