@@ -12,14 +12,7 @@ import { profileRenders, type RenderProfile } from '../widgets/testing/render_pr
 import { BoardRow, KdsScreen } from './kds_screen';
 import { CuisineSessionProvider } from './session_context';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { createElement } = require('react');
-  const { Text } = require('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }, name),
-  };
-});
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('../widgets/testing/icon_by_name'));
 
 jest.mock(
   'react-native-safe-area-context',

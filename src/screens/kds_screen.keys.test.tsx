@@ -9,14 +9,7 @@ import { NEW_TICKET_MS } from '../state/new_tickets';
 import type { FakeCuisineSession } from './testing/fake_cuisine_session';
 import { renderBoard } from './testing/render_board';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { createElement } = require('react');
-  const { Text } = require('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }, name),
-  };
-});
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('../widgets/testing/icon_by_name'));
 
 jest.mock(
   'react-native-safe-area-context',

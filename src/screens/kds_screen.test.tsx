@@ -14,16 +14,7 @@ import { profileRenders, type RenderProfile } from '../widgets/testing/render_pr
 import { createFakeCuisineSession, type FakeCuisineSession } from './testing/fake_cuisine_session';
 import { renderBoard } from './testing/render_board';
 
-// Icons as their glyph name: a drawn icon font loads itself after mount, which would count as a
-// render of the card around it.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { createElement } = require('react');
-  const { Text } = require('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }, name),
-  };
-});
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('../widgets/testing/icon_by_name'));
 
 jest.mock(
   'react-native-safe-area-context',

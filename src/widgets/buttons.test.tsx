@@ -2,14 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HandButton, type HandButtonProps } from './buttons';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { createElement } = require('react');
-  const { Text } = require('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }, name),
-  };
-});
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('./testing/icon_by_name'));
 
 const tint = '#a73803';
 

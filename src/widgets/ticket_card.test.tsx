@@ -13,15 +13,7 @@ import { DishSheetHost } from './dish_sheet';
 import { dragSheet } from './testing/sheet_drag';
 import { TicketCard } from './ticket_card';
 
-// Icons as their glyph name, so that a test can tell which one is drawn.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { createElement } = require('react');
-  const { Text } = require('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => createElement(Text, { testID: `icon-${name}` }, name),
-  };
-});
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('./testing/icon_by_name'));
 
 const { amber, brandRed, green, ink, line, mutedInk, waitingGrey } = KitchenPalette;
 
