@@ -491,18 +491,18 @@ export class CuisineSession implements CuisineSessionView {
    * nothing and notifies no one.
    */
   async refreshQueue(): Promise<void> {
-    // A refresh still running when the cook is signed out must not leave its failure on the
-    // login screen.
-    await this._fetchQueue(this._sessionEpoch);
+    await this._fetchQueue();
     this._publish();
   }
 
   /**
-   * `refreshQueue` without the notification, for operations that notify once at their end. With an
-   * `epoch`, an answer or failure that arrives after a sign-out (or a new sign-in) is dropped.
+   * `refreshQueue` without the notification, for operations that notify once at their end. An
+   * answer or failure that arrives after a sign-out (or a new sign-in) since `epoch` is dropped: a
+   * refresh still running when the cook is signed out must not leave its failure on the login
+   * screen.
    */
-  private async _fetchQueue(epoch?: number): Promise<void> {
-    const current = () => epoch === undefined || epoch === this._sessionEpoch;
+  private async _fetchQueue(epoch = this._sessionEpoch): Promise<void> {
+    const current = () => epoch === this._sessionEpoch;
     try {
       const queue = await this.api.queue();
       if (!current()) return;
