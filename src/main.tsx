@@ -190,8 +190,10 @@ function Root() {
 }
 
 function SignedInSwitch() {
-  const session = useCuisineSession();
-  if (!session.isLoggedIn) return <LoginScreen />;
+  const session = useCuisineSessionOnce();
+  // Drawn again only when someone signs in or out: the board below reads what it shows itself.
+  const signedIn = useSessionValue((s) => s.isLoggedIn);
+  if (!signedIn) return <LoginScreen />;
   return (
     <View
       style={styles.fill}

@@ -38,10 +38,13 @@ const { values: args } = parseArgs({
     dist: { type: 'string' },
     out: { type: 'string' },
     why: { type: 'boolean' },
+    'board-only': { type: 'boolean' },
   },
   strict: true,
 });
 const quick = args.quick === true;
+/** Only the figures of the 100-ticket board (refreshes, taps, commits, alarms), to iterate fast. */
+const boardOnly = args['board-only'] === true;
 
 /** Run counts and durations: the full run stays within about ten minutes. */
 const plan = quick
@@ -422,30 +425,43 @@ async function commitsPerNewOrder(b: BenchPage, sim: RunningSimulator): Promise<
   return counts;
 }
 
-/** The test id of a dish row on screen that offers « Prep ». */
+/**
+ * The test id of a dish row whose « Prep » button is in sight, whole and not covered: a cook taps
+ * what is on screen, and the click must not scroll the board or a card first (a scroll mounts
+ * other cards, which is not the tap's work).
+ */
 async function visibleWaitingRow(b: BenchPage): Promise<string | null> {
-  return b.page.evaluate((skip: string[]) => {
+  return b.page.evaluate(() => {
     const rows = Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="dish-row-"]'));
-    const row = rows.find((r) => {
-      const box = r.getBoundingClientRect();
-      return (
-        !skip.includes(r.dataset.testid!) &&
-        Array.from(r.querySelectorAll('*')).some((e) => e.textContent === 'Prep') &&
-        box.top >= 0 &&
-        box.top < innerHeight
+    for (const row of rows) {
+      const label = Array.from(row.querySelectorAll<HTMLElement>('*')).find(
+        (e) => e.textContent === 'Prep' && e.children.length === 0,
       );
-    });
-    return row?.dataset.testid ?? null;
-  }, []);
+      const button = label?.closest<HTMLElement>('[role="button"]');
+      if (!button) continue;
+      const box = button.getBoundingClientRect();
+      if (box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth)
+        continue;
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (hit && button.contains(hit)) return row.dataset.testid!;
+    }
+    return null;
+  });
 }
 
 /** Tap « Prep » on a visible waiting dish: time to the row drawn without it, and commits. */
 async function taps(b: BenchPage): Promise<{ times: number[]; commits: CommitCounts }> {
   const times: number[] = [];
   const commits: CommitCounts = { all: [], board: [] };
+  // The new orders before brought the end of the board into view, where every dish has started.
+  await b.page.getByTestId('board-grid').evaluate((list) => list.scrollTo(0, 0));
+  await sleep(1000);
   for (let run = 0; run < plan.taps; run++) {
     const id = await visibleWaitingRow(b);
     if (!id) throw new Error('No visible dish with « Prep »');
+    // The pointer is on the button before the count starts: its hover is not the tap's work.
+    await b.page.getByTestId(id).getByText('Prep', { exact: true }).hover();
+    await sleep(100);
     await b.page.evaluate((rowId) => {
       (window as unknown as BenchWindow).__velmoBench.startBoardCount();
       (window as unknown as BenchWindow).__velmoBench.commits = 0;
@@ -528,8 +544,12 @@ async function explainCommits(b: BenchPage, sim: RunningSimulator): Promise<void
     return commits;
   });
   show('new order', orderLog);
+  await b.page.getByTestId('board-grid').evaluate((list) => list.scrollTo(0, 0));
+  await sleep(1000);
   const id = await visibleWaitingRow(b);
   if (!id) return;
+  await b.page.getByTestId(id).getByText('Prep', { exact: true }).hover();
+  await sleep(100);
   await b.page.evaluate(() => (window as unknown as BenchWindow).__velmoBench.startWhy());
   await b.page.getByTestId(id).getByText('Prep', { exact: true }).click();
   await sleep(800);
@@ -676,7 +696,9 @@ async function main(): Promise<void> {
 
   log('LAN scan of a silent /24');
   const lanRuns: number[] = [];
-  for (let run = 0; run < (quick ? 1 : 3); run++) lanRuns.push(await timeSilentSubnetScan());
+  for (let run = 0; run < (boardOnly ? 0 : quick ? 1 : 3); run++) {
+    lanRuns.push(await timeSilentSubnetScan());
+  }
 
   const sim = await startSimulator({
     port: 0,
@@ -695,10 +717,8 @@ async function main(): Promise<void> {
     args: ['--no-sandbox', '--autoplay-policy=no-user-gesture-required', '--lang=fr-FR'],
   });
   try {
-    log('cold starts');
-    const cold = await coldStart(browser, sim);
-    log('idle board against the empty board');
-    const idle = await idleCpu(browser, sim);
+    const cold = boardOnly ? [] : (log('cold starts'), await coldStart(browser, sim));
+    const idle = boardOnly ? [] : (log('idle board'), [await idleCpu(browser, sim)]);
 
     log('board of 100 tickets × 8 dishes');
     sim.world.kitchen.reset();
@@ -719,16 +739,20 @@ async function main(): Promise<void> {
     log('alarms');
     const alarm = await alarms(b, sim);
 
-    log('board of 300 tickets');
-    addOrders(sim, 300 - sim.world.kitchen.tickets.length, 8);
-    await b.page.evaluate(() =>
-      (window as unknown as BenchWindow).__velmoBench.session!.refreshQueue(),
-    );
-    await waitForTickets(b.page, 300);
-    await sleep(1000);
-    const heap300 = [await heapMb(b), await heapMb(b), await heapMb(b)];
-    log('a minute of refreshes with 300 tickets');
-    const longest = await longestTasks(browser, b, sim);
+    const heap300: number[] = [];
+    const longest: number[] = [];
+    if (!boardOnly) {
+      log('board of 300 tickets');
+      addOrders(sim, 300 - sim.world.kitchen.tickets.length, 8);
+      await b.page.evaluate(() =>
+        (window as unknown as BenchWindow).__velmoBench.session!.refreshQueue(),
+      );
+      await waitForTickets(b.page, 300);
+      await sleep(1000);
+      heap300.push(await heapMb(b), await heapMb(b), await heapMb(b));
+      log('a minute of refreshes with 300 tickets');
+      longest.push(...(await longestTasks(browser, b, sim)));
+    }
     if (b.blocked.length > 0) log(`blocked: ${b.blocked.join(' ')}`);
     await b.context.close();
 
@@ -774,7 +798,7 @@ async function main(): Promise<void> {
         unit: 'count',
         values: tap.commits.board,
       },
-      idle,
+      ...idle,
       {
         name: 'JS heap after a forced collection, 100 tickets',
         goal: '≤ 40 MB',
@@ -839,7 +863,7 @@ async function main(): Promise<void> {
     await browser.close();
     await sim.close();
   }
-  const table = markdownTable(figures);
+  const table = markdownTable(figures.filter((figure) => figure.values.length > 0));
   const heading = `Velmo Cuisine benchmark${quick ? ' (quick)' : ''}, ${new Date().toISOString()}, ${Math.round((Date.now() - started) / 1000)} s, export ${path.relative(ROOT, dist) || dist}`;
   process.stdout.write(`\n${heading}\n\n${table}\n`);
   if (args.out) writeFileSync(args.out, `${heading}\n\n${table}\n`);

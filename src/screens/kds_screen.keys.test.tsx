@@ -5,6 +5,7 @@ import { KitchenQueue, type JsonObject } from '../models/models';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { BOARD_KEY_HELP } from '../state/board_keys';
 import { TicketFilter } from '../state/cuisine_session';
+import { actionKey } from '../state/dish_actions';
 import { NEW_TICKET_MS } from '../state/new_tickets';
 import type { FakeCuisineSession } from './testing/fake_cuisine_session';
 import { renderBoard } from './testing/render_board';
@@ -169,7 +170,16 @@ test('a selected ticket that leaves the board is no longer selected', async () =
 test('the button of a running action shows it until the answer, whether tapped or keyed', async () => {
   let answer!: () => void;
   await showBoard();
-  session.runAction.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+  // As the session does: the action is named with busy until its answer.
+  session.runAction.mockImplementation(async (action, ticketUuid, { itemId } = {}) => {
+    session.busy = true;
+    session.runningAction = actionKey(action, ticketUuid, itemId);
+    session.notify();
+    await new Promise<void>((resolve) => (answer = resolve));
+    session.busy = false;
+    session.runningAction = null;
+    session.notify();
+  });
   const spinning = (button: ReturnType<typeof screen.getByRole>) =>
     within(button).queryByRole('progressbar') !== null;
   const prep = () =>

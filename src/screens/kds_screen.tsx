@@ -32,9 +32,7 @@ import {
   type BoardSelection,
 } from '../state/board_keys';
 import { TicketFilter, type CuisineSessionView } from '../state/cuisine_session';
-import { actionKey } from '../state/dish_actions';
 import { NewTickets, mayRevealNewTicket } from '../state/new_tickets';
-import { PendingActions } from '../state/pending_actions';
 import type { FeedHealthSource } from '../state/feed_health';
 import { FontSizes, KitchenFonts, KitchenPalette, font } from '../theme/app_theme';
 import { useKitchenLook, type KitchenLook } from '../theme/kitchen_look';
@@ -51,9 +49,8 @@ import { DishSheetHost, useDishSheetState, type DishSheetState } from '../widget
 import { FilterChip } from '../widgets/filter_chip';
 import { KeyHelpSheet } from '../widgets/key_help_sheet';
 import { outOfReach } from '../widgets/out_of_reach';
-import { PendingActionsProvider, usePendingActions } from '../widgets/pending_actions_context';
 import { TicketCard } from '../widgets/ticket_card';
-import { useCuisineSession } from './session_context';
+import { useCuisineSessionOnce, useSessionToast, useSessionValue } from './session_context';
 import { useKeepAwake } from './use_keep_awake';
 import { Icon as MaterialIcons } from '../widgets/icon';
 import { Tooltip } from '../widgets/tooltip';
@@ -90,32 +87,28 @@ const OWN_SCROLL_MS = 600;
  * the board changes it only through its operations. A keyboard or bump bar drives it too.
  */
 export function KdsScreen() {
-  const [pending] = useState(() => new PendingActions());
   return (
-    <PendingActionsProvider value={pending}>
-      <DishSheetHost>
-        <KdsBoard />
-      </DishSheetHost>
-    </PendingActionsProvider>
+    <DishSheetHost>
+      <KdsBoard />
+    </DishSheetHost>
   );
 }
 
 function KdsBoard() {
-  const session = useCuisineSession();
+  const session = useCuisineSessionOnce();
+  // Each value the board shows, read on its own: a notification that changes none of them (an
+  // action starting: `busy`) does not draw the board again.
+  const queue = useSessionValue((s) => s.queue);
+  const tickets = useSessionValue((s) => s.visibleTickets);
+  const filter = useSessionValue((s) => s.filter);
+  const error = useSessionValue((s) => s.error);
+  const soundEnabled = useSessionValue((s) => s.soundEnabled);
+  const alarmActive = useSessionValue((s) => s.alarmActive);
+  const staffName = useSessionValue((s) => s.api.userNom);
   useKeepAwake('kds-board');
-  const queue = session.queue;
   const closed = queue !== null && !queue.restaurantOuvert;
   const snack = useSnackMessage();
-  const showSnack = snack.show;
-
-  // After a rebuild that finds a toast: shown once, then forgotten (clearToast does not notify). The
-  // rebuild of the snack bar reads no toast, so the same text set again later is shown again.
-  useEffect(() => {
-    const toast = session.toast;
-    if (toast === null || toast === '') return;
-    showSnack(toast);
-    session.clearToast();
-  }, [session, session.toast, showSnack]);
+  useSessionToast(snack.show);
 
   // Stable handlers: the top bar and the filters skip the notifications that change nothing of theirs.
   const onRefresh = useCallback(() => void session.refreshQueue(), [session]);
@@ -134,7 +127,6 @@ function KdsBoard() {
   const onToggleAllDay = useCallback(() => setAllDayOpen((open) => !open), []);
   const onCloseAllDay = useCallback(() => setAllDayOpen(false), []);
 
-  const tickets = session.visibleTickets;
   const [chosen, setSelection] = useState<BoardSelection | null>(null);
   // A ticket that left the board (another filter, served) is no longer selected.
   const selection = reconcileSelection(chosen, tickets);
@@ -142,18 +134,17 @@ function KdsBoard() {
   const onCloseHelp = useCallback(() => setHelpOpen(false), []);
   const board = useRef<BoardHandle>(null);
   const newTickets = useNewTickets(queue?.tickets ?? null);
-  useRevealOnAlarm(session.alarmActive, tickets, newTickets, board);
+  useRevealOnAlarm(alarmActive, tickets, newTickets, board);
 
   useBoardKeys({
     session,
     sheet: useDishSheetState(),
-    pending: usePendingActions(),
     board,
     context: {
       selection,
       tickets,
-      filter: session.filter,
-      soundEnabled: session.soundEnabled,
+      filter,
+      soundEnabled,
       closed,
       helpOpen,
     },
@@ -172,10 +163,9 @@ function KdsBoard() {
         >
           <_TopBar
             restaurantName={queue?.restaurant.nom ?? 'Cuisine'}
-            staffName={session.api.userNom ?? ''}
+            staffName={staffName ?? ''}
             kpis={queue?.kpis ?? null}
-            soundOn={session.soundEnabled}
-            busy={session.busy}
+            soundOn={soundEnabled}
             onRefresh={onRefresh}
             onToggleSound={onToggleSound}
             onLogout={onLogout}
@@ -186,12 +176,12 @@ function KdsBoard() {
           />
           <View style={styles.fill}>
             <_Filters
-              filter={session.filter}
+              filter={filter}
               cookingCount={queue?.kpis.enCuisine ?? 0}
               readyCount={queue?.kpis.pretes ?? 0}
               onChanged={onFilter}
             />
-            {session.alarmActive ? (
+            {alarmActive ? (
               <_Banner
                 icon="notifications-active"
                 text="Alarme + vibreur — démarrez la cuisson pour couper"
@@ -200,10 +190,10 @@ function KdsBoard() {
                 bold
               />
             ) : null}
-            {session.error ? (
+            {error ? (
               <_Banner
                 icon="error-outline"
-                text={session.error}
+                text={error}
                 testID="error-banner"
                 colour={look.palette.brandRed}
               />
@@ -244,7 +234,6 @@ function KdsBoard() {
 function useBoardKeys(board: {
   session: CuisineSessionView;
   sheet: DishSheetState;
-  pending: PendingActions;
   board: { current: BoardHandle | null };
   context: Omit<BoardKeyContext, 'columns' | 'sheetOpen'>;
   setSelection(selection: BoardSelection | null): void;
@@ -258,7 +247,7 @@ function useBoardKeys(board: {
   useEffect(
     () =>
       platform().keyEvents.subscribe((press) => {
-        const { session, sheet, pending, context, setSelection, setHelpOpen } = latest.current;
+        const { session, sheet, context, setSelection, setHelpOpen } = latest.current;
         const handle = latest.current.board.current;
         const operation = boardKeyOperation(press, {
           ...context,
@@ -280,9 +269,7 @@ function useBoardKeys(board: {
               return;
             case 'runAction': {
               const { action, ticketUuid, itemId } = op;
-              void pending.run(actionKey(action, ticketUuid, itemId), () =>
-                session.runAction(action, ticketUuid, itemId === undefined ? {} : { itemId }),
-              );
+              void session.runAction(action, ticketUuid, itemId === undefined ? {} : { itemId });
               return;
             }
             case 'setSoundEnabled':
@@ -373,7 +360,6 @@ interface TopBarProps {
   staffName: string;
   kpis: KitchenKpis | null;
   soundOn: boolean;
-  busy: boolean;
   onRefresh(): void;
   onToggleSound(): void;
   onLogout(): void;
@@ -384,7 +370,7 @@ interface TopBarProps {
 }
 
 const _TopBar = memo(function _TopBar(props: TopBarProps) {
-  const { kpis, soundOn, busy } = props;
+  const { kpis, soundOn } = props;
   const { palette, highContrast } = props.look;
   return (
     <View style={styles.topBar}>
@@ -441,13 +427,7 @@ const _TopBar = memo(function _TopBar(props: TopBarProps) {
             onPress={props.onToggleSound}
             testID="board-sound"
           />
-          <_BarButton
-            tooltip="Rafraîchir"
-            icon="refresh"
-            busy={busy}
-            onPress={props.onRefresh}
-            testID="board-refresh"
-          />
+          <RefreshButton onPress={props.onRefresh} />
           <_BarButton
             tooltip="Quitter"
             icon="logout"
@@ -459,6 +439,20 @@ const _TopBar = memo(function _TopBar(props: TopBarProps) {
     </View>
   );
 });
+
+/** Turns while a cook's action is sent: it alone is drawn again when one starts and ends. */
+function RefreshButton({ onPress }: { onPress(): void }) {
+  const busy = useSessionValue((s) => s.busy);
+  return (
+    <_BarButton
+      tooltip="Rafraîchir"
+      icon="refresh"
+      busy={busy}
+      onPress={onPress}
+      testID="board-refresh"
+    />
+  );
+}
 
 const _BarButton = memo(function _BarButton({
   tooltip,

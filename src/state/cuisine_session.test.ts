@@ -13,6 +13,7 @@ import {
   TOKEN_KEEP_ALIVE_MS,
   TicketFilter,
 } from './cuisine_session';
+import { actionKey } from './dish_actions';
 import { FakeCuisineApi, deferred, queueOf, snapshotOf } from './testing/fake_cuisine_api';
 
 const EXPIRES_KEY = PreferenceKeys.sessionExpiresMs.name;
@@ -310,6 +311,34 @@ describe('runAction', () => {
     expect(session.busy).toBe(false);
     expect(apiCalls().filter((line) => line.startsWith('api.action'))).toHaveLength(1);
   });
+
+  test.each<[string, () => KitchenQueue | Error]>([
+    ['answered', () => queueOf()],
+    ['refused', () => new ApiException('Ticket introuvable', 404)],
+  ])(
+    'the action %s is named with busy, and a call dropped meanwhile names none',
+    async (_, answer) => {
+      await signIn();
+      const reply = deferred<void>();
+      api.onAction = async () => {
+        await reply.promise;
+        const outcome = answer();
+        if (outcome instanceof Error) throw outcome;
+        return outcome;
+      };
+      const seen: [boolean, string | null][] = [];
+      session.subscribe(() => seen.push([session.busy, session.runningAction]));
+      const first = session.runAction('start_item', 't1', { itemId: 'i1' });
+      await session.runAction('ready_all', 't2');
+      expect(session.runningAction).toBe(actionKey('start_item', 't1', 'i1'));
+      reply.resolve();
+      await first;
+      expect(seen).toEqual([
+        [true, actionKey('start_item', 't1', 'i1')],
+        [false, null],
+      ]);
+    },
+  );
 
   test.each([
     [

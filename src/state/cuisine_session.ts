@@ -12,6 +12,7 @@ import { ALARM_NOTIFICATION_ID, PushAlertService } from '../services/push_alert_
 import { VoiceAlertService } from '../services/voice_alert_service';
 import { FeedHealth, type FeedHealthSource } from './feed_health';
 import type { CuisineBackend } from './cuisine_backend';
+import { actionKey } from './dish_actions';
 
 /** The board filter. */
 export enum TicketFilter {
@@ -135,6 +136,7 @@ interface ShownState {
   readonly error: string | null;
   readonly toast: string | null;
   readonly busy: boolean;
+  readonly runningAction: string | null;
   readonly soundEnabled: boolean;
   readonly alarmActive: boolean;
 }
@@ -152,6 +154,8 @@ export interface CuisineSessionView {
   readonly error: string | null;
   readonly toast: string | null;
   readonly busy: boolean;
+  /** The `actionKey` of the action that `busy` stands for, while it runs. */
+  readonly runningAction: string | null;
   readonly soundEnabled: boolean;
   readonly alarmActive: boolean;
   /** How current the board is. */
@@ -197,6 +201,7 @@ export class CuisineSession implements CuisineSessionView {
 
   private _alarmMessage: string | null = null;
   private _busy = false;
+  private _runningAction: string | null = null;
   private _error: string | null = null;
   private _toast: string | null = null;
   private _queue: KitchenQueue | null = null;
@@ -260,6 +265,13 @@ export class CuisineSession implements CuisineSessionView {
   /** A ticket action request is running. */
   get busy(): boolean {
     return this._busy;
+  }
+  /**
+   * Which action `busy` stands for (`actionKey`), so that its button shows it is running: set and
+   * cleared in the same notifications as `busy`.
+   */
+  get runningAction(): string | null {
+    return this._runningAction;
   }
   /** Last error text: the board's red banner, the login screen's message. */
   get error(): string | null {
@@ -334,6 +346,7 @@ export class CuisineSession implements CuisineSessionView {
       error: this._error,
       toast: this._toast,
       busy: this._busy,
+      runningAction: this._runningAction,
       soundEnabled: this._soundEnabled,
       alarmActive: this._alarmActive,
     };
@@ -523,6 +536,7 @@ export class CuisineSession implements CuisineSessionView {
   ): Promise<void> {
     if (this._busy) return;
     this._busy = true;
+    this._runningAction = actionKey(action, ticketUuid, itemId);
     this._publish();
     try {
       await this._storeQueue(await this.api.action(ticketUuid, action, itemId));
@@ -554,6 +568,7 @@ export class CuisineSession implements CuisineSessionView {
       }
     }
     this._busy = false;
+    this._runningAction = null;
     this._publish();
   }
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { KitchenItem, KitchenTicket } from '../models/models';
 import { FontSizes, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
 import { useKitchenLook } from '../theme/kitchen_look';
-import { KitButton } from './buttons';
+import { ActionButton } from './action_button';
 import { _DishThumb } from './dish_picture';
 import type { SheetRequest } from './dish_sheet';
 import { allergenText, dishStatusLook, hasText } from './dish_status';
@@ -20,9 +20,9 @@ export interface ItemRowProps {
   onStart?: Action;
   /** "Prêt": shown only when given. */
   onReady?: Action;
-  /** The action of "Prep" or "Prêt" waits for its answer. */
-  startPending?: boolean;
-  readyPending?: boolean;
+  /** The `actionKey` of "Prep" and of "Prêt": their buttons show when it is being sent. */
+  startKey?: string | null;
+  readyKey?: string | null;
   /** Chosen with the keys: outlined. */
   selected?: boolean;
   /** Opens the dish sheet; the card completes the request with its current ticket. */
@@ -39,8 +39,8 @@ function ItemRow({
   item,
   onStart,
   onReady,
-  startPending = false,
-  readyPending = false,
+  startKey = null,
+  readyKey = null,
   selected = false,
   onOpen,
 }: ItemRowProps) {
@@ -118,20 +118,20 @@ function ItemRow({
       {onStart || onReady ? (
         <View style={styles.buttonRow}>
           {onStart ? (
-            <KitButton
+            <ActionButton
               variant="start"
               label="Prep"
               onPress={onStart}
-              pending={startPending}
+              actionKey={startKey ?? ''}
               shared
             />
           ) : null}
           {onReady ? (
-            <KitButton
+            <ActionButton
               variant="ready"
               label="Prêt"
               onPress={onReady}
-              pending={readyPending}
+              actionKey={readyKey ?? ''}
               shared
             />
           ) : null}
@@ -152,8 +152,8 @@ export const _ItemRow = memo(
     before.onStart === after.onStart &&
     before.onReady === after.onReady &&
     before.onOpen === after.onOpen &&
-    before.startPending === after.startPending &&
-    before.readyPending === after.readyPending &&
+    before.startKey === after.startKey &&
+    before.readyKey === after.readyKey &&
     before.selected === after.selected &&
     before.ticket.note === after.ticket.note,
 );

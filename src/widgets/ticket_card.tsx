@@ -7,12 +7,11 @@ import { actionKey, dishActions, ticketActions } from '../state/dish_actions';
 import { FontSizes, KitchenFonts, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
 import { useKitchenLook } from '../theme/kitchen_look';
 import { _Badge } from './badge';
-import { KitButton } from './buttons';
+import { ActionButton } from './action_button';
 import { _ItemRow } from './dish_row';
 import { useShowDishSheet, type SheetRequest } from './dish_sheet';
 import { hasText } from './dish_status';
 import { MoreDishes, useDishOverflow } from './more_dishes';
-import { usePendingActions, usePendingOfTicket } from './pending_actions_context';
 
 const { amber, brandRed, green, ink, keySelection, line, mutedInk, white } = KitchenPalette;
 
@@ -41,22 +40,18 @@ export interface TicketCardProps {
  */
 function useTicketActions(): (action: string, ticketUuid: string, itemId?: string) => Action {
   const session = useCuisineSessionOnce();
-  const pending = usePendingActions();
   const actions = useRef(new Map<string, Action>());
   return useCallback(
     (action: string, ticketUuid: string, itemId?: string) => {
       const key = actionKey(action, ticketUuid, itemId);
       let run = actions.current.get(key);
       if (!run) {
-        run = () =>
-          pending.run(key, () =>
-            session.runAction(action, ticketUuid, itemId === undefined ? {} : { itemId }),
-          );
+        run = () => session.runAction(action, ticketUuid, itemId === undefined ? {} : { itemId });
         actions.current.set(key, run);
       }
       return run;
     },
-    [session, pending],
+    [session],
   );
 }
 
@@ -74,7 +69,6 @@ export const TicketCard = memo(function TicketCard({
   isNew = false,
 }: TicketCardProps) {
   const actionFor = useTicketActions();
-  const isPending = usePendingOfTicket(ticket.uuid);
   const { scrollRef, overflow, onViewportLayout, onScroll, onRowLayout, showMore } =
     useDishOverflow(ticket.items.length);
   const showSheet = useShowDishSheet();
@@ -155,8 +149,8 @@ export const TicketCard = memo(function TicketCard({
                   item={item}
                   onStart={actions.start ? actionFor(actions.start, uuid, item.uuid) : undefined}
                   onReady={actions.ready ? actionFor(actions.ready, uuid, item.uuid) : undefined}
-                  startPending={start !== null && isPending(start)}
-                  readyPending={ready !== null && isPending(ready)}
+                  startKey={start}
+                  readyKey={ready}
                   selected={selected && selectedItemUuid === item.uuid}
                   onOpen={openSheet}
                 />
@@ -169,28 +163,28 @@ export const TicketCard = memo(function TicketCard({
       <View>
         {footer.kind === 'cooking' ? (
           <View style={styles.buttonRow}>
-            <KitButton
+            <ActionButton
               variant="start"
               label="Tout en prep"
               onPress={actionFor(footer.start, uuid)}
-              pending={isPending(actionKey(footer.start, uuid))}
+              actionKey={actionKey(footer.start, uuid)}
               shared
             />
-            <KitButton
+            <ActionButton
               variant="ready"
               label="Tout prêt"
               onPress={actionFor(footer.ready, uuid)}
-              pending={isPending(actionKey(footer.ready, uuid))}
+              actionKey={actionKey(footer.ready, uuid)}
               shared
             />
           </View>
         ) : (
-          <KitButton
+          <ActionButton
             variant="brand"
             label="Notifier le serveur"
             icon="notifications-active"
             onPress={actionFor(footer.notify, uuid)}
-            pending={isPending(actionKey(footer.notify, uuid))}
+            actionKey={actionKey(footer.notify, uuid)}
           />
         )}
       </View>

@@ -23,6 +23,7 @@ export interface FakeCuisineSession extends CuisineSessionView {
   queue: KitchenQueue | null;
   filter: TicketFilter;
   busy: boolean;
+  runningAction: string | null;
   soundEnabled: boolean;
   alarmActive: boolean;
   /** A real feed watch over fake alerts; not started, so "À jour" until a test starts it. */
@@ -51,7 +52,14 @@ export function createFakeCuisineSession(
   fields: Partial<
     Pick<
       FakeCuisineSession,
-      'error' | 'toast' | 'queue' | 'filter' | 'busy' | 'soundEnabled' | 'alarmActive'
+      | 'error'
+      | 'toast'
+      | 'queue'
+      | 'filter'
+      | 'busy'
+      | 'runningAction'
+      | 'soundEnabled'
+      | 'alarmActive'
     >
   > & {
     accessToken?: string | null;
@@ -68,6 +76,7 @@ export function createFakeCuisineSession(
     queue: fields.queue ?? null,
     filter: fields.filter ?? TicketFilter.all,
     busy: fields.busy ?? false,
+    runningAction: fields.runningAction ?? null,
     soundEnabled: fields.soundEnabled ?? true,
     alarmActive: fields.alarmActive ?? false,
     feedHealth: new FeedHealth({
