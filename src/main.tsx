@@ -17,8 +17,8 @@ import { PAGE_PATHS, type RootStackParamList } from './screens/navigation_types'
 import { pageBackOptions } from './screens/page_back_button';
 import {
   CuisineSessionProvider,
-  useCuisineSession,
   useCuisineSessionOnce,
+  useSessionValue,
 } from './screens/session_context';
 import { SplashScreen } from './screens/splash_screen';
 import { CuisineSession, type CuisineSessionView } from './state/cuisine_session';

@@ -676,6 +676,19 @@ const BoardArea = memo(function BoardArea({
     [grid, cellWidth],
   );
   const rows = useMemo(() => rowsOf(tickets, columns), [tickets, columns]);
+  // Grid rows all have the cells' height: the list places them without measuring them, so that a
+  // jump to a far ticket lands at once and mounts only the rows around it.
+  const getItemLayout = useMemo(
+    () =>
+      cell
+        ? (_: unknown, index: number) => ({
+            length: cell.height + GAP,
+            offset: GAP + index * (cell.height + GAP),
+            index,
+          })
+        : undefined,
+    [cell],
+  );
   const selectedUuid = selection?.ticketUuid ?? null;
   const selectedItem = selection?.itemUuid ?? null;
   // Each row is told only what concerns its own cards: a selection that moves, or a mark that
@@ -769,6 +782,7 @@ const BoardArea = memo(function BoardArea({
           ref={list}
           data={rows}
           keyExtractor={grid ? gridRowKey : listRowKey}
+          getItemLayout={getItemLayout}
           renderItem={renderRow}
           extraData={renderRow}
           contentContainerStyle={styles.listContent}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -13,59 +13,100 @@ import {
 import { FontSizes, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
 import { dishOverflow, moreDishesText, type DishOverflow, type RowBox } from './dish_overflow';
 
-/** Follows which dishes of a card's list are out of sight, from the layout of the list and rows. */
-export function useDishOverflow(rowCount: number) {
-  const scrollRef = useRef<ScrollView | null>(null);
-  const rows = useRef(new Map<number, RowBox>());
-  const scrollY = useRef(0);
-  const viewport = useRef(0);
-  const count = useRef(rowCount);
-  const [overflow, setOverflow] = useState<DishOverflow | null>(null);
+/**
+ * Which dishes of one card's list are out of sight, from the layout of the list and its rows. It
+ * is a small store rather than the card's state: a layout or a scroll of the list draws the
+ * « +n plats » strip again, not the card.
+ */
+export class DishOverflowWatch {
+  private readonly _rows = new Map<number, RowBox>();
+  private _scrollY = 0;
+  private _viewport = 0;
+  private _rowCount: number;
+  private _overflow: DishOverflow | null = null;
+  private readonly _listeners = new Set<() => void>();
 
-  const update = useCallback(() => {
-    const boxes = Array.from({ length: count.current }, (_, i) => rows.current.get(i));
-    const next = dishOverflow(boxes, scrollY.current, viewport.current);
-    setOverflow((before) =>
+  constructor(rowCount: number) {
+    this._rowCount = rowCount;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  /** The dishes out of sight now; the same object while that does not change. */
+  readonly overflow = (): DishOverflow | null => this._overflow;
+
+  setRowCount(count: number): void {
+    if (count === this._rowCount) return;
+    this._rowCount = count;
+    this._update();
+  }
+
+  readonly onViewportLayout = (event: LayoutChangeEvent): void => {
+    this._viewport = event.nativeEvent.layout.height;
+    this._update();
+  };
+
+  readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    this._scrollY = event.nativeEvent.contentOffset.y;
+    this._update();
+  };
+
+  private readonly _rowLayouts = new Map<number, (event: LayoutChangeEvent) => void>();
+
+  /** The layout handler of row `index`, the same function each time. */
+  onRowLayout(index: number): (event: LayoutChangeEvent) => void {
+    let handler = this._rowLayouts.get(index);
+    if (!handler) {
+      handler = (event) => {
+        const { y, height } = event.nativeEvent.layout;
+        this._rows.set(index, { y, height });
+        this._update();
+      };
+      this._rowLayouts.set(index, handler);
+    }
+    return handler;
+  }
+
+  /** Where the first dish out of sight starts in the list, or null. */
+  firstHiddenY(): number | null {
+    const first = this._overflow ? this._rows.get(this._overflow.firstHidden) : undefined;
+    return first?.y ?? null;
+  }
+
+  private _update(): void {
+    const boxes = Array.from({ length: this._rowCount }, (_, i) => this._rows.get(i));
+    const next = dishOverflow(boxes, this._scrollY, this._viewport);
+    const before = this._overflow;
+    if (
       before?.hidden === next?.hidden &&
       before?.coverTop === next?.coverTop &&
       before?.firstHidden === next?.firstHidden
-        ? before
-        : next,
-    );
-  }, []);
-  useEffect(() => {
-    if (count.current === rowCount) return;
-    count.current = rowCount;
-    update();
-  }, [rowCount, update]);
+    ) {
+      return;
+    }
+    this._overflow = next;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
 
-  const onViewportLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      viewport.current = event.nativeEvent.layout.height;
-      update();
-    },
-    [update],
-  );
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      scrollY.current = event.nativeEvent.contentOffset.y;
-      update();
-    },
-    [update],
-  );
-  const onRowLayout = useCallback(
-    (index: number) => (event: LayoutChangeEvent) => {
-      const { y, height } = event.nativeEvent.layout;
-      rows.current.set(index, { y, height });
-      update();
-    },
-    [update],
-  );
+/**
+ * The overflow watch of a card whose list holds `rowCount` dishes, the ref of that list and
+ * `showMore`, which scrolls it to the first dish out of sight.
+ */
+export function useDishOverflow(rowCount: number) {
+  const scrollRef = useRef<ScrollView | null>(null);
+  const [watch] = useState(() => new DishOverflowWatch(rowCount));
+  useEffect(() => watch.setRowCount(rowCount), [watch, rowCount]);
   const showMore = useCallback(() => {
-    const first = overflow ? rows.current.get(overflow.firstHidden) : undefined;
-    if (first) scrollRef.current?.scrollTo({ y: first.y, animated: true });
-  }, [overflow]);
-  return { scrollRef, overflow, onViewportLayout, onScroll, onRowLayout, showMore };
+    const y = watch.firstHiddenY();
+    if (y !== null) scrollRef.current?.scrollTo({ y, animated: true });
+  }, [watch]);
+  return { scrollRef, watch, showMore };
 }
 
 /**
@@ -73,14 +114,15 @@ export function useDishOverflow(rowCount: number) {
  * the edge (no half-hidden button), and a tap scrolls to them.
  */
 export function MoreDishes({
-  overflow: state,
+  watch,
   onPress,
   testID,
 }: {
-  overflow: DishOverflow | null;
+  watch: DishOverflowWatch;
   onPress(): void;
   testID: string;
 }) {
+  const state = useSyncExternalStore(watch.subscribe, watch.overflow, watch.overflow);
   if (!state) return null;
   const text = moreDishesText(state.hidden);
   return (

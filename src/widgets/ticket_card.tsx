@@ -69,8 +69,7 @@ export const TicketCard = memo(function TicketCard({
   isNew = false,
 }: TicketCardProps) {
   const actionFor = useTicketActions();
-  const { scrollRef, overflow, onViewportLayout, onScroll, onRowLayout, showMore } =
-    useDishOverflow(ticket.items.length);
+  const { scrollRef, watch: overflow, showMore } = useDishOverflow(ticket.items.length);
   const showSheet = useShowDishSheet();
   const { palette } = useKitchenLook();
   const mutedText = [styles.mutedText, { color: palette.mutedInk }];
@@ -133,8 +132,8 @@ export const TicketCard = memo(function TicketCard({
           // On Android a scroll view inside the board's list does not scroll by itself unless it
           // asks for nested scrolling: without it the dishes below the fold are out of reach.
           nestedScrollEnabled
-          onLayout={onViewportLayout}
-          onScroll={onScroll}
+          onLayout={overflow.onViewportLayout}
+          onScroll={overflow.onScroll}
           scrollEventThrottle={32}
           testID={`dish-list-${uuid}`}
         >
@@ -143,7 +142,7 @@ export const TicketCard = memo(function TicketCard({
             const start = actions.start && actionKey(actions.start, uuid, item.uuid);
             const ready = actions.ready && actionKey(actions.ready, uuid, item.uuid);
             return (
-              <View key={item.uuid} onLayout={onRowLayout(index)}>
+              <View key={item.uuid} onLayout={overflow.onRowLayout(index)}>
                 <_ItemRow
                   ticket={ticket}
                   item={item}
@@ -158,7 +157,7 @@ export const TicketCard = memo(function TicketCard({
             );
           })}
         </ScrollView>
-        <MoreDishes overflow={overflow} onPress={showMore} testID={`more-dishes-${uuid}`} />
+        <MoreDishes watch={overflow} onPress={showMore} testID={`more-dishes-${uuid}`} />
       </View>
       <View>
         {footer.kind === 'cooking' ? (
