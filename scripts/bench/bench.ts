@@ -449,16 +449,41 @@ async function visibleWaitingRow(b: BenchPage): Promise<string | null> {
   });
 }
 
+/**
+ * A dish row with « Prep » in sight, scrolling the board on when there is none: a card shows its
+ * first dishes only, so the taps use up the buttons in sight. The scroll and the list's settling
+ * come before the tap's count starts.
+ */
+async function tappableRow(b: BenchPage): Promise<string | null> {
+  for (let attempt = 0; attempt < 8; attempt++) {
+    const id = await visibleWaitingRow(b);
+    if (id) return id;
+    // On by 500 px, or back to the top from the end of the board.
+    await b.page.getByTestId('board-grid').evaluate((list) => {
+      const before = list.scrollTop;
+      list.scrollBy(0, 500);
+      if (list.scrollTop === before) list.scrollTo(0, 0);
+    });
+    await sleep(1000);
+  }
+  return null;
+}
+
 /** Tap « Prep » on a visible waiting dish: time to the row drawn without it, and commits. */
 async function taps(b: BenchPage): Promise<{ times: number[]; commits: CommitCounts }> {
   const times: number[] = [];
   const commits: CommitCounts = { all: [], board: [] };
-  // The new orders before brought the end of the board into view, where every dish has started.
-  await b.page.getByTestId('board-grid').evaluate((list) => list.scrollTo(0, 0));
-  await sleep(1000);
   for (let run = 0; run < plan.taps; run++) {
-    const id = await visibleWaitingRow(b);
-    if (!id) throw new Error('No visible dish with « Prep »');
+    const id = await tappableRow(b);
+    if (!id) {
+      const where = await b.page
+        .getByTestId('board-grid')
+        .evaluate(
+          (list) =>
+            `scrollTop ${list.scrollTop}, ${list.querySelectorAll('[data-testid^="dish-row-"]').length} dish rows mounted`,
+        );
+      throw new Error(`No visible dish with « Prep » (${where})`);
+    }
     // The pointer is on the button before the count starts: its hover is not the tap's work.
     await b.page.getByTestId(id).getByText('Prep', { exact: true }).hover();
     await sleep(100);
@@ -544,9 +569,7 @@ async function explainCommits(b: BenchPage, sim: RunningSimulator): Promise<void
     return commits;
   });
   show('new order', orderLog);
-  await b.page.getByTestId('board-grid').evaluate((list) => list.scrollTo(0, 0));
-  await sleep(1000);
-  const id = await visibleWaitingRow(b);
+  const id = await tappableRow(b);
   if (!id) return;
   await b.page.getByTestId(id).getByText('Prep', { exact: true }).hover();
   await sleep(100);
@@ -574,7 +597,7 @@ async function explainCommits(b: BenchPage, sim: RunningSimulator): Promise<void
   log(`new order, busiest: ${orderProfile}`);
   await b.page.evaluate(() => (window as unknown as BenchWindow).__velmoBench.session!.stopAlarm());
   await sleep(300);
-  const next = await visibleWaitingRow(b);
+  const next = await tappableRow(b);
   if (!next) return;
   const tapProfile = await busiestFunctions(b, async () => {
     await b.page.getByTestId(next).getByText('Prep', { exact: true }).click();

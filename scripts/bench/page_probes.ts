@@ -65,6 +65,7 @@ export const BENCH_PROBES = `(() => {
   function renderedRoots(top) {
     const seen = new WeakSet();
     const roots = {};
+    const touched = {};
     boardRendered = false;
     const stack = [[top, false]];
     while (stack.length > 0) {
@@ -74,6 +75,10 @@ export const BENCH_PROBES = `(() => {
       const component = typeof node.type === 'function' || (typeof node.type === 'object' && node.type !== null);
       const rendered = component && !previousFibers.has(node) && (node.flags & 1) === 1;
       if (rendered && isBoardView(node.memoizedProps)) boardRendered = true;
+      // Worked on but bailed out: what a commit that renders nothing was about.
+      if (component && !rendered && !previousFibers.has(node) && node.alternate) {
+        touched[nameOf(node.type)] = true;
+      }
       if (rendered && !insideRendered) {
         let name = nameOf(node.type);
         // An anonymous component is named after the nearest named component above it.
@@ -90,6 +95,10 @@ export const BENCH_PROBES = `(() => {
       if (node.child) stack.push([node.child, component ? rendered : insideRendered]);
     }
     previousFibers = seen;
+    if (Object.keys(roots).length === 0) {
+      const names = Object.keys(touched).slice(-5).join(', ');
+      if (names) roots['(nothing rendered; bailed out: ' + names + ')'] = 1;
+    }
     return roots;
   }
 

@@ -264,4 +264,41 @@ describe('new tickets', () => {
       scrollToIndex.mockRestore();
     }
   });
+
+  test('in the grid, the alarm leaves the board still when the new ticket is already in sight', async () => {
+    const scrollToIndex = jest
+      .spyOn(FlatList.prototype, 'scrollToIndex')
+      .mockImplementation(() => {});
+    try {
+      await showBoard();
+      // 1 200 px wide: three columns of cells 533 px high, rows 545 px apart; 700 px in sight.
+      await act(async () => {
+        fireEvent(screen.getByTestId('board-area'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 1_200, height: 700 } },
+        });
+      });
+      await act(async () => {
+        fireEvent(screen.getByTestId('board-grid'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 1_200, height: 700 } },
+        });
+      });
+      const many = [...board, ...'cdefghij'.split('').map((uuid) => ticket(uuid))];
+      session.alarmActive = true;
+      await update(queueWith([...board, ticket('k')]));
+      expect(scrollToIndex).not.toHaveBeenCalled();
+
+      session.alarmActive = false;
+      await act(async () => session.notify());
+      await update(queueWith(many));
+      // Their « Nouveau » gone, the next ticket is the first new one.
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(NEW_TICKET_MS);
+      });
+      session.alarmActive = true;
+      await update(queueWith([...many, ticket('z')]));
+      expect(scrollToIndex).toHaveBeenLastCalledWith(expect.objectContaining({ index: 3 }));
+    } finally {
+      scrollToIndex.mockRestore();
+    }
+  });
 });

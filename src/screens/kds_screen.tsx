@@ -17,6 +17,8 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type ViewToken,
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -49,6 +51,7 @@ import { DishSheetHost, useDishSheetState, type DishSheetState } from '../widget
 import { FilterChip } from '../widgets/filter_chip';
 import { KeyHelpSheet } from '../widgets/key_help_sheet';
 import { outOfReach } from '../widgets/out_of_reach';
+import { GRID_CELL_CONTAINMENT, LIST_CELL_CONTAINMENT } from '../widgets/card_containment';
 import { TicketCard } from '../widgets/ticket_card';
 import { useCuisineSessionOnce, useSessionToast, useSessionValue } from './session_context';
 import { useKeepAwake } from './use_keep_awake';
@@ -348,7 +351,7 @@ function useRevealOnAlarm(
     wanted.current = false;
     const handle = board.current;
     if (handle && mayRevealNewTicket(handle.lastUserScrollAt(), Date.now())) {
-      handle.reveal(first.uuid, { onlyIfHidden: false });
+      handle.reveal(first.uuid, { onlyIfHidden: true });
     }
   }, [alarmActive, tickets, newTickets, board]);
 }
@@ -627,7 +630,11 @@ export const BoardRow = memo(function BoardRow({
       {row.map((ticket) => {
         const selected = ticket.uuid === selectedUuid;
         return (
-          <View key={ticket.uuid} style={cell} testID={`board-cell-${ticket.uuid}`}>
+          <View
+            key={ticket.uuid}
+            style={cell ? [cell, GRID_CELL_CONTAINMENT] : LIST_CELL_CONTAINMENT}
+            testID={`board-cell-${ticket.uuid}`}
+          >
             <TicketCard
               ticket={ticket}
               style={cell ? styles.fill : undefined}
@@ -723,8 +730,14 @@ const BoardArea = memo(function BoardArea({
     },
     [],
   );
-  const onScroll = useCallback(() => {
+  const scrollY = useRef(0);
+  const listHeight = useRef(0);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollY.current = event.nativeEvent.contentOffset.y;
     if (Date.now() >= ownScrollUntil.current) userScrollAt.current = Date.now();
+  }, []);
+  const onListLayout = useCallback((event: LayoutChangeEvent) => {
+    listHeight.current = event.nativeEvent.layout.height;
   }, []);
   const scrollToRow = useCallback((index: number) => {
     ownScrollUntil.current = Date.now() + OWN_SCROLL_MS;
@@ -757,6 +770,18 @@ const BoardArea = memo(function BoardArea({
     const timers = REARRANGED_SCROLL_MS.map((ms) => setTimeout(() => scrollToRow(row), ms));
     return () => timers.forEach(clearTimeout);
   }, [columns, selectedUuid, tickets, scrollToRow]);
+  // A grid row's place is known, so a row just added is known to be in sight before the list
+  // reports what it shows; a single-column row is in sight once the list said so.
+  const rowInSight = useCallback(
+    (row: number) => {
+      if (!cell) return inSight.current.has(row);
+      const top = GAP + row * (cell.height + GAP);
+      return (
+        top >= scrollY.current - 1 && top + cell.height <= scrollY.current + listHeight.current + 1
+      );
+    },
+    [cell],
+  );
   useImperativeHandle(
     handle,
     () => ({
@@ -766,11 +791,11 @@ const BoardArea = memo(function BoardArea({
         const index = tickets.findIndex((t) => t.uuid === ticketUuid);
         if (index < 0) return;
         const row = Math.floor(index / columns);
-        if (onlyIfHidden && inSight.current.has(row)) return;
+        if (onlyIfHidden && rowInSight(row)) return;
         scrollToRow(row);
       },
     }),
-    [columns, tickets, scrollToRow],
+    [columns, tickets, scrollToRow, rowInSight],
   );
 
   return (
@@ -791,6 +816,7 @@ const BoardArea = memo(function BoardArea({
           maxToRenderPerBatch={grid ? 2 : 4}
           windowSize={5}
           onScroll={onScroll}
+          onLayout={onListLayout}
           scrollEventThrottle={100}
           viewabilityConfig={VIEWABILITY}
           onViewableItemsChanged={onViewableItemsChanged}
