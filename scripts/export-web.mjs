@@ -1,11 +1,15 @@
-// Builds the web export into dist/ unless it is newer than every source file.
+// Builds the web export into dist/ unless it is newer than every source file. With --no-minify it
+// builds into dist-named/ instead, keeping the names of functions and components (for the
+// benchmark's --why).
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const built = join(root, 'dist', 'index.html');
+const named = process.argv.includes('--no-minify');
+const outDir = named ? 'dist-named' : 'dist';
+const built = join(root, outDir, 'index.html');
 const sources = [
   'src',
   'assets',
@@ -32,10 +36,10 @@ if (
   existsSync(built) &&
   statSync(built).mtimeMs >= Math.max(...sources.map((s) => newestMtime(join(root, s))))
 ) {
-  console.log('Web export is up to date (dist/).');
+  console.log(`Web export is up to date (${outDir}/).`);
 } else {
-  console.log('Exporting the web app to dist/…');
-  execSync('npx expo export -p web --clear', {
+  console.log(`Exporting the web app to ${outDir}/…`);
+  execSync(`npx expo export -p web --clear --output-dir ${outDir}${named ? ' --no-minify' : ''}`, {
     cwd: root,
     stdio: 'inherit',
     // The export served by the simulator talks to the origin that serves it.

@@ -1,9 +1,9 @@
-// `npm run bench [-- --quick] [-- --dist <folder>] [-- --out <file.md>] [-- --why]`: the web export
-// served by the kitchen simulator on a free loopback port, driven in Debian's Chromium, and a Node
-// timing of the LAN search; prints one Markdown table of figures against their goals. Every request
-// to another host than 127.0.0.1 / localhost is aborted before any page loads. --why also logs what
-// set off each React commit of one new order and one tap (build the export with `--no-minify` to
-// read component names).
+// `npm run bench [-- --quick] [-- --board-only] [-- --dist <folder>] [-- --out <file.md>] [-- --why]`:
+// the web export served by the kitchen simulator on a free loopback port, driven in Debian's
+// Chromium, and a Node timing of the LAN search; prints one Markdown table of figures against their
+// goals. Every request to another host than 127.0.0.1 / localhost is aborted before any page loads.
+// --why also logs what set off each React commit of one new order and one tap (read component names
+// from `npm run export:web -- --no-minify`, then `--dist dist-named`).
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
