@@ -26,6 +26,7 @@ import {
   RESTAURANT_CODE,
 } from '../../e2e/harness';
 import { startSimulator, type RunningSimulator } from '../../simulator';
+import { POLL_MS } from '../../src/state/cuisine_session';
 import { timeSilentSubnetScan } from './lan_scan';
 import { BENCH_PROBES } from './page_probes';
 import { markdownTable, median, type Figure } from './stats';
@@ -470,8 +471,12 @@ async function tappableRow(b: BenchPage): Promise<string | null> {
 }
 
 /** Tap « Prep » on a visible waiting dish: time to the row drawn without it, and commits. */
-async function taps(b: BenchPage): Promise<{ times: number[]; commits: CommitCounts }> {
+async function taps(
+  b: BenchPage,
+): Promise<{ times: number[]; commits: CommitCounts; note: string }> {
   const times: number[] = [];
+  const sent: number[] = [];
+  const answered: number[] = [];
   const commits: CommitCounts = { all: [], board: [] };
   for (let run = 0; run < plan.taps; run++) {
     const id = await tappableRow(b);
@@ -492,6 +497,7 @@ async function taps(b: BenchPage): Promise<{ times: number[]; commits: CommitCou
       (window as unknown as BenchWindow).__velmoBench.commits = 0;
       (window as unknown as BenchWindow).__velmoBench.rowTimings.length = 0;
       (window as unknown as BenchWindow).__velmoBench.watchRow(rowId, 'Prep');
+      performance.clearResourceTimings();
     }, id);
     await b.page.getByTestId(id).getByText('Prep', { exact: true }).click();
     const timing = await b.page.evaluate(async () => {
@@ -503,18 +509,29 @@ async function taps(b: BenchPage): Promise<{ times: number[]; commits: CommitCou
       await new Promise((r) => setTimeout(r, 500));
       const t = bench.rowTimings[0];
       bench.countBoard = false;
+      // Where the time went: the action's request, from the page's resource timing.
+      const request = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.endsWith('/action')) as PerformanceResourceTiming | undefined;
+      const start = t?.start ?? NaN;
       return {
+        sent: request ? request.startTime - start : NaN,
+        answered: request ? request.responseEnd - start : NaN,
         ms: t && t.start !== null && t.drawn !== null ? t.drawn - t.start : NaN,
         commits: bench.commits,
         boardCommits: bench.boardCommits,
       };
     });
     times.push(timing.ms);
+    sent.push(timing.sent);
+    answered.push(timing.answered);
     commits.all.push(timing.commits);
     commits.board.push(timing.boardCommits);
     await sleep(300);
   }
-  return { times, commits };
+  const ms = (values: number[]) => median(values.filter(Number.isFinite)).toFixed(0);
+  const note = `(medians: request sent +${ms(sent)} ms, answered +${ms(answered)} ms)`;
+  return { times, commits, note };
 }
 
 /** The functions that took the most main-thread time (self time) while `run` ran, with their ms. */
@@ -606,7 +623,31 @@ async function explainCommits(b: BenchPage, sim: RunningSimulator): Promise<void
   log(`tap, busiest: ${tapProfile}`);
 }
 
-/** New orders at random moments, the 5 s poll running: order → notification → banner drawn. */
+/**
+ * When to place each of `count` orders, as how long before the app's next poll: the middles of
+ * `count` equal parts of the poll period, in random order. At moments drawn at random, the median of
+ * 25 waits for the next poll alone spreads over ±0.5 s from one run to the next; spread evenly, the
+ * median is the 2.5 s that a 5 s poll makes any order wait, plus what the app adds.
+ */
+function orderLeads(count: number): number[] {
+  const leads = Array.from({ length: count }, (_, i) => ((i + 0.5) / count) * POLL_MS);
+  for (let i = leads.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [leads[i], leads[j]] = [leads[j]!, leads[i]!];
+  }
+  return leads;
+}
+
+/** Sleeps until `leadMs` before the app's next poll, known from the simulator's last one. */
+async function untilBeforeNextPoll(sim: RunningSimulator, leadMs: number): Promise<void> {
+  const polls = sim.requests.filter((r) => r.path === '/cuisine/poll');
+  const last = polls.at(-1)?.startedAt ?? Date.now();
+  let next = last + POLL_MS;
+  while (next - leadMs < Date.now() + 50) next += POLL_MS;
+  await sleep(next - leadMs - Date.now());
+}
+
+/** New orders spread over the 5 s poll period: order → notification → banner drawn. */
 async function alarms(
   b: BenchPage,
   sim: RunningSimulator,
@@ -616,8 +657,10 @@ async function alarms(
   );
   const latency: number[] = [];
   const banner: number[] = [];
+  const leads = orderLeads(plan.alarmOrders);
+  await sleep(POLL_MS + 300);
   for (let run = 0; run < plan.alarmOrders; run++) {
-    await sleep(300 + Math.random() * 5000);
+    await untilBeforeNextPoll(sim, leads[run]!);
     const seen = await b.page.evaluate(() => {
       (window as unknown as BenchWindow).__velmoBench.watch('alarm-banner');
       return (window as unknown as BenchWindow).__velmoBench.notifications.length;
@@ -654,7 +697,7 @@ async function longestTasks(
   browser: Browser,
   b: BenchPage,
   sim: RunningSimulator,
-): Promise<number[]> {
+): Promise<{ longest: number[]; note: string }> {
   await b.page.evaluate(() =>
     (window as unknown as BenchWindow).__velmoBench.session!._startTimers(),
   );
@@ -669,7 +712,12 @@ async function longestTasks(
     }
   }, 1500);
   await browser.startTracing(b.page, {
-    categories: ['disabled-by-default-devtools.timeline', 'toplevel', '__metadata'],
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'toplevel',
+      '__metadata',
+    ],
   });
   const startedUs =
     (await b.page.evaluate(() => performance.timeOrigin + performance.now())) * 1000;
@@ -697,7 +745,7 @@ async function longestTasks(
       e.ph === 'X' &&
       mainThreads.has(`${e.pid}:${e.tid}`),
   );
-  if (tasks.length === 0) return [];
+  if (tasks.length === 0) return { longest: [], note: '' };
   const first = Math.min(...tasks.map((t) => t.ts));
   const windows = Math.round(plan.minuteSeconds / plan.windowSeconds);
   const longest = new Array<number>(windows).fill(0);
@@ -706,7 +754,38 @@ async function longestTasks(
     longest[index] = Math.max(longest[index], (task.dur ?? 0) / 1000);
   }
   void startedUs;
-  return longest;
+  return { longest, note: longestTaskParts(trace.traceEvents, tasks) };
+}
+
+/** What the longest of `tasks` spent its time on: script, collection, style and layout, paint. */
+function longestTaskParts(
+  events: { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number }[],
+  tasks: { pid: number; tid: number; ts: number; dur?: number }[],
+): string {
+  const top = tasks.reduce((a, t) => ((t.dur ?? 0) > (a.dur ?? 0) ? t : a));
+  const end = top.ts + (top.dur ?? 0);
+  const parts: Record<string, RegExp> = {
+    script: /^(FunctionCall|EvaluateScript|v8\.callFunction|TimerFire|FireAnimationFrame)$/,
+    'garbage collection': /^(MajorGC|MinorGC|V8\.GC.*)$/,
+    'style and layout': /^(UpdateLayoutTree|Layout)$/,
+    paint: /^(PrePaint|Paint|Layerize)$/,
+  };
+  const ms = Object.entries(parts).map(([part, name]) => {
+    // Outermost events only: a collection inside a script call is counted once in each.
+    let total = 0;
+    let coveredUntil = 0;
+    const inside = events
+      .filter((e) => e.ph === 'X' && e.pid === top.pid && e.tid === top.tid && name.test(e.name))
+      .filter((e) => e.ts >= top.ts && e.ts < end)
+      .sort((x, y) => x.ts - y.ts);
+    for (const e of inside) {
+      if (e.ts < coveredUntil) continue;
+      total += e.dur ?? 0;
+      coveredUntil = e.ts + (e.dur ?? 0);
+    }
+    return `${part} ${(total / 1000).toFixed(1)}`;
+  });
+  return `the longest, ${((top.dur ?? 0) / 1000).toFixed(1)} ms: ${ms.join(', ')} ms`;
 }
 
 // ---- Main ----------------------------------------------------------------------------------
@@ -764,6 +843,7 @@ async function main(): Promise<void> {
 
     const heap300: number[] = [];
     const longest: number[] = [];
+    let longestNote = '';
     if (!boardOnly) {
       log('board of 300 tickets');
       addOrders(sim, 300 - sim.world.kitchen.tickets.length, 8);
@@ -774,7 +854,9 @@ async function main(): Promise<void> {
       await sleep(1000);
       heap300.push(await heapMb(b), await heapMb(b), await heapMb(b));
       log('a minute of refreshes with 300 tickets');
-      longest.push(...(await longestTasks(browser, b, sim)));
+      const tasks = await longestTasks(browser, b, sim);
+      longest.push(...tasks.longest);
+      longestNote = tasks.note;
     }
     if (b.blocked.length > 0) log(`blocked: ${b.blocked.join(' ')}`);
     await b.context.close();
@@ -788,6 +870,7 @@ async function main(): Promise<void> {
         judged: 'median',
         unit: 'ms',
         values: tap.times,
+        note: tap.note,
       },
       {
         name: 'React commits per new order (one poll)',
@@ -845,7 +928,7 @@ async function main(): Promise<void> {
         judged: 'max',
         unit: 'ms',
         values: longest,
-        note: `(longest of each ${plan.windowSeconds} s window)`,
+        note: `(longest of each ${plan.windowSeconds} s window; ${longestNote})`,
       },
       ...cold,
       ...bundle,
