@@ -64,8 +64,9 @@ afterEach(() => {
 });
 
 test.each([
-  // The session tells the board twice: the tap's busy state at once (the refresh button's
-  // spinner), then its outcome; a new order's banner and toast at once, then its queue.
+  // The session tells the board twice: the tap's busy state at once (which draws the refresh
+  // button's spinner and the tapped button's ring, no card), then its outcome; a new order's
+  // banner and toast at once, then its queue.
   [
     'a tap on « Prep » draws the tapped card only',
     async () => {
@@ -93,8 +94,8 @@ test.each([
     },
     // The new card is drawn once, already marked « Nouveau ».
     { a: 1, b: 1, c: 1, d: 1 },
-    // The banner, the snack bar that shows the toast, the queue with the new ticket's mark.
-    3,
+    // The banner with the snack bar that shows the toast, then the queue with the new ticket.
+    2,
   ],
 ])('%s', async (_, work, drawn, screenCommits) => {
   await act(work);
