@@ -187,6 +187,15 @@ describe('the toast', () => {
     expect(screen.getByText('Serveur notifié')).toBeOnTheScreen();
   });
 
+  test('the toast of a sign-out is left for the board of the next sign-in', async () => {
+    await showBoard();
+    session.api.accessToken = null;
+    session.toast = 'Session expirée (1 h sans activité)';
+    await notify();
+    expect(session.clearToast).not.toHaveBeenCalled();
+    expect(session.toast).toBe('Session expirée (1 h sans activité)');
+  });
+
   test('an empty toast shows nothing and is not cleared', async () => {
     await showBoard({ toast: '' });
     expect(screen.queryByTestId('board-snack')).not.toBeOnTheScreen();
