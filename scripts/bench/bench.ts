@@ -450,6 +450,11 @@ async function visibleWaitingRow(b: BenchPage): Promise<string | null> {
   });
 }
 
+/** The « Prep » button of the dish row `rowId`. */
+function prepButton(b: BenchPage, rowId: string) {
+  return b.page.getByTestId(rowId).getByText('Prep', { exact: true });
+}
+
 /**
  * A dish row with « Prep » in sight, scrolling the board on when there is none: a card shows its
  * first dishes only, so the taps use up the buttons in sight. The scroll and the list's settling
@@ -490,7 +495,7 @@ async function taps(
       throw new Error(`No visible dish with « Prep » (${where})`);
     }
     // The pointer is on the button before the count starts: its hover is not the tap's work.
-    await b.page.getByTestId(id).getByText('Prep', { exact: true }).hover();
+    await prepButton(b, id).hover();
     await sleep(100);
     await b.page.evaluate((rowId) => {
       (window as unknown as BenchWindow).__velmoBench.startBoardCount();
@@ -499,7 +504,7 @@ async function taps(
       (window as unknown as BenchWindow).__velmoBench.watchRow(rowId, 'Prep');
       performance.clearResourceTimings();
     }, id);
-    await b.page.getByTestId(id).getByText('Prep', { exact: true }).click();
+    await prepButton(b, id).click();
     const timing = await b.page.evaluate(async () => {
       const bench = (window as unknown as BenchWindow).__velmoBench;
       const end = performance.now() + 10_000;
@@ -588,10 +593,10 @@ async function explainCommits(b: BenchPage, sim: RunningSimulator): Promise<void
   show('new order', orderLog);
   const id = await tappableRow(b);
   if (!id) return;
-  await b.page.getByTestId(id).getByText('Prep', { exact: true }).hover();
+  await prepButton(b, id).hover();
   await sleep(100);
   await b.page.evaluate(() => (window as unknown as BenchWindow).__velmoBench.startWhy());
-  await b.page.getByTestId(id).getByText('Prep', { exact: true }).click();
+  await prepButton(b, id).click();
   await sleep(800);
   show(
     'tap',
@@ -617,7 +622,7 @@ async function explainCommits(b: BenchPage, sim: RunningSimulator): Promise<void
   const next = await tappableRow(b);
   if (!next) return;
   const tapProfile = await busiestFunctions(b, async () => {
-    await b.page.getByTestId(next).getByText('Prep', { exact: true }).click();
+    await prepButton(b, next).click();
     await sleep(800);
   });
   log(`tap, busiest: ${tapProfile}`);
@@ -719,8 +724,6 @@ async function longestTasks(
       '__metadata',
     ],
   });
-  const startedUs =
-    (await b.page.evaluate(() => performance.timeOrigin + performance.now())) * 1000;
   await sleep(plan.minuteSeconds * 1000);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
     traceEvents: {
@@ -753,7 +756,6 @@ async function longestTasks(
     const index = Math.min(windows - 1, Math.floor((task.ts - first) / (plan.windowSeconds * 1e6)));
     longest[index] = Math.max(longest[index], (task.dur ?? 0) / 1000);
   }
-  void startedUs;
   return { longest, note: longestTaskParts(trace.traceEvents, tasks) };
 }
 

@@ -203,6 +203,12 @@ test('the button of a running action shows it until the answer, whether tapped o
 });
 
 describe('new tickets', () => {
+  let scrollToIndex: jest.SpyInstance;
+  beforeEach(() => {
+    scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+  });
+  afterEach(() => scrollToIndex.mockRestore());
+
   test('a ticket that reaches the board is « Nouveau » for a minute; the first ones were there', async () => {
     await showBoard();
     expect(screen.queryByText('Nouveau')).not.toBeOnTheScreen();
@@ -220,85 +226,71 @@ describe('new tickets', () => {
   });
 
   test('the rising alarm brings the first new ticket into view, unless the cook just scrolled', async () => {
-    const scrollToIndex = jest
-      .spyOn(FlatList.prototype, 'scrollToIndex')
-      .mockImplementation(() => {});
-    try {
-      await showBoard();
-      const raise = async (uuid: string) => {
-        session.alarmActive = true;
-        await update(queueWith([...board, ticket(uuid)]));
-      };
-      await raise('c');
-      expect(scrollToIndex).toHaveBeenLastCalledWith(expect.objectContaining({ index: 2 }));
+    await showBoard();
+    const raise = async (uuid: string) => {
+      session.alarmActive = true;
+      await update(queueWith([...board, ticket(uuid)]));
+    };
+    await raise('c');
+    expect(scrollToIndex).toHaveBeenLastCalledWith(expect.objectContaining({ index: 2 }));
 
-      session.alarmActive = false;
-      await act(async () => session.notify());
-      scrollToIndex.mockClear();
-      // (A scroll right after the board's own is taken as the board's.)
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(1_000);
-      });
-      fireEvent.scroll(screen.getByTestId('board-list'), {
-        nativeEvent: {
-          contentOffset: { x: 0, y: 120 },
-          contentSize: { width: 400, height: 2_000 },
-          layoutMeasurement: { width: 400, height: 700 },
-        },
-      });
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(9_000);
-      });
-      await raise('d');
-      expect(scrollToIndex).not.toHaveBeenCalled();
+    session.alarmActive = false;
+    await act(async () => session.notify());
+    scrollToIndex.mockClear();
+    // (A scroll right after the board's own is taken as the board's.)
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1_000);
+    });
+    fireEvent.scroll(screen.getByTestId('board-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 120 },
+        contentSize: { width: 400, height: 2_000 },
+        layoutMeasurement: { width: 400, height: 700 },
+      },
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(9_000);
+    });
+    await raise('d');
+    expect(scrollToIndex).not.toHaveBeenCalled();
 
-      // Ten seconds after that scroll the board may move again.
-      session.alarmActive = false;
-      await act(async () => session.notify());
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(1_000);
-      });
-      await raise('e');
-      expect(scrollToIndex).toHaveBeenCalledTimes(1);
-    } finally {
-      scrollToIndex.mockRestore();
-    }
+    // Ten seconds after that scroll the board may move again.
+    session.alarmActive = false;
+    await act(async () => session.notify());
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1_000);
+    });
+    await raise('e');
+    expect(scrollToIndex).toHaveBeenCalledTimes(1);
   });
 
   test('in the grid, the alarm leaves the board still when the new ticket is already in sight', async () => {
-    const scrollToIndex = jest
-      .spyOn(FlatList.prototype, 'scrollToIndex')
-      .mockImplementation(() => {});
-    try {
-      await showBoard();
-      // 1 200 px wide: three columns of cells 533 px high, rows 545 px apart; 700 px in sight.
-      await act(async () => {
-        fireEvent(screen.getByTestId('board-area'), 'layout', {
-          nativeEvent: { layout: { x: 0, y: 0, width: 1_200, height: 700 } },
-        });
+    await showBoard();
+    // 1 200 px wide: three columns of cells 533 px high, rows 545 px apart; 700 px in sight.
+    await act(async () => {
+      fireEvent(screen.getByTestId('board-area'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 1_200, height: 700 } },
       });
-      await act(async () => {
-        fireEvent(screen.getByTestId('board-grid'), 'layout', {
-          nativeEvent: { layout: { x: 0, y: 0, width: 1_200, height: 700 } },
-        });
+    });
+    await act(async () => {
+      fireEvent(screen.getByTestId('board-grid'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 1_200, height: 700 } },
       });
-      const many = [...board, ...'cdefghij'.split('').map((uuid) => ticket(uuid))];
-      session.alarmActive = true;
-      await update(queueWith([...board, ticket('k')]));
-      expect(scrollToIndex).not.toHaveBeenCalled();
+    });
+    const many = [...board, ...'cdefghij'.split('').map((uuid) => ticket(uuid))];
+    session.alarmActive = true;
+    await update(queueWith([...board, ticket('k')]));
+    expect(scrollToIndex).not.toHaveBeenCalled();
 
-      session.alarmActive = false;
-      await act(async () => session.notify());
-      await update(queueWith(many));
-      // Their « Nouveau » gone, the next ticket is the first new one.
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(NEW_TICKET_MS);
-      });
-      session.alarmActive = true;
-      await update(queueWith([...many, ticket('z')]));
-      expect(scrollToIndex).toHaveBeenLastCalledWith(expect.objectContaining({ index: 3 }));
-    } finally {
-      scrollToIndex.mockRestore();
-    }
+    session.alarmActive = false;
+    await act(async () => session.notify());
+    await update(queueWith(many));
+    // Their « Nouveau » gone, the next ticket is the first new one.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(NEW_TICKET_MS);
+    });
+    session.alarmActive = true;
+    await update(queueWith([...many, ticket('z')]));
+    expect(scrollToIndex).toHaveBeenLastCalledWith(expect.objectContaining({ index: 3 }));
   });
 });

@@ -690,7 +690,7 @@ const BoardArea = memo(function BoardArea({
       cell
         ? (_: unknown, index: number) => ({
             length: cell.height + GAP,
-            offset: GAP + index * (cell.height + GAP),
+            offset: gridRowTop(cell, index),
             index,
           })
         : undefined,
@@ -775,7 +775,7 @@ const BoardArea = memo(function BoardArea({
   const rowInSight = useCallback(
     (row: number) => {
       if (!cell) return inSight.current.has(row);
-      const top = GAP + row * (cell.height + GAP);
+      const top = gridRowTop(cell, row);
       return (
         top >= scrollY.current - 1 && top + cell.height <= scrollY.current + listHeight.current + 1
       );
@@ -837,6 +837,11 @@ function rowsOf(tickets: readonly KitchenTicket[], columns: number): (readonly K
   const rows: KitchenTicket[][] = [];
   for (let i = 0; i < tickets.length; i += columns) rows.push(tickets.slice(i, i + columns));
   return rows;
+}
+
+/** Where grid row `index` starts in the list: after the list's padding and the rows above. */
+function gridRowTop(cell: { height: number }, index: number): number {
+  return GAP + index * (cell.height + GAP);
 }
 
 /** One ticket a row: the ticket is the key, so a card keeps its state as tickets come and go. */

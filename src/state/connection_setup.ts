@@ -5,6 +5,7 @@ import { LanDiscovery } from '../data/lan_discovery';
 import { CONNECTION_CODE_MISSING, normalizeRestaurantCode } from '../data/restaurant_code';
 import { uriHost } from '../data/server_address';
 import { platform } from '../platform/platform';
+import { Listeners } from './listeners';
 
 export const CONNECTION_SCREEN_VERSION = '1.0.0+1';
 export const CLOUD_PROBE_TIMEOUT_MS = 4000;
@@ -160,7 +161,7 @@ export class ConnectionSetup {
   private _fields: Fields;
   private _snapshot: ConnectionSetupState;
   private _shown = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   private _stopConfig: (() => void) | null = null;
 
   constructor(roleLabel: string) {
@@ -185,12 +186,7 @@ export class ConnectionSetup {
     this._snapshot = this._buildSnapshot();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   getSnapshot = (): ConnectionSetupState => this._snapshot;
 
@@ -522,7 +518,7 @@ export class ConnectionSetup {
     const same = keys.every((key) => previous[key] === next[key]);
     if (same) return;
     this._snapshot = next;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
   private _buildSnapshot(): ConnectionSetupState {

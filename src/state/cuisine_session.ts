@@ -13,6 +13,7 @@ import { VoiceAlertService } from '../services/voice_alert_service';
 import { FeedHealth, type FeedHealthSource } from './feed_health';
 import type { CuisineBackend } from './cuisine_backend';
 import { actionKey } from './dish_actions';
+import { Listeners } from './listeners';
 
 /** The board filter. */
 export enum TicketFilter {
@@ -135,7 +136,7 @@ interface ShownState {
   readonly filter: TicketFilter;
   readonly error: string | null;
   readonly toast: string | null;
-  readonly busy: boolean;
+  /** The running action, which `busy` stands for. */
   readonly runningAction: string | null;
   readonly soundEnabled: boolean;
   readonly alarmActive: boolean;
@@ -200,7 +201,6 @@ export class CuisineSession implements CuisineSessionView {
   readonly feedHealth: FeedHealth;
 
   private _alarmMessage: string | null = null;
-  private _busy = false;
   private _runningAction: string | null = null;
   private _error: string | null = null;
   private _toast: string | null = null;
@@ -220,7 +220,7 @@ export class CuisineSession implements CuisineSessionView {
   private readonly _preferences: PreferenceStore;
   private readonly _vibrator: Vibrator;
   private readonly _haptics: Haptics;
-  private readonly _listeners = new Set<Listener>();
+  private readonly _listeners = new Listeners();
   private _version = 0;
   /** Bumped by every `stopAlarm`: a start that began before the current number gives up. */
   private _alarmGeneration = 0;
@@ -264,7 +264,7 @@ export class CuisineSession implements CuisineSessionView {
   }
   /** A ticket action request is running. */
   get busy(): boolean {
-    return this._busy;
+    return this._runningAction !== null;
   }
   /**
    * Which action `busy` stands for (`actionKey`), so that its button shows it is running: set and
@@ -327,12 +327,7 @@ export class CuisineSession implements CuisineSessionView {
   // ---- Observation -------------------------------------------------------------------------
 
   /** Registers `listener` for every notification; returns the unsubscribe function. */
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   /** A number that changes at every notification. */
   readonly getSnapshot = (): number => this._version;
@@ -345,7 +340,6 @@ export class CuisineSession implements CuisineSessionView {
       filter: this._filter,
       error: this._error,
       toast: this._toast,
-      busy: this._busy,
       runningAction: this._runningAction,
       soundEnabled: this._soundEnabled,
       alarmActive: this._alarmActive,
@@ -364,7 +358,7 @@ export class CuisineSession implements CuisineSessionView {
     if (keys.every((key) => Object.is(shown[key], before[key]))) return;
     this._published = shown;
     this._version += 1;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
   // ---- Board state -------------------------------------------------------------------------
@@ -534,8 +528,7 @@ export class CuisineSession implements CuisineSessionView {
     ticketUuid: string,
     { itemId }: { itemId?: string } = {},
   ): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
+    if (this.busy) return;
     this._runningAction = actionKey(action, ticketUuid, itemId);
     this._publish();
     try {
@@ -567,7 +560,6 @@ export class CuisineSession implements CuisineSessionView {
         if (error instanceof ApiException && error.statusCode === 401) await this.logout();
       }
     }
-    this._busy = false;
     this._runningAction = null;
     this._publish();
   }

@@ -1,5 +1,6 @@
 import { PreferenceKeys } from '../config/storage_keys';
 import { platform } from '../platform/platform';
+import { Listeners } from './listeners';
 
 const HIGH_CONTRAST_KEY = PreferenceKeys.highContrast.name;
 
@@ -11,7 +12,7 @@ const HIGH_CONTRAST_KEY = PreferenceKeys.highContrast.name;
 export class DisplaySettings {
   private static _highContrast = false;
   private static _loading: Promise<void> | null = null;
-  private static readonly _listeners = new Set<() => void>();
+  private static _listeners = new Listeners();
 
   static get highContrast(): boolean {
     return DisplaySettings._highContrast;
@@ -35,20 +36,19 @@ export class DisplaySettings {
   }
 
   static subscribe(listener: () => void): () => void {
-    DisplaySettings._listeners.add(listener);
-    return () => DisplaySettings._listeners.delete(listener);
+    return DisplaySettings._listeners.subscribe(listener);
   }
 
   /** Back to a first start (tests). */
   static reset(): void {
     DisplaySettings._highContrast = false;
     DisplaySettings._loading = null;
-    DisplaySettings._listeners.clear();
+    DisplaySettings._listeners = new Listeners();
   }
 
   private static _apply(on: boolean): void {
     if (on === DisplaySettings._highContrast) return;
     DisplaySettings._highContrast = on;
-    for (const listener of [...DisplaySettings._listeners]) listener();
+    DisplaySettings._listeners.notify();
   }
 }

@@ -1,5 +1,6 @@
 import type { PushAlertService } from '../services/push_alert_service';
 import type { VoiceAlertService } from '../services/voice_alert_service';
+import { Listeners } from './listeners';
 
 /** The notification of a lost feed; its recovery message replaces it under the same id. */
 export const FEED_NOTIFICATION_ID = 9102;
@@ -109,7 +110,7 @@ export class FeedHealth {
   private readonly _push: PushAlertService;
   private readonly _voice: VoiceAlertService;
   private readonly _maySpeak: () => boolean;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   private _snapshot: FeedHealthSnapshot = snapshotAt(0);
   /** The next moment the snapshot changes, while watching: the 12 s mark, then every second. */
   private _timer: ReturnType<typeof setTimeout> | null = null;
@@ -129,12 +130,7 @@ export class FeedHealth {
     this._maySpeak = options.maySpeak;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   readonly getSnapshot = (): FeedHealthSnapshot => this._snapshot;
 
@@ -250,6 +246,6 @@ export class FeedHealth {
   private _show(next: FeedHealthSnapshot): void {
     if (sameSnapshot(next, this._snapshot)) return;
     this._snapshot = next;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

@@ -1,11 +1,10 @@
 import type { KitchenTicket } from '../models/models';
+import { Listeners } from './listeners';
 
 /** How long a ticket that has just reached the board is marked « Nouveau ». */
 export const NEW_TICKET_MS = 60_000;
 /** A cook who scrolled the board this recently is not moved away from what they are reading. */
 export const SCROLL_RESPITE_MS = 10_000;
-
-type Listener = () => void;
 
 /**
  * Which tickets reached the board in the last minute, observable: the marked uuids as one text
@@ -15,7 +14,7 @@ type Listener = () => void;
  */
 export class NewTickets {
   private readonly _firstSeen = new Map<string, number>();
-  private readonly _listeners = new Set<Listener>();
+  private readonly _listeners = new Listeners();
   private _started = false;
   private _marked = '';
 
@@ -39,15 +38,10 @@ export class NewTickets {
       .join('\n');
     if (marked === this._marked) return;
     this._marked = marked;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   /** The marked uuids, one a line, in the order they came; the same text while they stay. */
   readonly getSnapshot = (): string => this._marked;

@@ -12,6 +12,7 @@ import {
 
 import { FontSizes, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
 import { dishOverflow, moreDishesText, type DishOverflow, type RowBox } from './dish_overflow';
+import { Listeners } from '../state/listeners';
 
 /**
  * Which dishes of one card's list are out of sight, from the layout of the list and its rows. It
@@ -24,18 +25,14 @@ export class DishOverflowWatch {
   private _viewport = 0;
   private _rowCount: number;
   private _overflow: DishOverflow | null = null;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
+  private readonly _rowLayouts = new Map<number, (event: LayoutChangeEvent) => void>();
 
   constructor(rowCount: number) {
     this._rowCount = rowCount;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   /** The dishes out of sight now; the same object while that does not change. */
   readonly overflow = (): DishOverflow | null => this._overflow;
@@ -55,8 +52,6 @@ export class DishOverflowWatch {
     this._scrollY = event.nativeEvent.contentOffset.y;
     this._update();
   };
-
-  private readonly _rowLayouts = new Map<number, (event: LayoutChangeEvent) => void>();
 
   /** The layout handler of row `index`, the same function each time. */
   onRowLayout(index: number): (event: LayoutChangeEvent) => void {
@@ -90,7 +85,7 @@ export class DishOverflowWatch {
       return;
     }
     this._overflow = next;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 
