@@ -1,6 +1,6 @@
 // Two projects: core code runs in plain Node (real fetch, real sockets on loopback);
 // screens and widgets run under jest-expo's Android preset.
-const babelTransform = { '^.+\\.[jt]sx?$': 'babel-jest' };
+const babelTransform = { '^.+\\.(m?js|jsx|tsx?)$': 'babel-jest' };
 
 module.exports = {
   projects: [

@@ -19,7 +19,7 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ViewToken,
+  type ListViewToken,
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -725,7 +725,7 @@ const BoardArea = memo(function BoardArea({
   const userScrollAt = useRef<number | null>(null);
   // One function for the list's life: the list refuses a new one.
   const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
       inSight.current = new Set(viewableItems.map((token) => token.index ?? -1));
     },
     [],

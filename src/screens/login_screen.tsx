@@ -10,6 +10,7 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type TextInputInstance,
   type TextInputProps,
 } from 'react-native';
 import { IconButton, MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
@@ -74,7 +75,7 @@ export function LoginScreen() {
   const rememberOn = useRef(false);
   const busyNow = useRef(false);
   const mounted = useRef(false);
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
   // Read at each sign-in; subscribing redraws the form when the connection screen saves a code.
   const config = useAppConfig();
 
@@ -230,7 +231,7 @@ interface FormPanelProps {
   error: string | null;
   /** Shows, under the error, the button that opens the maker's site to change the password. */
   passwordChange: boolean;
-  passwordField: RefObject<TextInput | null>;
+  passwordField: RefObject<TextInputInstance | null>;
   onLogin: (text: string) => void;
   onPassword: (text: string) => void;
   onToggleObscure: () => void;
@@ -365,7 +366,7 @@ function FormPanel(props: FormPanelProps) {
 interface UnderlineFieldProps extends TextInputProps {
   label: string;
   end?: ReactNode;
-  inputRef?: RefObject<TextInput | null>;
+  inputRef?: RefObject<TextInputInstance | null>;
 }
 
 /** A text field with its label always above it and an underline, darker while focused. */

@@ -7,7 +7,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollView,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { FontSizes, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
@@ -94,7 +94,7 @@ export class DishOverflowWatch {
  * `showMore`, which scrolls it to the first dish out of sight.
  */
 export function useDishOverflow(rowCount: number) {
-  const scrollRef = useRef<ScrollView | null>(null);
+  const scrollRef = useRef<ScrollViewInstance | null>(null);
   const [watch] = useState(() => new DishOverflowWatch(rowCount));
   useEffect(() => watch.setRowCount(rowCount), [watch, rowCount]);
   const showMore = useCallback(() => {

@@ -1,15 +1,17 @@
+import { dirname, join } from 'node:path';
 import { NativeModules } from 'react-native';
-
-import { stubExpoNativeModule } from '../testing/native_modules';
 
 // The native end of each library, where the style reaches Android:
 // - expo-navigation-bar's NavigationBarModule.kt reads `style == "dark"` as "dark content, light
-//   background" and sets WindowInsetsControllerCompat.isAppearanceLightNavigationBars to it;
+//   background" and sets WindowInsetsControllerCompat.isAppearanceLightNavigationBars to it. Under
+//   jest-expo the library gets the mock it ships in its `mocks/` folder, whose functions are read
+//   when the library loads: spy on the mock first, then load the adapter;
 // - expo-status-bar hands React Native's StatusBarManager 'dark-content' or 'light-content', and
 //   StatusBarModule.kt turns 'dark-content' into APPEARANCE_LIGHT_STATUS_BARS (dark icons).
-const nativeNavigationBar = stubExpoNativeModule('ExpoNavigationBar', {
-  setStyle: jest.fn(async (_style: string) => undefined),
-});
+const navigationBarMock = jest.requireActual<{ setStyle(style: string): Promise<void> }>(
+  join(dirname(require.resolve('expo-navigation-bar/package.json')), 'mocks', 'ExpoNavigationBar'),
+);
+const nativeNavigationBar = { setStyle: jest.spyOn(navigationBarMock, 'setStyle') };
 const nativeStatusBar = NativeModules.StatusBarManager as { setStyle: jest.Mock };
 
 const { SystemBarsAdapter } =
