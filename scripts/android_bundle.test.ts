@@ -26,7 +26,7 @@ function exportAndroidBundle(): Buffer {
 }
 
 describe('Android JavaScript bundle', () => {
-  let bundle = Buffer.alloc(0);
+  let bundle: Buffer = Buffer.alloc(0);
   beforeAll(() => {
     bundle = exportAndroidBundle();
   }, 180_000);
