@@ -968,6 +968,20 @@ describe('stored session', () => {
     expect(storage.values.size).toBe(0);
   });
 
+  test('a key the store cannot delete fails clearSession, and every other key is still deleted', async () => {
+    for (const key of ['cuisine_access_token', 'cuisine_refresh_token', 'cuisine_user_nom']) {
+      storage.values.set(key, 'x');
+    }
+    const remove = storage.delete.bind(storage);
+    jest.spyOn(storage, 'delete').mockImplementation(async (key) => {
+      if (key === 'cuisine_access_token') throw new Error('still on disk');
+      await remove(key);
+    });
+    await expect(api.clearSession()).rejects.toThrow('still on disk');
+    expect([...storage.values.keys()]).toEqual(['cuisine_access_token']);
+    expect(api.isLoggedIn).toBe(false);
+  });
+
   test('the default handles come from the installed platform', () => {
     const fakes = installFakePlatform();
     const defaultApi = new CuisineApi();

@@ -359,11 +359,19 @@ export class CuisineApi implements CuisineBackend {
     this.userNom = null;
     this.userRole = null;
     this.restoCode = null;
-    await this.storage.delete(SecureKeys.accessToken.name);
-    await this.storage.delete(SecureKeys.refreshToken.name);
-    await this.storage.delete(SecureKeys.userNom.name);
-    await this.storage.delete(SecureKeys.userRole.name);
-    await this.storage.delete(SecureKeys.restoCode.name);
+    // Every key is tried even when one fails (the Android store reports a value it could not
+    // remove), so that one stuck entry never leaves the refresh token behind; the first failure is
+    // then reported.
+    const keys = [
+      SecureKeys.accessToken,
+      SecureKeys.refreshToken,
+      SecureKeys.userNom,
+      SecureKeys.userRole,
+      SecureKeys.restoCode,
+    ];
+    const results = await Promise.allSettled(keys.map((key) => this.storage.delete(key.name)));
+    const failure = results.find((result) => result.status === 'rejected');
+    if (failure) throw failure.reason;
   }
 
   // ---- Plumbing -----------------------------------------------------------------------------

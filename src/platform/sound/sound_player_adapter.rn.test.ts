@@ -32,6 +32,7 @@ class NativeAudioPlayer {
 
   play() {
     this.calls.push(`play volume=${this.volume} loop=${this.loop}`);
+    audioEvents.push('play');
   }
 
   pause() {
@@ -52,9 +53,14 @@ class NativeAudioPlayer {
 class NativeAudioRecorder {
   prepareToRecordAsync() {}
 }
+/** What reached AudioModule.kt's `setAudioModeAsync`, with the plays around it. */
+const audioEvents: unknown[] = [];
 stubExpoNativeModule('ExpoAudio', {
   AudioPlayer: NativeAudioPlayer,
   AudioRecorder: NativeAudioRecorder,
+  setAudioModeAsync: async (mode: object) => {
+    audioEvents.push(mode);
+  },
 });
 
 const { SoundPlayerFactoryAdapter } =
@@ -96,6 +102,16 @@ describe('expo-audio adapter', () => {
     expect(second.calls).toHaveLength(1);
     await player.release();
     expect(second.calls.slice(1)).toEqual(['pause', 'remove', 'release']);
+  });
+
+  test('the alarm asks Android for no audio focus, so a refused focus cannot silence it', () => {
+    // By now the tests above have played three times: the mode was set once, before the first.
+    expect(audioEvents[0]).toMatchObject({
+      interruptionMode: 'mixWithOthers',
+      playsInSilentMode: true,
+      shouldPlayInBackground: false,
+    });
+    expect(audioEvents.slice(1)).toEqual(['play', 'play', 'play']);
   });
 
   test('an asset that is not packaged rejects without creating a player', async () => {

@@ -9,11 +9,33 @@ function expoAudio(): typeof ExpoAudio {
   return require('expo-audio');
 }
 
+let audioModeSet: Promise<void> | null = null;
+
+/**
+ * Once per run, before the first sound. By default expo-audio asks Android for transient audio
+ * focus on every play and stays silent when it is refused (during a call, or while another app
+ * holds focus: AudioModule.kt `playWithAudioFocus`). "mixWithOthers" asks for none, so the alarm
+ * sounds over whatever else plays. A failure leaves the default mode: the play is still tried.
+ */
+function setAlarmAudioMode(): Promise<void> {
+  audioModeSet ??= expoAudio()
+    .setAudioModeAsync({
+      interruptionMode: 'mixWithOthers',
+      playsInSilentMode: true,
+      shouldPlayInBackground: false,
+      shouldRouteThroughEarpiece: false,
+      allowsRecording: false,
+    })
+    .catch(() => undefined);
+  return audioModeSet;
+}
+
 /**
  * expo-audio. It has no stop: stopping pauses the native player and frees it, and the next play
  * creates a new one. In `once` mode the native player is also freed when the sound ends. Its
- * `remove()` only drops the module's reference (AudioModule.kt); the ExoPlayer itself is released
- * with the shared object, by `release()`, not whenever the garbage collector gets to it.
+ * `remove()` drops the module's reference and gives the audio focus back when nothing else plays
+ * (AudioModule.kt); the ExoPlayer itself is released with the shared object, by `release()`, not
+ * whenever the garbage collector gets to it.
  */
 class SoundPlayerAdapter implements SoundPlayer {
   private player: ExpoAudio.AudioPlayer | null = null;
@@ -38,6 +60,7 @@ class SoundPlayerAdapter implements SoundPlayer {
     const source = soundAssetModule(path);
     if (source == null) throw new Error(`No packaged sound ${path}`);
     this.dispose();
+    await setAlarmAudioMode();
     const player = expoAudio().createAudioPlayer(source);
     this.player = player;
     player.volume = this.volume;

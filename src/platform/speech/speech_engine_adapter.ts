@@ -5,8 +5,8 @@ import { SpeechSettings, asError, pickVoice, speakWithin } from './speech_voices
 
 /**
  * expo-speech, with the voice of the chosen language picked from the engine's voices. Its Android
- * side builds `Locale(language)`, which takes a bare language code ("fr"): a full tag such as
- * "fr-FR" would name no installed language and fall back to the device's own. The region is
+ * side builds the locale with `Locale.Builder().setLanguage(language)`, which takes a bare language
+ * code ("fr"): a full tag such as "fr-FR" is refused there and falls back to the device's own. The region is
  * honoured through the voice, picked by its full tag.
  */
 export class SpeechEngineAdapter extends SpeechSettings implements SpeechEngine {
