@@ -33,7 +33,9 @@ test.each(['eyJhbGciOi.token-value', '', 'ab', 'Léa · 厨房 🍲'])(
     await store.write('cuisine_access_token', value);
     const sealed = storage.items.get(`${SEALED_KEY_PREFIX}cuisine_access_token`)!;
     expect(sealed).toMatch(/^[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/);
-    if (value !== '') expect(sealed).not.toContain(value);
+    // A short value turns up in random base64 by chance ("ab" about once in 75 runs): only a
+    // long one says whether the plain text leaked.
+    if (value.length >= 8) expect(sealed).not.toContain(value);
     expect(await store.read('cuisine_access_token')).toBe(value);
   },
 );
