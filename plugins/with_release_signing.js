@@ -15,7 +15,8 @@ const SIGNING_SETTINGS = [
 const SIGNING_PROPERTIES_SETTING = 'VELMO_SIGNING_PROPERTIES';
 
 const MISSING_KEY_MESSAGE =
-  'Release signing: no upload keystore is configured, and a release build is never signed with the debug key. ' +
+  'Release signing: a release build is signed only with the upload key, never with the debug key, ' +
+  'and the upload key is not fully configured. ' +
   `Set ${SIGNING_SETTINGS.join(', ')} (environment variables or ~/.gradle/gradle.properties), ` +
   `or ${SIGNING_PROPERTIES_SETTING}=<a .properties file outside the repository>; ` +
   'EAS Build uses its own credentials. See README.md, "Signing".';

@@ -5,11 +5,13 @@ import {
   mkdtempSync,
   readFileSync,
   readdirSync,
+  realpathSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { MISSING_KEY_MESSAGE, SIGNING_SETTINGS } from '../plugins/with_release_signing';
 import { versionCodeAt } from '../plugins/with_version_code';
@@ -275,5 +277,101 @@ describe('the notification icon drawn by the status bar', () => {
       expect(white).toBeGreaterThan(0);
       expect(transparent).toBeGreaterThan(0);
     },
+  );
+});
+
+// The Groovy that the plugins write, run against a stand-in of the Gradle DSL
+// (scripts/testing/gradle_dsl_harness.groovy): Debian's groovy, installed by .ci/run.
+const groovy = ['/usr/bin/groovy', '/usr/local/bin/groovy'].find((path) => existsSync(path));
+const describeWithGroovy = groovy || process.env.CI ? describe : describe.skip;
+describeWithGroovy('the release signing check, run', () => {
+  let work = '';
+  let gradleFile = '';
+  beforeAll(() => {
+    work = mkdtempSync(join(tmpdir(), 'velmo-signing-'));
+    gradleFile = join(work, 'build.gradle');
+    writeFileSync(gradleFile, prebuild(SHIPPED_BUILD_ENV).appGradle);
+    writeFileSync(join(work, 'upload.jks'), 'a keystore stand-in');
+    writeFileSync(
+      join(work, 'signing.properties'),
+      'storeFile=upload.jks\nstorePassword=s3cret\nkeyAlias=velmo-upload\nkeyPassword=s3cret\n',
+    );
+  }, 120_000);
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+  function runGradleScript(task: string, settings: Record<string, string>): string {
+    const java = realpathSync('/usr/bin/java');
+    // Only the settings given: none of the developer's own VELMO_* variables.
+    const env = {
+      PATH: process.env.PATH,
+      NODE_ENV: process.env.NODE_ENV,
+      JAVA_HOME: dirname(dirname(java)),
+      ...settings,
+    };
+    return execFileSync(
+      groovy ?? 'groovy',
+      [join(__dirname, 'testing', 'gradle_dsl_harness.groovy'), gradleFile, task],
+      { env, encoding: 'utf8', stdio: 'pipe' },
+    );
+  }
+
+  const key = () => ({
+    VELMO_UPLOAD_STORE_FILE: join(work, 'upload.jks'),
+    VELMO_UPLOAD_STORE_PASSWORD: 's3cret',
+    VELMO_UPLOAD_KEY_ALIAS: 'velmo-upload',
+    VELMO_UPLOAD_KEY_PASSWORD: 's3cret',
+  });
+
+  test.each([
+    ['assembleRelease', 'no keystore'],
+    ['bundleRelease', 'no keystore'],
+    ['installRelease', 'no keystore'],
+  ])(
+    '%s without a key stops with the message (%s)',
+    (task, found) => {
+      expect(runGradleScript(task, {})).toContain(
+        `STOPPED: ${MISSING_KEY_MESSAGE} Found: ${found}.`,
+      );
+    },
+    30_000,
+  );
+
+  test.each([
+    [
+      'without its passwords',
+      { VELMO_UPLOAD_STORE_PASSWORD: '', VELMO_UPLOAD_KEY_PASSWORD: '' },
+      'Found: no store password, no key password.',
+    ],
+    [
+      'whose store file is missing',
+      { VELMO_UPLOAD_STORE_FILE: '/nonexistent/upload.jks' },
+      'Found: /nonexistent/upload.jks does not exist.',
+    ],
+  ])(
+    'a key %s stops the release too',
+    (_, change, found) => {
+      expect(runGradleScript('assembleRelease', { ...key(), ...change })).toContain(found);
+    },
+    30_000,
+  );
+
+  test('a debug build needs no key', () => {
+    expect(runGradleScript('assembleDebug', {})).toContain('OK: assembleDebug may run');
+  }, 30_000);
+
+  test.each([
+    ['the environment', () => key()],
+    [
+      'a properties file, its store beside it',
+      () => ({ VELMO_SIGNING_PROPERTIES: join(work, 'signing.properties') }),
+    ],
+  ])(
+    'a full key from %s signs the release with it',
+    (_, settings) => {
+      const out = runGradleScript('assembleRelease', settings());
+      expect(out).toContain(`storeFile = ${join(work, 'upload.jks')}`);
+      expect(out).toContain('OK: assembleRelease may run');
+    },
+    30_000,
   );
 });
