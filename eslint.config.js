@@ -24,6 +24,7 @@ const PLATFORM_INTERFACES = new Set([
   'log/debug_log',
   'network/network_addresses',
   'notifications/notification_service',
+  'orientation/screen_orientation',
   'preferences/preference_store',
   'secure_store/secure_store',
   'sound/sound_player',

@@ -3,6 +3,8 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { SHIPPED_BUILD_ENV } from './testing/shipped_build_env';
+
 const root = join(__dirname, '..');
 // Hermes bytecode files start with this magic number, stored little-endian.
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
@@ -14,7 +16,7 @@ function exportAndroidBundle(): Buffer {
     execFileSync(
       join(root, 'node_modules', '.bin', 'expo'),
       ['export', '-p', 'android', '--output-dir', out],
-      { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'pipe' },
+      { cwd: root, env: { ...process.env, ...SHIPPED_BUILD_ENV }, stdio: 'pipe' },
     );
     const folder = join(out, '_expo', 'static', 'js', 'android');
     const bundles = readdirSync(folder).filter((name) => name.endsWith('.hbc'));

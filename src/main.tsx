@@ -22,6 +22,7 @@ import {
 } from './screens/session_context';
 import { SplashScreen } from './screens/splash_screen';
 import { CuisineSession, type CuisineSessionView } from './state/cuisine_session';
+import { TabletSettings } from './state/tablet_settings';
 import { AppTheme, BackgroundArgb, KitchenPalette } from './theme/app_theme';
 import { loadFonts, useFontsLoaded, type FontGroup } from './theme/fonts';
 import { VelmoLogoMark } from './widgets/velmo_branding';
@@ -47,7 +48,8 @@ export interface StartUpOptions {
 
 /**
  * Start-up, each step finished before the next: platform and the splash's face, the persisted
- * association (which logs the start-up line), the system bars, then the one kitchen session, booted.
+ * association (which logs the start-up line), the system bars (the tablet settings start applying),
+ * then the one kitchen session, booted.
  * The faces of the screen after the splash load while the splash shows (`Root`). Never rejects.
  */
 export async function startUp(options: StartUpOptions = {}): Promise<CuisineSession> {
@@ -67,6 +69,8 @@ export async function startUp(options: StartUpOptions = {}): Promise<CuisineSess
     AppConfig.logStartup();
   }
   platform().systemBars.setStyle(LIGHT_PAGE_BARS);
+  // Orientation and screen-on apply from the first page; the start does not wait for them.
+  void TabletSettings.load();
   const session = new CuisineSession();
   await session.boot();
   return session;

@@ -27,6 +27,10 @@ export const PreferenceKeys = {
   sessionExpiresMs: { name: 'cuisine_session_expires_ms', type: 'int' },
   /** Whether the board draws its faint texts darker ("Contraste renforcé"); false when absent. */
   highContrast: { name: 'cuisine_high_contrast', type: 'bool' },
+  /** How the screen turns: "free", "landscape" or "portrait"; free when absent or unknown. */
+  orientation: { name: 'cuisine_orientation', type: 'text' },
+  /** Whether the screen stays on on every page while the app is in front; false when absent. */
+  keepScreenOn: { name: 'cuisine_keep_screen_on', type: 'bool' },
 } as const satisfies Record<string, StoredKey>;
 
 /** Every key of the encrypted store: the sign-in. All values are text. */

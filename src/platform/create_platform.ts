@@ -7,6 +7,7 @@ import { LifecycleAdapter } from './lifecycle/lifecycle_adapter';
 import { LinkOpenerAdapter } from './links/link_opener_adapter';
 import { DeviceNetworkAddresses } from './network/network_addresses_adapter';
 import { NotificationServiceAdapter } from './notifications/notification_service_adapter';
+import { ScreenOrientationAdapter } from './orientation/screen_orientation_adapter';
 import type { Platform } from './platform';
 import { AsyncStoragePreferenceStore } from './preferences/preference_store_adapter';
 import { SecureStoreAdapter } from './secure_store/secure_store_adapter';
@@ -38,5 +39,6 @@ export function createPlatform(): Platform {
     clipboard: new ClipboardAdapter(),
     keepAwake: new KeepAwakeAdapter(),
     keyEvents: new KeyEventsAdapter(),
+    screenOrientation: new ScreenOrientationAdapter(),
   };
 }

@@ -5,6 +5,7 @@ import { FakeDebugLog } from './log/fake_debug_log';
 import { FakeLifecycle } from './lifecycle/fake_lifecycle';
 import { FakeLinkOpener } from './links/fake_link_opener';
 import { FakeNetworkAddresses } from './network/fake_network_addresses';
+import { FakeScreenOrientation } from './orientation/fake_screen_orientation';
 import { installPlatform, type Platform } from './platform';
 import { FakePreferenceStore } from './preferences/fake_preference_store';
 import { FakeSecureStore } from './secure_store/fake_secure_store';
@@ -36,6 +37,7 @@ export interface FakePlatform extends Platform {
   volume: FakeVolumeReader;
   keepAwake: FakeKeepAwake;
   keyEvents: FakeKeyEvents;
+  screenOrientation: FakeScreenOrientation;
   /** One ordered log shared by the notification, speech, sound, vibrator and haptics fakes. */
   alertCalls: string[];
 }
@@ -69,6 +71,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     clipboard: new FakeClipboard(),
     keepAwake: new FakeKeepAwake(),
     keyEvents: new FakeKeyEvents(),
+    screenOrientation: new FakeScreenOrientation(),
   };
   return { ...fakes, ...overrides };
 }

@@ -7,6 +7,7 @@ import type { LifecycleEvents } from './lifecycle/lifecycle';
 import type { LinkOpener } from './links/link_opener';
 import type { NetworkAddresses } from './network/network_addresses';
 import type { NotificationService } from './notifications/notification_service';
+import type { ScreenOrientation } from './orientation/screen_orientation';
 import type { PreferenceStore } from './preferences/preference_store';
 import type { SecureStore } from './secure_store/secure_store';
 import type { SoundPlayerFactory } from './sound/sound_player';
@@ -34,6 +35,7 @@ export interface Platform {
   clipboard: Clipboard;
   keepAwake: KeepAwake;
   keyEvents: KeyEvents;
+  screenOrientation: ScreenOrientation;
 }
 
 let installed: Platform | null = null;

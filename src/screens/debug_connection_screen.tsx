@@ -26,6 +26,7 @@ import { FontSizes, Radii, Spacing } from '../theme/tokens';
 import { VelmoFooter } from '../widgets/velmo_branding';
 import { HandButton } from '../widgets/buttons';
 import { SnackBar, useSnackMessage } from '../widgets/snack_bar';
+import { TabletSettingsCard } from '../widgets/tablet_settings_card';
 import {
   _DiagnosticPanel,
   _Header,
@@ -262,6 +263,7 @@ export function DebugConnectionScreenBody({
       />
       <_HelpQrCard onScan={busy ? null : scanQr} />
       <_StepsCard />
+      <TabletSettingsCard />
       <_DiagnosticPanel
         expanded={showDiagnostic}
         onToggle={() => setShowDiagnostic((shown) => !shown)}
