@@ -1,10 +1,15 @@
 package expo.modules.kdsdevice
 
+import android.app.NotificationManager
 import android.content.Context
+import android.content.Intent
 import android.media.AudioManager
+import android.net.Uri
 import android.os.Build
+import android.os.PowerManager
 import android.os.Vibrator
 import android.os.VibratorManager
+import android.provider.Settings
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -16,6 +21,8 @@ import java.util.Collections
 class KdsDeviceModule : Module() {
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+
+  private val alarmVibration by lazy { AlarmVibration(context.applicationContext) { vibrator() } }
 
   override fun definition() = ModuleDefinition {
     Name("KdsDevice")
@@ -44,6 +51,56 @@ class KdsDeviceModule : Module() {
         .filterIsInstance<Inet4Address>()
         .filter { !it.isLoopbackAddress && !it.isLinkLocalAddress }
         .mapNotNull { it.hostAddress }
+    }
+
+    Function("vibrateAlarm") { pattern: List<Double>, repeatIndex: Int ->
+      alarmVibration.start(pattern.map { it.toLong() }.toLongArray(), repeatIndex)
+    }
+
+    Function("cancelAlarmVibration") {
+      alarmVibration.cancel()
+    }
+
+    // "running", or why Android refused: started from the background (Android 12+), or not allowed.
+    Function("startKitchenWatch") {
+      val intent = Intent(context, KitchenWatchService::class.java)
+      try {
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+          context.startForegroundService(intent)
+        } else {
+          context.startService(intent)
+        }
+        "running"
+      } catch (error: IllegalStateException) {
+        "refused"
+      } catch (error: SecurityException) {
+        "refused"
+      }
+    }
+
+    Function("stopKitchenWatch") {
+      context.stopService(Intent(context, KitchenWatchService::class.java))
+    }
+
+    Function("isIgnoringBatteryOptimizations") {
+      val power = context.getSystemService(Context.POWER_SERVICE) as? PowerManager
+      power?.isIgnoringBatteryOptimizations(context.packageName) ?: false
+    }
+
+    Function("requestIgnoreBatteryOptimizations") {
+      val intent = Intent(Settings.ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS)
+        .setData(Uri.parse("package:" + context.packageName))
+        .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+      context.startActivity(intent)
+    }
+
+    Function("areNotificationsEnabled") {
+      val manager = context.getSystemService(Context.NOTIFICATION_SERVICE) as? NotificationManager
+      manager?.areNotificationsEnabled() ?: false
+    }
+
+    OnDestroy {
+      alarmVibration.cancel()
     }
   }
 
