@@ -42,6 +42,8 @@ describe('Android JavaScript bundle', () => {
     ['the device module', 'KdsDevice'],
     ['the alarm sound player', 'createAudioPlayer'],
     ['the key events module', 'ExpoKeyEvent'],
+    ['the kitchen watch', 'startKitchenWatch'],
+    ['the alarm vibration', 'vibrateAlarm'],
   ])('holds the Android adapter of %s', (_facility, marker) => {
     expect(bundle.includes(marker)).toBe(true);
   });

@@ -10,7 +10,17 @@ interface KdsDeviceNative {
   hasVibrator(): boolean;
   getMediaVolume(): MediaVolume;
   getIpv4Addresses(): string[];
+  vibrateAlarm(pattern: number[], repeatIndex: number): void;
+  cancelAlarmVibration(): void;
+  startKitchenWatch(): 'running' | 'refused';
+  stopKitchenWatch(): boolean;
+  isIgnoringBatteryOptimizations(): boolean;
+  requestIgnoreBatteryOptimizations(): void;
+  areNotificationsEnabled(): boolean;
 }
+
+/** The headless JS task the kitchen watch service holds (KitchenWatchService.TASK_KEY). */
+export const KITCHEN_WATCH_TASK = 'KitchenWatch';
 
 // Android only; null on the web and wherever the native module is not built in.
 const native = requireOptionalNativeModule<KdsDeviceNative>('KdsDevice');
@@ -28,4 +38,51 @@ export function getMediaVolume(): MediaVolume | null {
 /** Every non-loopback, non-link-local IPv4 address of every interface; null when unknown. */
 export function getIpv4Addresses(): string[] | null {
   return native ? native.getIpv4Addresses() : null;
+}
+
+/**
+ * Vibrates with alarm usage (kept in the background, started again when the screen turns off while
+ * it repeats); false where the module is missing and nothing vibrated.
+ */
+export function vibrateAlarm(pattern: readonly number[], repeatIndex: number): boolean {
+  if (!native) return false;
+  native.vibrateAlarm([...pattern], repeatIndex);
+  return true;
+}
+
+/** Stops the alarm vibration; false where the module is missing. */
+export function cancelAlarmVibration(): boolean {
+  if (!native) return false;
+  native.cancelAlarmVibration();
+  return true;
+}
+
+/**
+ * Starts the foreground service holding the kitchen watch task: "running", "refused" when Android
+ * would not start it (from the background on Android 12+, or not allowed), null when unknown.
+ */
+export function startKitchenWatch(): 'running' | 'refused' | null {
+  return native ? native.startKitchenWatch() : null;
+}
+
+/** Stops the kitchen watch service (nothing where the module is missing). */
+export function stopKitchenWatch(): void {
+  native?.stopKitchenWatch();
+}
+
+/** Whether the app is exempt from battery optimisation; null when unknown. */
+export function isIgnoringBatteryOptimizations(): boolean | null {
+  return native ? native.isIgnoringBatteryOptimizations() : null;
+}
+
+/** Opens the system's request to exempt the app from battery optimisation; false when unknown. */
+export function requestIgnoreBatteryOptimizations(): boolean {
+  if (!native) return false;
+  native.requestIgnoreBatteryOptimizations();
+  return true;
+}
+
+/** Whether the app's notifications are allowed (all channels' master switch); null when unknown. */
+export function areNotificationsEnabled(): boolean | null {
+  return native ? native.areNotificationsEnabled() : null;
 }

@@ -27,6 +27,8 @@ export const PreferenceKeys = {
   sessionExpiresMs: { name: 'cuisine_session_expires_ms', type: 'int' },
   /** Whether the board draws its faint texts darker ("Contraste renforcé"); false when absent. */
   highContrast: { name: 'cuisine_high_contrast', type: 'bool' },
+  /** Whether the cook was once asked to exempt the app from battery optimisation. */
+  batteryExemptionAsked: { name: 'cuisine_battery_exemption_asked', type: 'bool' },
 } as const satisfies Record<string, StoredKey>;
 
 /** Every key of the encrypted store: the sign-in. All values are text. */

@@ -1,6 +1,7 @@
 import { FakeClipboard } from './clipboard/fake_clipboard';
 import { FakeKeepAwake } from './keep_awake/fake_keep_awake';
 import { FakeKeyEvents } from './key_events/fake_key_events';
+import { FakeKitchenWatch } from './kitchen_watch/fake_kitchen_watch';
 import { FakeDebugLog } from './log/fake_debug_log';
 import { FakeLifecycle } from './lifecycle/fake_lifecycle';
 import { FakeLinkOpener } from './links/fake_link_opener';
@@ -36,6 +37,7 @@ export interface FakePlatform extends Platform {
   volume: FakeVolumeReader;
   keepAwake: FakeKeepAwake;
   keyEvents: FakeKeyEvents;
+  kitchenWatch: FakeKitchenWatch;
   /** One ordered log shared by the notification, speech, sound, vibrator and haptics fakes. */
   alertCalls: string[];
 }
@@ -69,6 +71,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     clipboard: new FakeClipboard(),
     keepAwake: new FakeKeepAwake(),
     keyEvents: new FakeKeyEvents(),
+    kitchenWatch: new FakeKitchenWatch(),
   };
   return { ...fakes, ...overrides };
 }

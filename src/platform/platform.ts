@@ -3,6 +3,7 @@ import type { DebugLog } from './log/debug_log';
 import type { HttpTransport } from './http/http_transport';
 import type { KeepAwake } from './keep_awake/keep_awake';
 import type { KeyEvents } from './key_events/key_events';
+import type { KitchenWatch } from './kitchen_watch/kitchen_watch';
 import type { LifecycleEvents } from './lifecycle/lifecycle';
 import type { LinkOpener } from './links/link_opener';
 import type { NetworkAddresses } from './network/network_addresses';
@@ -34,6 +35,7 @@ export interface Platform {
   clipboard: Clipboard;
   keepAwake: KeepAwake;
   keyEvents: KeyEvents;
+  kitchenWatch: KitchenWatch;
 }
 
 let installed: Platform | null = null;
