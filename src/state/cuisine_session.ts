@@ -162,6 +162,8 @@ export interface CuisineSessionView {
   readonly alarmActive: boolean;
   /** How current the board is. */
   readonly feedHealth: FeedHealthSource;
+  /** The kitchen watch that keeps the session running with the screen off. */
+  readonly watch: KitchenWatchKeeper;
   login(restaurantCode: string, login: string, password: string): Promise<void>;
   logout(options?: { reason?: string }): Promise<void>;
   setFilter(filter: TicketFilter): void;

@@ -1,0 +1,64 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { KitchenWatchKeeper } from '../state/kitchen_watch_keeper';
+import { KitchenPalette, font } from '../theme/app_theme';
+import { FontSizes, Radii, Spacing } from '../theme/tokens';
+import { KitButton } from './buttons';
+import { Icon as MaterialIcons } from './icon';
+
+export const WATCH_REFUSED_TEXT =
+  'Réception écran éteint indisponible : gardez Velmo Cuisine à l’écran pour recevoir les commandes.';
+export const BATTERY_QUESTION_TEXT =
+  'Pour que les commandes arrivent aussi écran éteint, autorisez Velmo Cuisine à ignorer l’optimisation de la batterie.';
+
+/**
+ * Under the board's banners: says when the kitchen watch could not start, and asks once for the
+ * exemption from battery optimisation.
+ */
+export function KitchenWatchNotice({ watch }: { watch: KitchenWatchKeeper }) {
+  const shown = useSyncExternalStore(watch.subscribe, watch.getSnapshot, watch.getSnapshot);
+  if (shown.state === 'refused') {
+    return (
+      <View style={styles.box} accessibilityRole="alert" testID="watch-refused-banner">
+        <MaterialIcons name="screen-lock-portrait" size={22} color={KitchenPalette.ink} />
+        <Text style={styles.text}>{WATCH_REFUSED_TEXT}</Text>
+      </View>
+    );
+  }
+  if (!shown.askBatteryExemption) return null;
+  return (
+    <View style={styles.box} testID="battery-question">
+      <MaterialIcons name="battery-alert" size={22} color={KitchenPalette.ink} />
+      <Text style={styles.text}>{BATTERY_QUESTION_TEXT}</Text>
+      <KitButton
+        variant="text"
+        label="Plus tard"
+        onPress={() => void watch.answerBatteryExemption(false)}
+        testID="battery-later"
+      />
+      <KitButton
+        variant="brand"
+        label="Autoriser"
+        onPress={() => void watch.answerBatteryExemption(true)}
+        testID="battery-allow"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: Spacing[2.5],
+    marginHorizontal: Spacing[4],
+    marginBottom: Spacing[2],
+    paddingHorizontal: Spacing[3.5],
+    paddingVertical: Spacing[2.5],
+    borderRadius: Radii.box,
+    backgroundColor: KitchenPalette.amber,
+  },
+  text: { ...font('Barlow', 700), flex: 1, fontSize: FontSizes.body, color: KitchenPalette.ink },
+});
