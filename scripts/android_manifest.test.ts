@@ -3,6 +3,8 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { libraryManifests, mergeManifests, type MergedManifest } from './merged_manifest';
+
 const root = join(__dirname, '..');
 
 // Generates the native Android project from app.json in a scratch copy, as a release build would.
@@ -55,12 +57,54 @@ describe('generated Android manifest', () => {
     'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.WRITE_EXTERNAL_STORAGE',
     'android.permission.SYSTEM_ALERT_WINDOW',
-    'android.permission.FOREGROUND_SERVICE',
   ])('does not ask for %s', (permission) => {
     expect(granted()).not.toContain(permission);
   });
 
   test('allows cleartext HTTP to local kitchen servers', () => {
     expect(manifest).toContain('android:usesCleartextTraffic="true"');
+  });
+
+  // Gradle merges the libraries' own manifests into the app's: the kitchen watch's service and
+  // permissions come from the device module's manifest.
+  describe('merged with the libraries’ manifests', () => {
+    let merged: MergedManifest = { permissions: [], services: [] };
+    beforeAll(() => {
+      merged = mergeManifests(manifest, libraryManifests());
+    });
+    const watchService = () =>
+      merged.services.find((service) => service.includes('KitchenWatchService')) ?? '';
+
+    test.each([
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_SPECIAL_USE',
+      'android.permission.WAKE_LOCK',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.USE_FULL_SCREEN_INTENT',
+    ])('asks for %s', (permission) => {
+      expect(merged.permissions).toContain(permission);
+    });
+
+    test.each([
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    ])('still does not ask for %s', (permission) => {
+      expect(merged.permissions).not.toContain(permission);
+    });
+
+    test('declares the kitchen watch: not exported, special use, with the reason Android 14 asks', () => {
+      const service = watchService();
+      expect(service).toContain('android:name="expo.modules.kdsdevice.KitchenWatchService"');
+      expect(service).toContain('android:exported="false"');
+      expect(service).toContain('android:foregroundServiceType="specialUse"');
+      expect(service).toMatch(
+        /<property\s+android:name="android\.app\.PROPERTY_SPECIAL_USE_FGS_SUBTYPE"\s+android:value="[^"]{20,}"/,
+      );
+    });
   });
 });

@@ -12,6 +12,14 @@ interface KdsDeviceNative {
   getIpv4Addresses(): string[];
   vibrateAlarm(pattern: number[], repeatIndex: number): void;
   cancelAlarmVibration(): void;
+  showAlarmNotification(
+    id: number,
+    channelId: string,
+    channelName: string,
+    title: string,
+    body: string,
+  ): 'fullScreen' | 'headsUp';
+  cancelAlarmNotification(id: number): void;
   startKitchenWatch(): 'running' | 'refused';
   stopKitchenWatch(): boolean;
   isIgnoringBatteryOptimizations(): boolean;
@@ -85,4 +93,31 @@ export function requestIgnoreBatteryOptimizations(): boolean {
 /** Whether the app's notifications are allowed (all channels' master switch); null when unknown. */
 export function areNotificationsEnabled(): boolean | null {
   return native ? native.areNotificationsEnabled() : null;
+}
+
+/** What the alarm notification needs of its channel; the module creates it with alarm audio. */
+export interface AlarmChannel {
+  id: string;
+  name: string;
+}
+
+/**
+ * Posts the alarm notification: alarm category, a sound with alarm usage repeated until it is
+ * removed, a full-screen intent where Android allows one (else a heads-up), posted again if swiped
+ * away. False where the module is missing and nothing was posted.
+ */
+export function showAlarmNotification(
+  id: number,
+  channel: AlarmChannel,
+  title: string,
+  body: string,
+): boolean {
+  if (!native) return false;
+  native.showAlarmNotification(id, channel.id, channel.name, title, body);
+  return true;
+}
+
+/** Removes the alarm notification `id` (nothing where the module is missing). */
+export function cancelAlarmNotification(id: number): void {
+  native?.cancelAlarmNotification(id);
 }

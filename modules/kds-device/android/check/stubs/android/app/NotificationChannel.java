@@ -9,4 +9,7 @@ public final class NotificationChannel {
   public void setShowBadge(boolean showBadge) {}
   public void setSound(Uri sound, AudioAttributes audioAttributes) {}
   public void enableVibration(boolean vibration) {}
+  public void setBypassDnd(boolean bypassDnd) {}
+  public int getLockscreenVisibility() { throw new RuntimeException("Stub!"); }
+  public void setLockscreenVisibility(int lockscreenVisibility) {}
 }

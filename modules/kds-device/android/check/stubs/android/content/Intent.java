@@ -12,4 +12,5 @@ public class Intent {
   public Intent(Context packageContext, Class<?> cls) {}
   public @NonNull Intent setData(@Nullable Uri data) { throw new RuntimeException("Stub!"); }
   public @NonNull Intent addFlags(int flags) { throw new RuntimeException("Stub!"); }
+  public @NonNull Intent setPackage(@Nullable String packageName) { throw new RuntimeException("Stub!"); }
 }

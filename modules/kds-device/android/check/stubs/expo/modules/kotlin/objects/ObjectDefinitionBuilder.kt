@@ -24,6 +24,13 @@ open class ObjectDefinitionBuilder {
     crossinline body: (p0: P0, p1: P1) -> R
   ): SyncFunctionComponent =
     SyncFunctionComponent(name).also { listeners.add { throw NotImplementedError() } }
+
+  // line 172
+  inline fun <reified R, reified P0, reified P1, reified P2, reified P3, reified P4> Function(
+    name: String,
+    crossinline body: (p0: P0, p1: P1, p2: P2, p3: P3, p4: P4) -> R
+  ): SyncFunctionComponent =
+    SyncFunctionComponent(name).also { listeners.add { throw NotImplementedError() } }
 }
 
 // node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/functions/SyncFunctionComponent.kt:12

@@ -23,6 +23,7 @@ class KdsDeviceModule : Module() {
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
 
   private val alarmVibration by lazy { AlarmVibration(context.applicationContext) { vibrator() } }
+  private val alarmNotification by lazy { AlarmNotification(context.applicationContext) }
 
   override fun definition() = ModuleDefinition {
     Name("KdsDevice")
@@ -59,6 +60,14 @@ class KdsDeviceModule : Module() {
 
     Function("cancelAlarmVibration") {
       alarmVibration.cancel()
+    }
+
+    Function("showAlarmNotification") { id: Int, channelId: String, channelName: String, title: String, body: String ->
+      alarmNotification.show(id, channelId, channelName, title, body)
+    }
+
+    Function("cancelAlarmNotification") { id: Int ->
+      alarmNotification.cancel(id)
     }
 
     // "running", or why Android refused: started from the background (Android 12+), or not allowed.

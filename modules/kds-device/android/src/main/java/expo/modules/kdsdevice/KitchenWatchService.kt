@@ -3,7 +3,6 @@ package expo.modules.kdsdevice
 import android.app.Notification
 import android.app.NotificationChannel
 import android.app.NotificationManager
-import android.app.PendingIntent
 import android.content.Context
 import android.content.Intent
 import android.content.pm.ServiceInfo
@@ -50,27 +49,20 @@ class KitchenWatchService : HeadlessJsTaskService() {
   }
 
   private fun quietNotification(): Notification {
-    val manager = getSystemService(Context.NOTIFICATION_SERVICE) as NotificationManager
-    val channel = NotificationChannel(CHANNEL_ID, CHANNEL_NAME, NotificationManager.IMPORTANCE_LOW)
-    channel.setShowBadge(false)
-    channel.setSound(null, null)
-    channel.enableVibration(false)
-    manager.createNotificationChannel(channel)
-    val builder = Notification.Builder(this, CHANNEL_ID)
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+      val manager = getSystemService(Context.NOTIFICATION_SERVICE) as NotificationManager
+      val channel = NotificationChannel(CHANNEL_ID, CHANNEL_NAME, NotificationManager.IMPORTANCE_LOW)
+      channel.setShowBadge(false)
+      channel.setSound(null, null)
+      channel.enableVibration(false)
+      manager.createNotificationChannel(channel)
+    }
+    val builder = notificationBuilder(this, CHANNEL_ID)
       .setContentTitle(TITLE)
       .setSmallIcon(applicationInfo.icon)
       .setOngoing(true)
       .setShowWhen(false)
-    packageManager.getLaunchIntentForPackage(packageName)?.let { launch ->
-      builder.setContentIntent(
-        PendingIntent.getActivity(
-          this,
-          0,
-          launch,
-          PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_UPDATE_CURRENT
-        )
-      )
-    }
+    openAppIntent(this)?.let { builder.setContentIntent(it) }
     return builder.build()
   }
 

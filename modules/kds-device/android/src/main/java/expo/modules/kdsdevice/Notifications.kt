@@ -1,0 +1,26 @@
+package expo.modules.kdsdevice
+
+import android.app.Notification
+import android.app.PendingIntent
+import android.content.Context
+import android.os.Build
+
+// Notification.Builder(Context, String) and channels came with Android 8; the app starts at 7.
+internal fun notificationBuilder(context: Context, channelId: String): Notification.Builder =
+  if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+    Notification.Builder(context, channelId)
+  } else {
+    @Suppress("DEPRECATION")
+    Notification.Builder(context)
+  }
+
+/** Opens the app where it was, from a notification. */
+internal fun openAppIntent(context: Context): PendingIntent? =
+  context.packageManager.getLaunchIntentForPackage(context.packageName)?.let { launch ->
+    PendingIntent.getActivity(
+      context,
+      0,
+      launch,
+      PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_UPDATE_CURRENT
+    )
+  }
