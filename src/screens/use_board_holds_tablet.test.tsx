@@ -2,7 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { BATTERY_QUESTION_TEXT, WATCH_REFUSED_TEXT } from '../widgets/kitchen_watch_notice';
+import {
+  BATTERY_QUESTION_TEXT,
+  NOTIFICATIONS_OFF_TEXT,
+  WATCH_REFUSED_TEXT,
+} from '../widgets/kitchen_watch_notice';
 import { renderBoard } from './testing/render_board';
 
 // React Native's BackHandler.android.js: a hardware Back goes to the listeners, the latest first,
@@ -44,6 +48,13 @@ describe('the kitchen watch on the board', () => {
     session.kitchenWatch.answer = 'refused';
     await act(() => session.watch.start());
     expect(screen.getByText(WATCH_REFUSED_TEXT)).toBeOnTheScreen();
+  });
+
+  test('notifications switched off are said on the board', async () => {
+    const session = await renderBoard();
+    session.kitchenWatch.notificationsOn = false;
+    await act(() => session.watch.start());
+    expect(screen.getByText(NOTIFICATIONS_OFF_TEXT)).toBeOnTheScreen();
   });
 
   test.each([

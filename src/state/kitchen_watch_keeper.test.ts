@@ -51,6 +51,19 @@ describe('kitchen watch state', () => {
   });
 });
 
+test.each([
+  [false, true],
+  [true, false],
+  [null, false],
+])('notifications enabled %s: shown off %s, read again at the next start', async (on, off) => {
+  watch.notificationsOn = on;
+  await keeper.start();
+  expect(keeper.getSnapshot().notificationsOff).toBe(off);
+  watch.notificationsOn = true;
+  await keeper.start();
+  expect(keeper.getSnapshot().notificationsOff).toBe(false);
+});
+
 describe('the battery question', () => {
   test('asked when not exempt, once: the answer is remembered and yes opens the request', async () => {
     await keeper.start();

@@ -12,9 +12,15 @@ export interface KitchenWatchView {
   readonly state: 'off' | KitchenWatchStart;
   /** True while the board should ask, once, for the exemption from battery optimisation. */
   readonly askBatteryExemption: boolean;
+  /** True when the app's notifications were found switched off at the last start. */
+  readonly notificationsOff: boolean;
 }
 
-const OFF: KitchenWatchView = { state: 'off', askBatteryExemption: false };
+const OFF: KitchenWatchView = {
+  state: 'off',
+  askBatteryExemption: false,
+  notificationsOff: false,
+};
 
 /**
  * The kitchen watch of the signed-in session: started with the session's timers (at sign-in, and
@@ -43,8 +49,9 @@ export class KitchenWatchKeeper {
     } catch {
       state = 'refused';
     }
+    const notificationsOff = await this._notificationsOff();
     if (generation !== this._generation) return;
-    this._set({ state, askBatteryExemption: this._view.askBatteryExemption });
+    this._set({ ...this._view, state, notificationsOff });
     if (state === 'running') await this._checkBatteryExemption(generation);
   }
 
@@ -81,10 +88,20 @@ export class KitchenWatchKeeper {
     if (generation === this._generation) this._set({ ...this._view, askBatteryExemption: true });
   }
 
+  private async _notificationsOff(): Promise<boolean> {
+    try {
+      return (await this._watch.notificationsEnabled()) === false;
+    } catch {
+      // Unknown: nothing to say on the board.
+      return false;
+    }
+  }
+
   private _set(next: KitchenWatchView): void {
     if (
       next.state === this._view.state &&
-      next.askBatteryExemption === this._view.askBatteryExemption
+      next.askBatteryExemption === this._view.askBatteryExemption &&
+      next.notificationsOff === this._view.notificationsOff
     ) {
       return;
     }

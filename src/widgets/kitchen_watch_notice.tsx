@@ -9,12 +9,14 @@ import { Icon as MaterialIcons } from './icon';
 
 export const WATCH_REFUSED_TEXT =
   'Réception écran éteint indisponible : gardez Velmo Cuisine à l’écran pour recevoir les commandes.';
+export const NOTIFICATIONS_OFF_TEXT =
+  'Notifications désactivées : l’alarme ne s’affichera pas écran éteint. Activez-les dans les réglages d’Android.';
 export const BATTERY_QUESTION_TEXT =
   'Pour que les commandes arrivent aussi écran éteint, autorisez Velmo Cuisine à ignorer l’optimisation de la batterie.';
 
 /**
- * Under the board's banners: says when the kitchen watch could not start, and asks once for the
- * exemption from battery optimisation.
+ * Under the board's banners: says when the kitchen watch could not start or the app's
+ * notifications are off, and asks once for the exemption from battery optimisation.
  */
 export function KitchenWatchNotice({ watch }: { watch: KitchenWatchKeeper }) {
   const shown = useSyncExternalStore(watch.subscribe, watch.getSnapshot, watch.getSnapshot);
@@ -23,6 +25,14 @@ export function KitchenWatchNotice({ watch }: { watch: KitchenWatchKeeper }) {
       <View style={styles.box} accessibilityRole="alert" testID="watch-refused-banner">
         <MaterialIcons name="screen-lock-portrait" size={22} color={KitchenPalette.ink} />
         <Text style={styles.text}>{WATCH_REFUSED_TEXT}</Text>
+      </View>
+    );
+  }
+  if (shown.notificationsOff) {
+    return (
+      <View style={styles.box} accessibilityRole="alert" testID="notifications-off-banner">
+        <MaterialIcons name="notifications-off" size={22} color={KitchenPalette.ink} />
+        <Text style={styles.text}>{NOTIFICATIONS_OFF_TEXT}</Text>
       </View>
     );
   }

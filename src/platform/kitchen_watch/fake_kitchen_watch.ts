@@ -4,6 +4,7 @@ import type { KitchenWatch, KitchenWatchStart } from './kitchen_watch';
 export class FakeKitchenWatch implements KitchenWatch {
   answer: KitchenWatchStart = 'running';
   batteryExempt: boolean | null = false;
+  notificationsOn: boolean | null = true;
   readonly calls: string[] = [];
   running = false;
 
@@ -24,5 +25,9 @@ export class FakeKitchenWatch implements KitchenWatch {
 
   async askBatteryExemption(): Promise<void> {
     this.calls.push('askBatteryExemption');
+  }
+
+  async notificationsEnabled(): Promise<boolean | null> {
+    return this.notificationsOn;
   }
 }

@@ -17,4 +17,6 @@ export interface KitchenWatch {
   isBatteryExempt(): Promise<boolean | null>;
   /** Shows the system's request for that exemption. */
   askBatteryExemption(): Promise<void>;
+  /** Whether the app's notifications are switched on (the alarm's among them); null where unknown. */
+  notificationsEnabled(): Promise<boolean | null>;
 }

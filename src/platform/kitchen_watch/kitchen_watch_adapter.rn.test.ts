@@ -8,6 +8,7 @@ const native = stubExpoNativeModule('KdsDevice', {
   stopKitchenWatch: jest.fn(() => true),
   isIgnoringBatteryOptimizations: jest.fn(() => false),
   requestIgnoreBatteryOptimizations: jest.fn(),
+  areNotificationsEnabled: jest.fn(() => false),
 });
 
 // React Native's own AppRegistry runs the task; its native side is told when the task finishes.
@@ -45,9 +46,10 @@ describe('Android kitchen watch', () => {
     await expect(new KitchenWatchAdapter().start()).resolves.toBe('refused');
   });
 
-  test('the battery exemption is read and asked through the module', async () => {
+  test('the battery exemption and the notification switch are read through the module', async () => {
     const watch = new KitchenWatchAdapter();
     await expect(watch.isBatteryExempt()).resolves.toBe(false);
+    await expect(watch.notificationsEnabled()).resolves.toBe(false);
     await watch.askBatteryExemption();
     expect(native.requestIgnoreBatteryOptimizations).toHaveBeenCalledTimes(1);
   });

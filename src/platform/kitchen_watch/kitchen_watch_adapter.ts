@@ -1,6 +1,7 @@
 import { AppRegistry } from 'react-native';
 
 import {
+  areNotificationsEnabled,
   isIgnoringBatteryOptimizations,
   KITCHEN_WATCH_TASK,
   requestIgnoreBatteryOptimizations,
@@ -35,6 +36,12 @@ export class KitchenWatchAdapter implements KitchenWatch {
 
   async askBatteryExemption(): Promise<void> {
     requestIgnoreBatteryOptimizations();
+  }
+
+  // NotificationManager.areNotificationsEnabled: off when refused at run time (Android 13+) or
+  // switched off in the settings, on any version.
+  async notificationsEnabled(): Promise<boolean | null> {
+    return areNotificationsEnabled();
   }
 }
 

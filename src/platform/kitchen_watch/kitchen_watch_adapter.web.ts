@@ -13,4 +13,9 @@ export class KitchenWatchAdapter implements KitchenWatch {
   }
 
   async askBatteryExemption(): Promise<void> {}
+
+  // The web's notification permission is the notification service's business.
+  async notificationsEnabled(): Promise<boolean | null> {
+    return null;
+  }
 }
