@@ -20,11 +20,31 @@ interface KdsDeviceNative {
     body: string,
   ): 'fullScreen' | 'headsUp';
   cancelAlarmNotification(id: number): void;
+  startKeyCapture(keyCodes: number[]): void;
+  stopKeyCapture(): void;
+  addListener(
+    event: 'onCapturedKey',
+    listener: (press: CapturedKeyPress) => void,
+  ): {
+    remove(): void;
+  };
   startKitchenWatch(): 'running' | 'refused';
   stopKitchenWatch(): boolean;
   isIgnoringBatteryOptimizations(): boolean;
   requestIgnoreBatteryOptimizations(): void;
   areNotificationsEnabled(): boolean;
+}
+
+/** A key press the module kept from Android, with the fields of expo-key-event's view. */
+export interface CapturedKeyPress {
+  /** Android's KeyEvent key code, as text. */
+  key: string;
+  character: string;
+  shiftKey: boolean;
+  ctrlKey: boolean;
+  altKey: boolean;
+  metaKey: boolean;
+  repeat: boolean;
 }
 
 /** The headless JS task the kitchen watch service holds (KitchenWatchService.TASK_KEY). */
@@ -120,4 +140,24 @@ export function showAlarmNotification(
 /** Removes the alarm notification `id` (nothing where the module is missing). */
 export function cancelAlarmNotification(id: number): void {
   native?.cancelAlarmNotification(id);
+}
+
+/**
+ * Keeps the keys `keyCodes` (Android key codes) from Android's own handling until `stop` is called:
+ * they come to `listener` instead. Null where the module is missing (nothing is kept).
+ */
+export function captureKeys(
+  keyCodes: readonly number[],
+  listener: (press: CapturedKeyPress) => void,
+): { stop(): void } | null {
+  if (!native) return null;
+  const module = native;
+  const subscription = module.addListener('onCapturedKey', listener);
+  module.startKeyCapture([...keyCodes]);
+  return {
+    stop() {
+      subscription.remove();
+      module.stopKeyCapture();
+    },
+  };
 }

@@ -34,11 +34,13 @@ describe('the board keeps the tablet', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
-  test('the navigation bar hides while the board shows, and comes back after', async () => {
+  test('the navigation bar hides and the board keys are kept while the board shows', async () => {
     await renderBoard();
     expect(fakes.systemBars.navigationBarHidden).toBe(true);
+    expect(fakes.keyEvents.kept).toEqual(expect.arrayContaining(['Tab', 'ArrowDown', 'Escape']));
     screen.unmount();
     expect(fakes.systemBars.navigationBarHidden).toBe(false);
+    expect(fakes.keyEvents.kept).toBeNull();
   });
 });
 

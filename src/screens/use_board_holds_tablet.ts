@@ -3,12 +3,14 @@ import { useContext, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { platform } from '../platform/platform';
+import { BOARD_KEYS } from '../state/board_keys';
 
 /**
  * While the board is the page in front, it keeps the tablet: Back does nothing (a board sent to the
- * background is a kitchen that stops hearing its orders; a bump bar's Échap falls back to Back on
- * Android), and the navigation bar hides until a swipe from the edge shows it for a moment. A page
- * opened over the board gets Back and the bar again.
+ * background is a kitchen that stops hearing its orders), the keys the board uses are kept from
+ * Android's own handling (Tab and the arrows would move the focus, Échap would go Back), and the
+ * navigation bar hides until a swipe from the edge shows it for a moment. A page opened over the
+ * board gets all three back.
  */
 export function useBoardHoldsTablet(): void {
   const navigation = useContext(NavigationContext);
@@ -27,10 +29,12 @@ export function useBoardHoldsTablet(): void {
   useEffect(() => {
     if (!inFront) return;
     const back = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const keepKeys = platform().keyEvents.keepFromSystem(BOARD_KEYS);
     const bars = platform().systemBars;
     bars.setNavigationBarHidden(true);
     return () => {
       back.remove();
+      keepKeys();
       bars.setNavigationBarHidden(false);
     };
   }, [inFront]);

@@ -8,6 +8,9 @@ abstract class Module {
   val appContext: AppContext
     get() = throw NotImplementedError()
 
+  // line 50
+  fun sendEvent(name: String, body: Map<String, Any?>) {}
+
   // line 64
   abstract fun definition(): ModuleDefinitionData
 }

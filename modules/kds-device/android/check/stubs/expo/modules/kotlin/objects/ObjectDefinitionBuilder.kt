@@ -5,6 +5,9 @@ package expo.modules.kotlin.objects
 open class ObjectDefinitionBuilder {
   @PublishedApi internal val listeners = mutableListOf<() -> Any?>()
 
+  // line 438
+  fun Events(vararg events: String) {}
+
   // line 105
   @JvmName("FunctionWithoutArgs")
   inline fun Function(name: String, crossinline body: () -> Any?): SyncFunctionComponent =

@@ -24,9 +24,12 @@ class KdsDeviceModule : Module() {
 
   private val alarmVibration by lazy { AlarmVibration(context.applicationContext) { vibrator() } }
   private val alarmNotification by lazy { AlarmNotification(context.applicationContext) }
+  private val keyCapture = KeyCapture { press -> sendEvent(CAPTURED_KEY_EVENT, press) }
 
   override fun definition() = ModuleDefinition {
     Name("KdsDevice")
+
+    Events(CAPTURED_KEY_EVENT)
 
     Function("hasVibrator") {
       vibrator()?.hasVibrator() ?: false
@@ -108,8 +111,18 @@ class KdsDeviceModule : Module() {
       manager?.areNotificationsEnabled() ?: false
     }
 
+    // Android key codes; nothing to capture without an activity (the app is not in front).
+    Function("startKeyCapture") { keyCodes: List<Int> ->
+      appContext.currentActivity?.let { keyCapture.start(it, keyCodes.toSet()) }
+    }
+
+    Function("stopKeyCapture") {
+      keyCapture.stop(appContext.currentActivity)
+    }
+
     OnDestroy {
       alarmVibration.cancel()
+      keyCapture.stop(appContext.currentActivity)
     }
   }
 
@@ -120,4 +133,8 @@ class KdsDeviceModule : Module() {
       @Suppress("DEPRECATION")
       context.getSystemService(Context.VIBRATOR_SERVICE) as? Vibrator
     }
+
+  private companion object {
+    const val CAPTURED_KEY_EVENT = "onCapturedKey"
+  }
 }
