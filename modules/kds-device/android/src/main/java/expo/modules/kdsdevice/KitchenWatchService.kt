@@ -15,7 +15,8 @@ import com.facebook.react.jstasks.HeadlessJsTaskConfig
 /**
  * A foreground service holding one headless JS task while a cook is signed in. React Native pauses
  * every JavaScript timer when the activity pauses unless a headless task runs (JavaTimerManager),
- * so this task is what keeps the session's own polling going with the screen off.
+ * so this task is what keeps the session's own polling going with the screen off. Starting the
+ * task also takes HeadlessJsTaskService's partial wake lock, released when the service ends.
  */
 class KitchenWatchService : HeadlessJsTaskService() {
   private var wifiLock: WifiManager.WifiLock? = null
@@ -26,7 +27,10 @@ class KitchenWatchService : HeadlessJsTaskService() {
     holdWifi()
     if (taskStarted) return START_NOT_STICKY
     taskStarted = true
-    return super.onStartCommand(intent, flags, startId)
+    super.onStartCommand(intent, flags, startId)
+    // Not brought back by the system after the process dies: without its screen started, no
+    // session runs in the new process for the task to keep going.
+    return START_NOT_STICKY
   }
 
   // Allowed in the foreground: the watch is started from the board, with the activity resumed.
