@@ -2,8 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { KitchenWatchKeeper } from '../state/kitchen_watch_keeper';
-import { KitchenPalette, font } from '../theme/app_theme';
-import { FontSizes, Radii, Spacing } from '../theme/tokens';
+import { KitchenPalette } from '../theme/app_theme';
+import { bannerFrame } from './banner_frame';
 import { KitButton } from './buttons';
 import { Icon as MaterialIcons } from './icon';
 
@@ -58,17 +58,6 @@ export function KitchenWatchNotice({ watch }: { watch: KitchenWatchKeeper }) {
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    gap: Spacing[2.5],
-    marginHorizontal: Spacing[4],
-    marginBottom: Spacing[2],
-    paddingHorizontal: Spacing[3.5],
-    paddingVertical: Spacing[2.5],
-    borderRadius: Radii.box,
-    backgroundColor: KitchenPalette.amber,
-  },
-  text: { ...font('Barlow', 700), flex: 1, fontSize: FontSizes.body, color: KitchenPalette.ink },
+  box: { ...bannerFrame.frame, flexWrap: 'wrap', backgroundColor: KitchenPalette.amber },
+  text: { ...bannerFrame.text, color: KitchenPalette.ink },
 });

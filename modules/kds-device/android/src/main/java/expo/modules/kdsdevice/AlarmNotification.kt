@@ -7,7 +7,6 @@ import android.app.PendingIntent
 import android.content.BroadcastReceiver
 import android.content.Context
 import android.content.Intent
-import android.content.IntentFilter
 import android.media.AudioAttributes
 import android.media.AudioManager
 import android.media.RingtoneManager
@@ -116,12 +115,7 @@ class AlarmNotification(private val context: Context) {
         manager.notify(TAG, shownId, notification)
       }
     }
-    val filter = IntentFilter(ACTION_DISMISSED)
-    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
-      context.registerReceiver(receiver, filter, Context.RECEIVER_NOT_EXPORTED)
-    } else {
-      context.registerReceiver(receiver, filter)
-    }
+    registerPrivateReceiver(context, receiver, ACTION_DISMISSED)
     dismissReceiver = receiver
   }
 

@@ -3,7 +3,6 @@ package expo.modules.kdsdevice
 import android.content.BroadcastReceiver
 import android.content.Context
 import android.content.Intent
-import android.content.IntentFilter
 import android.media.AudioAttributes
 import android.os.Build
 import android.os.VibrationAttributes
@@ -58,13 +57,8 @@ class AlarmVibration(private val context: Context, private val vibrator: () -> V
         vibrate(target, effect)
       }
     }
-    val filter = IntentFilter(Intent.ACTION_SCREEN_OFF)
     // Not exported: the system's own broadcasts still reach it.
-    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
-      context.registerReceiver(receiver, filter, Context.RECEIVER_NOT_EXPORTED)
-    } else {
-      context.registerReceiver(receiver, filter)
-    }
+    registerPrivateReceiver(context, receiver, Intent.ACTION_SCREEN_OFF)
     screenOffReceiver = receiver
   }
 

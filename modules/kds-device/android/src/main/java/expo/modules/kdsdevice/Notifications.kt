@@ -2,7 +2,9 @@ package expo.modules.kdsdevice
 
 import android.app.Notification
 import android.app.PendingIntent
+import android.content.BroadcastReceiver
 import android.content.Context
+import android.content.IntentFilter
 import android.os.Build
 
 // Notification.Builder(Context, String) and channels came with Android 8; the app starts at 7.
@@ -24,3 +26,13 @@ internal fun openAppIntent(context: Context): PendingIntent? =
       PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_UPDATE_CURRENT
     )
   }
+
+/** Registers `receiver` for `action`, not exported: only the system and this app can send to it. */
+internal fun registerPrivateReceiver(context: Context, receiver: BroadcastReceiver, action: String) {
+  val filter = IntentFilter(action)
+  if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+    context.registerReceiver(receiver, filter, Context.RECEIVER_NOT_EXPORTED)
+  } else {
+    context.registerReceiver(receiver, filter)
+  }
+}
