@@ -38,7 +38,7 @@ class AlarmNotification(private val context: Context) {
       .setContentTitle(title)
       .setContentText(body)
       .setStyle(Notification.BigTextStyle().bigText(body))
-      .setSmallIcon(context.applicationInfo.icon)
+      .setSmallIcon(notificationIcon(context))
       .setCategory(Notification.CATEGORY_ALARM)
       .setVisibility(Notification.VISIBILITY_PUBLIC)
       .setOngoing(true)

@@ -63,7 +63,7 @@ class KitchenWatchService : HeadlessJsTaskService() {
     }
     val builder = notificationBuilder(this, CHANNEL_ID)
       .setContentTitle(TITLE)
-      .setSmallIcon(applicationInfo.icon)
+      .setSmallIcon(notificationIcon(this))
       .setOngoing(true)
       .setShowWhen(false)
     openAppIntent(this)?.let { builder.setContentIntent(it) }

@@ -5,6 +5,8 @@ import android.app.PendingIntent
 import android.content.BroadcastReceiver
 import android.content.Context
 import android.content.IntentFilter
+import android.content.pm.ApplicationInfo
+import android.content.pm.PackageManager
 import android.os.Build
 
 // Notification.Builder(Context, String) and channels came with Android 8; the app starts at 7.
@@ -36,3 +38,30 @@ internal fun registerPrivateReceiver(context: Context, receiver: BroadcastReceiv
     context.registerReceiver(receiver, filter)
   }
 }
+
+/**
+ * The small icon expo-notifications uses (ExpoNotificationBuilder.kt, `icon`): the one its config
+ * plugin names in the manifest's meta-data, else the app's icon.
+ */
+internal fun notificationIcon(context: Context): Int {
+  val metaData = try {
+    applicationInfoWithMetaData(context).metaData
+  } catch (error: PackageManager.NameNotFoundException) {
+    null
+  }
+  return metaData?.takeIf { it.containsKey(DEFAULT_ICON_KEY) }?.getInt(DEFAULT_ICON_KEY)
+    ?: context.applicationInfo.icon
+}
+
+private fun applicationInfoWithMetaData(context: Context): ApplicationInfo =
+  if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+    context.packageManager.getApplicationInfo(
+      context.packageName,
+      PackageManager.ApplicationInfoFlags.of(PackageManager.GET_META_DATA.toLong())
+    )
+  } else {
+    @Suppress("DEPRECATION")
+    context.packageManager.getApplicationInfo(context.packageName, PackageManager.GET_META_DATA)
+  }
+
+private const val DEFAULT_ICON_KEY = "expo.modules.notifications.default_notification_icon"
