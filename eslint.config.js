@@ -19,6 +19,7 @@ const PLATFORM_INTERFACES = new Set([
   'http/http_transport',
   'keep_awake/keep_awake',
   'key_events/key_events',
+  'kitchen_watch/kitchen_watch',
   'lifecycle/lifecycle',
   'links/link_opener',
   'log/debug_log',

@@ -44,6 +44,9 @@ describe('Android JavaScript bundle', () => {
     ['the device module', 'KdsDevice'],
     ['the alarm sound player', 'createAudioPlayer'],
     ['the key events module', 'ExpoKeyEvent'],
+    ['the kitchen watch', 'startKitchenWatch'],
+    ['the alarm vibration', 'vibrateAlarm'],
+    ['the board key capture', 'startKeyCapture'],
   ])('holds the Android adapter of %s', (_facility, marker) => {
     expect(bundle.includes(marker)).toBe(true);
   });

@@ -15,6 +15,7 @@ import { dirname, join } from 'node:path';
 
 import { MISSING_KEY_MESSAGE, SIGNING_SETTINGS } from '../plugins/with_release_signing';
 import { versionCodeAt } from '../plugins/with_version_code';
+import { libraryManifests, mergeManifests, type MergedManifest } from './merged_manifest';
 import { readRgbaPng } from './testing/png';
 import { SHIPPED_BUILD_ENV } from './testing/shipped_build_env';
 
@@ -121,13 +122,55 @@ describe('generated Android project', () => {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.FOREGROUND_SERVICE',
     ])('does not ask for %s', (permission) => {
       expect(granted()).not.toContain(permission);
     });
 
     test('allows cleartext HTTP to local kitchen servers', () => {
       expect(project.manifest).toContain('android:usesCleartextTraffic="true"');
+    });
+  });
+
+  // Gradle merges the libraries' own manifests into the app's: the kitchen watch's service and
+  // permissions come from the device module's manifest.
+  describe('merged with the libraries’ manifests', () => {
+    let merged: MergedManifest = { permissions: [], services: [] };
+    beforeAll(() => {
+      merged = mergeManifests(project.manifest, libraryManifests());
+    });
+    const watchService = () =>
+      merged.services.find((service) => service.includes('KitchenWatchService')) ?? '';
+
+    test.each([
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_SPECIAL_USE',
+      'android.permission.WAKE_LOCK',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.USE_FULL_SCREEN_INTENT',
+    ])('asks for %s', (permission) => {
+      expect(merged.permissions).toContain(permission);
+    });
+
+    test.each([
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    ])('still does not ask for %s', (permission) => {
+      expect(merged.permissions).not.toContain(permission);
+    });
+
+    test('declares the kitchen watch: not exported, special use, with the reason Android 14 asks', () => {
+      const service = watchService();
+      expect(service).toContain('android:name="expo.modules.kdsdevice.KitchenWatchService"');
+      expect(service).toContain('android:exported="false"');
+      expect(service).toContain('android:foregroundServiceType="specialUse"');
+      expect(service).toMatch(
+        /<property\s+android:name="android\.app\.PROPERTY_SPECIAL_USE_FGS_SUBTYPE"\s+android:value="[^"]{20,}"/,
+      );
     });
   });
 

@@ -31,6 +31,8 @@ export const PreferenceKeys = {
   orientation: { name: 'cuisine_orientation', type: 'text' },
   /** Whether the screen stays on on every page while the app is in front; false when absent. */
   keepScreenOn: { name: 'cuisine_keep_screen_on', type: 'bool' },
+  /** Whether the cook was once asked to exempt the app from battery optimisation. */
+  batteryExemptionAsked: { name: 'cuisine_battery_exemption_asked', type: 'bool' },
 } as const satisfies Record<string, StoredKey>;
 
 /** Every key of the encrypted store: the sign-in. All values are text. */

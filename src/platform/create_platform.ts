@@ -2,6 +2,7 @@ import { ClipboardAdapter } from './clipboard/clipboard_adapter';
 import { HttpTransportAdapter } from './http/http_transport_adapter';
 import { KeepAwakeAdapter } from './keep_awake/keep_awake_adapter';
 import { KeyEventsAdapter } from './key_events/key_events_adapter';
+import { KitchenWatchAdapter } from './kitchen_watch/kitchen_watch_adapter';
 import { ConsoleDebugLog } from './log/debug_log_adapter';
 import { LifecycleAdapter } from './lifecycle/lifecycle_adapter';
 import { LinkOpenerAdapter } from './links/link_opener_adapter';
@@ -40,5 +41,6 @@ export function createPlatform(): Platform {
     keepAwake: new KeepAwakeAdapter(),
     keyEvents: new KeyEventsAdapter(),
     screenOrientation: new ScreenOrientationAdapter(),
+    kitchenWatch: new KitchenWatchAdapter(),
   };
 }

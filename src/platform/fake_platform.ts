@@ -1,6 +1,7 @@
 import { FakeClipboard } from './clipboard/fake_clipboard';
 import { FakeKeepAwake } from './keep_awake/fake_keep_awake';
 import { FakeKeyEvents } from './key_events/fake_key_events';
+import { FakeKitchenWatch } from './kitchen_watch/fake_kitchen_watch';
 import { FakeDebugLog } from './log/fake_debug_log';
 import { FakeLifecycle } from './lifecycle/fake_lifecycle';
 import { FakeLinkOpener } from './links/fake_link_opener';
@@ -38,6 +39,7 @@ export interface FakePlatform extends Platform {
   keepAwake: FakeKeepAwake;
   keyEvents: FakeKeyEvents;
   screenOrientation: FakeScreenOrientation;
+  kitchenWatch: FakeKitchenWatch;
   /** One ordered log shared by the notification, speech, sound, vibrator and haptics fakes. */
   alertCalls: string[];
 }
@@ -72,6 +74,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     keepAwake: new FakeKeepAwake(),
     keyEvents: new FakeKeyEvents(),
     screenOrientation: new FakeScreenOrientation(),
+    kitchenWatch: new FakeKitchenWatch(),
   };
   return { ...fakes, ...overrides };
 }

@@ -3,6 +3,7 @@ import type { DebugLog } from './log/debug_log';
 import type { HttpTransport } from './http/http_transport';
 import type { KeepAwake } from './keep_awake/keep_awake';
 import type { KeyEvents } from './key_events/key_events';
+import type { KitchenWatch } from './kitchen_watch/kitchen_watch';
 import type { LifecycleEvents } from './lifecycle/lifecycle';
 import type { LinkOpener } from './links/link_opener';
 import type { NetworkAddresses } from './network/network_addresses';
@@ -36,6 +37,7 @@ export interface Platform {
   keepAwake: KeepAwake;
   keyEvents: KeyEvents;
   screenOrientation: ScreenOrientation;
+  kitchenWatch: KitchenWatch;
 }
 
 let installed: Platform | null = null;

@@ -55,6 +55,8 @@ import { GRID_CELL_CONTAINMENT, LIST_CELL_CONTAINMENT } from '../widgets/card_co
 import { TicketCard } from '../widgets/ticket_card';
 import { useCuisineSessionOnce, useSessionToast, useSessionValue } from './session_context';
 import { useKeepAwake } from './use_keep_awake';
+import { useBoardHoldsTablet } from './use_board_holds_tablet';
+import { KitchenWatchNotice } from '../widgets/kitchen_watch_notice';
 import { Icon as MaterialIcons } from '../widgets/icon';
 import { Tooltip } from '../widgets/tooltip';
 
@@ -109,6 +111,7 @@ function KdsBoard() {
   const alarmActive = useSessionValue((s) => s.alarmActive);
   const staffName = useSessionValue((s) => s.api.userNom);
   useKeepAwake('kds-board');
+  useBoardHoldsTablet();
   const closed = queue !== null && !queue.restaurantOuvert;
   const snack = useSnackMessage();
   useSessionToast(snack.show);
@@ -202,6 +205,7 @@ function KdsBoard() {
               />
             ) : null}
             <FeedLostBanner feed={session.feedHealth} />
+            <KitchenWatchNotice watch={session.watch} />
             <BoardArea
               tickets={tickets}
               selection={selection}

@@ -135,7 +135,7 @@ describe('PushAlertService notifications', () => {
     expect(notifications.active.get(9101)?.body).toBe('Alarme 2');
   });
 
-  test('the alarm is ongoing and stays when tapped; a confirmation is dismissed when tapped', async () => {
+  test('the alarm is ongoing, insistent, on its alarm channel; a confirmation is dismissed when tapped', async () => {
     const { notifications, push } = setUp();
     await push.showStep('Alarme', true, 'Cuisine — nouvelle commande', {
       id: ALARM_NOTIFICATION_ID,
@@ -149,7 +149,7 @@ describe('PushAlertService notifications', () => {
       body: 'Alarme',
       ongoing: true,
       autoCancel: false,
-      channel: { id: 'velmo_cuisine_alerts' },
+      channel: { id: 'velmo_cuisine_alarm', audioUsage: 'alarm' },
       importance: 'max',
       priority: 'max',
       category: 'alarm',
@@ -162,10 +162,18 @@ describe('PushAlertService notifications', () => {
       silent: false,
       onlyAlertOnce: false,
       showWhen: true,
-      audioUsage: 'notification',
+      audioUsage: 'alarm',
       groupAlertBehavior: 'all',
+      insistent: true,
     });
-    expect(step).toMatchObject({ id: 2001, ongoing: false, autoCancel: true });
+    expect(step).toMatchObject({
+      id: 2001,
+      ongoing: false,
+      autoCancel: true,
+      channel: { id: 'velmo_cuisine_alerts', audioUsage: 'notification' },
+      audioUsage: 'notification',
+      insistent: false,
+    });
   });
 
   test('clear cancels 9101 only, and a failing show or cancel is swallowed', async () => {

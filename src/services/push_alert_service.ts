@@ -15,6 +15,15 @@ export class PushAlertService {
   readonly channelId = 'velmo_cuisine_alerts';
   readonly channelName = 'Alertes cuisine';
   readonly channelDescription = 'Notifications KDS — nouvelles commandes et étapes';
+  /**
+   * The alarm's own channel: its sound has alarm usage (heard in Do Not Disturb, which lets alarms
+   * through by default) and, with the insistent flag, repeats until the alarm stops. A channel's
+   * sound cannot change once created, hence a channel apart from the alerts'.
+   */
+  readonly alarmChannelId = 'velmo_cuisine_alarm';
+  readonly alarmChannelName = 'Alarme nouvelles commandes';
+  readonly alarmChannelDescription =
+    'Sonne jusqu’à ce qu’une nouvelle commande soit prise en charge';
   private initialized = false;
   private lastStepId = 2000;
   /** The initialisation under way, shared by callers that arrive meanwhile. */
@@ -125,18 +134,29 @@ export class PushAlertService {
     };
   }
 
+  private _alarmChannel(): NotificationChannel {
+    return {
+      ...this._channel(),
+      id: this.alarmChannelId,
+      name: this.alarmChannelName,
+      description: this.alarmChannelDescription,
+      audioUsage: 'alarm',
+    };
+  }
+
   private _notification(
     id: number,
     title: string,
     body: string,
     ongoing: boolean,
   ): LocalNotification {
+    const alarm = id === ALARM_NOTIFICATION_ID;
     return {
       id,
       title,
       body,
       ongoing,
-      channel: this._channel(),
+      channel: alarm ? this._alarmChannel() : this._channel(),
       ticker: title,
       importance: 'max',
       priority: 'max',
@@ -151,8 +171,9 @@ export class PushAlertService {
       silent: false,
       onlyAlertOnce: false,
       showWhen: true,
-      audioUsage: 'notification',
+      audioUsage: alarm ? 'alarm' : 'notification',
       groupAlertBehavior: 'all',
+      insistent: alarm,
     };
   }
 }

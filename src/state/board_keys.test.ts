@@ -2,6 +2,7 @@ import { KitchenTicket } from '../models/models';
 import { keyPress } from '../platform/key_events/fake_key_events';
 import type { KeyPress } from '../platform/key_events/key_events';
 import {
+  BOARD_KEYS,
   boardKeyOperation,
   reconcileSelection,
   type BoardKeyContext,
@@ -213,4 +214,37 @@ describe('reconcileSelection after the board changed', () => {
     expect(result).toEqual(expected);
     if (expected === selection) expect(result).toBe(selection);
   });
+});
+
+const DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
+
+describe('the keys kept from the system', () => {
+  // Each kept key does something in one of these: a selected waiting dish, a ready ticket, a sheet,
+  // a ticket of nine dishes.
+  const nine = ticket(
+    'e',
+    'en_cuisine',
+    DIGITS.map((digit) => [`e${digit}`, 'en_attente']),
+  );
+  const contexts = [
+    context({ selection: on('e'), tickets: [...tickets, nine] }),
+    context({ selection: on('a', 'a1') }),
+    context({ selection: on('a') }),
+    context({ selection: on('c') }),
+    context({ selection: on('a'), sheetOpen: true }),
+  ];
+  const acts = (key: string, fields: Partial<KeyPress> = {}) =>
+    contexts.some((shown) => boardKeyOperation(press(key, fields), shown) !== null);
+
+  test.each(BOARD_KEYS.map((key) => [key]))('%s is one the board uses', (key) => {
+    expect(acts(key, key === 'Slash' ? { shift: true } : {})).toBe(true);
+  });
+
+  test.each(['KeyA', 'Digit0', 'Backspace', 'Home', 'F2', 'Numpad0'])(
+    '%s, which the board leaves alone, is not kept',
+    (key) => {
+      expect(acts(key)).toBe(false);
+      expect(BOARD_KEYS).not.toContain(key);
+    },
+  );
 });

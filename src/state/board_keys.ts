@@ -62,6 +62,32 @@ export const BOARD_KEY_HELP: readonly { keys: string; does: string }[] = [
   { keys: '?, F1', does: 'Afficher ces touches' },
 ];
 
+const DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
+
+/**
+ * Every key the board gives a meaning to (as `KeyPress.key`), kept from the system's own handling
+ * while the board is in front: a bump bar's key must do what the board says, and nothing else.
+ */
+export const BOARD_KEYS: readonly string[] = [
+  'Tab',
+  'ArrowLeft',
+  'ArrowRight',
+  'ArrowUp',
+  'ArrowDown',
+  ...DIGITS.map((digit) => `Digit${digit}`),
+  ...DIGITS.map((digit) => `Numpad${digit}`),
+  'Enter',
+  'NumpadEnter',
+  'Space',
+  'KeyN',
+  'KeyS',
+  'KeyR',
+  'KeyF',
+  'Escape',
+  'F1',
+  'Slash',
+];
+
 const MOVES: Record<string, (columns: number) => number> = {
   ArrowRight: () => 1,
   ArrowLeft: () => -1,

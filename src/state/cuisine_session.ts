@@ -11,6 +11,7 @@ import type { Haptics, Vibrator } from '../platform/vibration/vibrator';
 import { ALARM_NOTIFICATION_ID, PushAlertService } from '../services/push_alert_service';
 import { VoiceAlertService } from '../services/voice_alert_service';
 import { FeedHealth, type FeedHealthSource } from './feed_health';
+import { KitchenWatchKeeper } from './kitchen_watch_keeper';
 import type { CuisineBackend } from './cuisine_backend';
 import { actionKey } from './dish_actions';
 import { Listeners } from './listeners';
@@ -161,6 +162,8 @@ export interface CuisineSessionView {
   readonly alarmActive: boolean;
   /** How current the board is. */
   readonly feedHealth: FeedHealthSource;
+  /** The kitchen watch that keeps the session running with the screen off. */
+  readonly watch: KitchenWatchKeeper;
   login(restaurantCode: string, login: string, password: string): Promise<void>;
   logout(options?: { reason?: string }): Promise<void>;
   setFilter(filter: TicketFilter): void;
@@ -183,6 +186,7 @@ export interface CuisineSessionOptions {
   alarmPlayer?: SoundPlayer;
   vibrator?: Vibrator;
   haptics?: Haptics;
+  watch?: KitchenWatchKeeper;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -197,6 +201,7 @@ export class CuisineSession implements CuisineSessionView {
   readonly alarmPlayer: SoundPlayer;
   readonly voice: VoiceAlertService;
   readonly push: PushAlertService;
+  readonly watch: KitchenWatchKeeper;
   /** How current the board is; warns the cook when the feed is lost. */
   readonly feedHealth: FeedHealth;
 
@@ -247,6 +252,7 @@ export class CuisineSession implements CuisineSessionView {
     this.alarmPlayer = options.alarmPlayer ?? platform().sound.create();
     this._vibrator = options.vibrator ?? platform().vibrator;
     this._haptics = options.haptics ?? platform().haptics;
+    this.watch = options.watch ?? new KitchenWatchKeeper();
     this.feedHealth = new FeedHealth({
       push: this.push,
       voice: this.voice,
@@ -469,6 +475,7 @@ export class CuisineSession implements CuisineSessionView {
     this._sessionEpoch += 1;
     this._stopTimers();
     this.feedHealth.stop();
+    await this.watch.stop();
     await this._stopAlarm();
     try {
       await this.api.clearSession();
@@ -610,6 +617,7 @@ export class CuisineSession implements CuisineSessionView {
     );
     this._armSessionWatch();
     this.feedHealth.start();
+    void this.watch.start();
   }
 
   /**

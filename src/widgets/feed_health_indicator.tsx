@@ -4,9 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FeedHealthSnapshot, FeedHealthSource, FeedStatus } from '../state/feed_health';
 import { KitchenPalette, font } from '../theme/app_theme';
-import { FontSizes, Radii, Spacing } from '../theme/tokens';
+import { FontSizes, Spacing } from '../theme/tokens';
 import { Icon as MaterialIcons } from './icon';
 import { statusPill } from './badge';
+import { bannerFrame } from './banner_frame';
 
 /** The feed's snapshot; the calling component is redrawn when a text of it changes, and only then. */
 export function useFeedHealth(feed: FeedHealthSource): FeedHealthSnapshot {
@@ -76,23 +77,8 @@ export function FeedHealthOverVeil({ feed }: { feed: FeedHealthSource }) {
 
 const styles = StyleSheet.create({
   pillText: { ...font('Barlow', 700), fontSize: FontSizes.small },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing[2.5],
-    marginHorizontal: Spacing[4],
-    marginBottom: Spacing[2],
-    paddingHorizontal: Spacing[3.5],
-    paddingVertical: Spacing[2.5],
-    borderRadius: Radii.box,
-    backgroundColor: KitchenPalette.speakerDanger,
-  },
-  bannerText: {
-    ...font('Barlow', 700),
-    flex: 1,
-    fontSize: FontSizes.body,
-    color: KitchenPalette.white,
-  },
+  banner: { ...bannerFrame.frame, backgroundColor: KitchenPalette.speakerDanger },
+  bannerText: { ...bannerFrame.text, color: KitchenPalette.white },
   overVeil: {
     position: 'absolute',
     top: 0,

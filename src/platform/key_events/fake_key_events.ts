@@ -18,8 +18,18 @@ export function keyPress(key: string, fields: Partial<Omit<KeyPress, 'key'>> = {
 export class FakeKeyEvents implements KeyEvents {
   private readonly listeners = new Set<(press: KeyPress) => KeyPressHandled>();
 
+  /** The keys kept from the system now, or null. */
+  kept: readonly string[] | null = null;
+
   get subscriberCount(): number {
     return this.listeners.size;
+  }
+
+  keepFromSystem(keys: readonly string[]): () => void {
+    this.kept = [...keys];
+    return () => {
+      this.kept = null;
+    };
   }
 
   subscribe(listener: (press: KeyPress) => KeyPressHandled): () => void {

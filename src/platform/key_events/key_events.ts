@@ -21,7 +21,8 @@ export interface KeyPress {
 /**
  * What a listener answers: true when it used the press, so that the platform's own use of that key
  * (moving the focus with Tab, pressing the focused button with Enter or Space) does not happen too.
- * Where the platform cannot hold a press back (Android), the answer is ignored.
+ * Where the platform cannot hold a press back (Android), the answer is ignored: there, the keys
+ * given to `keepFromSystem` are held back whatever the answer.
  */
 export type KeyPressHandled = boolean | void;
 
@@ -29,4 +30,10 @@ export type KeyPressHandled = boolean | void;
 export interface KeyEvents {
   /** Calls `listener` for every key press until the returned function is called. */
   subscribe(listener: (press: KeyPress) => KeyPressHandled): () => void;
+  /**
+   * Until the returned function is called, the platform's own handling never acts on `keys` (named
+   * as `KeyPress.key`): on Android, Tab and the arrows would move the focus, Escape go Back. They
+   * still reach the subscribers. Where listeners already hold presses back (the web), nothing more.
+   */
+  keepFromSystem(keys: readonly string[]): () => void;
 }

@@ -51,4 +51,9 @@ export class KeyEventsAdapter implements KeyEvents {
     page.addEventListener('keydown', onKeyDown, { capture: true });
     return () => page.removeEventListener('keydown', onKeyDown, { capture: true });
   }
+
+  // A press a listener uses is already kept from the page (above): nothing more to hold back.
+  keepFromSystem(_keys: readonly string[]): () => void {
+    return () => {};
+  }
 }

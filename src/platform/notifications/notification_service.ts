@@ -54,6 +54,8 @@ export interface LocalNotification {
   showWhen: boolean;
   audioUsage: NotificationAudioUsage;
   groupAlertBehavior: 'all' | 'summary' | 'children';
+  /** Its sound repeats until it is removed (Android's insistent flag). */
+  insistent: boolean;
 }
 
 /** Local notifications and the notification permission. */

@@ -1,24 +1,9 @@
-import { stubExpoNativeModule } from '../testing/native_modules';
+import { stubExpoNotificationsNatives } from './testing/expo_notifications_natives';
 import { sampleChannel, sampleNotification } from './testing/sample_notification';
 
 // The library refuses to load in Expo Go, as which jest-expo presents itself; a release build is not.
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
 
-// Native modules that expo-notifications looks up when it loads but that these calls do not use.
-for (const name of [
-  'ExpoBackgroundNotificationTasksModule',
-  'ExpoBadgeModule',
-  'ExpoNotificationCategoriesModule',
-  'ExpoNotificationChannelGroupManager',
-  'ExpoNotificationPermissionsModule',
-  'ExpoNotificationsEmitter',
-  'ExpoNotificationsHandlerModule',
-  'ExpoPushTokenManager',
-  'ExpoTopicSubscriptionModule',
-  'NotificationsServerRegistrationModule',
-]) {
-  stubExpoNativeModule(name, {});
-}
 // What reaches Android, read in the library's Kotlin and Java:
 // - channels (AndroidXNotificationsChannelManager): `importance` 7 is NotificationImportance.MAX,
 //   i.e. IMPORTANCE_MAX; `lockscreenVisibility` 1 is VISIBILITY_PUBLIC; `audioAttributes.usage` 5 is
@@ -30,17 +15,7 @@ for (const name of [
 // - a `{ type: "channel" }` trigger posts at once on that channel, with NotificationManager.notify
 //   (tag = identifier, id 0), so a later one with the same identifier replaces it, and
 //   dismissNotificationAsync(identifier) cancels that tag.
-const channels = stubExpoNativeModule('ExpoNotificationChannelManager', {
-  setNotificationChannelAsync: jest.fn(async (_id: string, _channel: object) => null),
-});
-const scheduler = stubExpoNativeModule('ExpoNotificationScheduler', {
-  scheduleNotificationAsync: jest.fn(
-    async (identifier: string, _content: object, _trigger: object) => identifier,
-  ),
-});
-const presenter = stubExpoNativeModule('ExpoNotificationPresenter', {
-  dismissNotificationAsync: jest.fn(async (_identifier: string) => undefined),
-});
+const { channels, scheduler, presenter } = stubExpoNotificationsNatives();
 
 const { NotificationServiceAdapter } =
   require('./notification_service_adapter') as typeof import('./notification_service_adapter');
@@ -98,6 +73,26 @@ describe('expo-notifications adapter', () => {
       );
     },
   );
+
+  test('without the device module, the insistent alarm falls back to a channel of alarm usage', async () => {
+    await new NotificationServiceAdapter().show(
+      sampleNotification({
+        id: 9101,
+        insistent: true,
+        channel: { ...sampleChannel, id: 'velmo_cuisine_alarm', audioUsage: 'alarm' },
+      }),
+    );
+    // AudioUsage.java: 4 is AudioAttributes.USAGE_ALARM.
+    expect(channels.setNotificationChannelAsync).toHaveBeenLastCalledWith(
+      'velmo_cuisine_alarm',
+      expect.objectContaining({ audioAttributes: { usage: 4 } }),
+    );
+    expect(scheduler.scheduleNotificationAsync).toHaveBeenLastCalledWith(
+      '9101',
+      expect.anything(),
+      { type: 'channel', channelId: 'velmo_cuisine_alarm' },
+    );
+  });
 
   test('cancelling an id dismisses the notification posted under it', async () => {
     await new NotificationServiceAdapter().cancel(9101);

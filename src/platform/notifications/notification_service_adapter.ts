@@ -1,6 +1,8 @@
 import type * as ExpoNotifications from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { cancelAlarmNotification, showAlarmNotification } from '../../../modules/kds-device';
+
 import type {
   LocalNotification,
   NotificationAudioUsage,
@@ -62,10 +64,12 @@ function visibility(
 const RUNTIME_PERMISSION = Platform.OS === 'android' && Number(Platform.Version) >= 33;
 
 /**
- * expo-notifications. It offers no Android category, full-screen intent, ticker, group alert
- * behaviour or per-notification visibility (the channel's lock-screen visibility applies), and takes
- * the small icon from the build (its config plugin's `icon`, else the launcher icon): those
- * properties of a notification are not applied.
+ * expo-notifications. It offers no Android category, full-screen intent, insistent flag, ticker,
+ * group alert behaviour or per-notification visibility (the channel's lock-screen visibility
+ * applies; ExpoNotificationBuilder.kt sets none of the others), and takes the small icon from the
+ * build (its config plugin's `icon`, else the launcher icon). An insistent notification (the alarm)
+ * is therefore posted by the kds-device module, with its category, full-screen intent and a channel
+ * of alarm audio usage; without that module it falls back to expo-notifications.
  */
 export class NotificationServiceAdapter implements NotificationService {
   readonly hasChannels = Platform.OS === 'android';
@@ -99,6 +103,7 @@ export class NotificationServiceAdapter implements NotificationService {
   }
 
   async show(notification: LocalNotification): Promise<void> {
+    if (notification.insistent && this._showAlarm(notification)) return;
     if (this.hasChannels) await this.createChannel(notification.channel);
     const audible = notification.sound && !notification.silent;
     await expoNotifications().scheduleNotificationAsync({
@@ -117,7 +122,18 @@ export class NotificationServiceAdapter implements NotificationService {
   }
 
   async cancel(id: number): Promise<void> {
+    cancelAlarmNotification(id);
     await expoNotifications().dismissNotificationAsync(String(id));
+  }
+
+  // The kds-device module posts what expo-notifications cannot (false where it is not built in).
+  private _showAlarm(notification: LocalNotification): boolean {
+    return showAlarmNotification(
+      notification.id,
+      notification.channel,
+      notification.title,
+      notification.body,
+    );
   }
 
   async permissionStatus(): Promise<NotificationPermissionStatus> {

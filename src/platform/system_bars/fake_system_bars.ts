@@ -6,4 +6,10 @@ export class FakeSystemBars implements SystemBars {
   setStyle(style: SystemBarStyle): void {
     this.styles.push(style);
   }
+
+  navigationBarHidden = false;
+
+  setNavigationBarHidden(hidden: boolean): void {
+    this.navigationBarHidden = hidden;
+  }
 }

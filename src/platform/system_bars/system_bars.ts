@@ -8,4 +8,6 @@ export interface SystemBarStyle {
 
 export interface SystemBars {
   setStyle(style: SystemBarStyle): void;
+  /** Hides the navigation bar (a swipe from the edge shows it for a moment) or shows it again. */
+  setNavigationBarHidden(hidden: boolean): void;
 }

@@ -8,10 +8,16 @@ import { NativeModules } from 'react-native';
 //   when the library loads: spy on the mock first, then load the adapter;
 // - expo-status-bar hands React Native's StatusBarManager 'dark-content' or 'light-content', and
 //   StatusBarModule.kt turns 'dark-content' into APPEARANCE_LIGHT_STATUS_BARS (dark icons).
-const navigationBarMock = jest.requireActual<{ setStyle(style: string): Promise<void> }>(
+const navigationBarMock = jest.requireActual<{
+  setStyle(style: string): Promise<void>;
+  setHidden(hidden: boolean): Promise<void>;
+}>(
   join(dirname(require.resolve('expo-navigation-bar/package.json')), 'mocks', 'ExpoNavigationBar'),
 );
-const nativeNavigationBar = { setStyle: jest.spyOn(navigationBarMock, 'setStyle') };
+const nativeNavigationBar = {
+  setStyle: jest.spyOn(navigationBarMock, 'setStyle'),
+  setHidden: jest.spyOn(navigationBarMock, 'setHidden'),
+};
 const nativeStatusBar = NativeModules.StatusBarManager as { setStyle: jest.Mock };
 
 const { SystemBarsAdapter } =
@@ -32,3 +38,10 @@ test.each([
     expect(nativeNavigationBar.setStyle).toHaveBeenLastCalledWith(navigationBarNative);
   },
 );
+
+test('the board’s hidden navigation bar reaches expo-navigation-bar’s native setHidden', () => {
+  const bars = new SystemBarsAdapter();
+  bars.setNavigationBarHidden(true);
+  bars.setNavigationBarHidden(false);
+  expect(nativeNavigationBar.setHidden.mock.calls).toEqual([[true], [false]]);
+});

@@ -13,4 +13,9 @@ export class SystemBarsAdapter implements SystemBars {
     StatusBar.setStyle(style.statusBarIcons);
     NavigationBar.setStyle(style.navigationBarIcons);
   }
+
+  // NavigationBarModule.kt's setNavigationBarHidden sets BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE.
+  setNavigationBarHidden(hidden: boolean): void {
+    NavigationBar.setHidden(hidden);
+  }
 }

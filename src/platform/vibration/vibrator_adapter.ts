@@ -1,10 +1,15 @@
 import * as ExpoHaptics from 'expo-haptics';
 import { Vibration } from 'react-native';
 
-import { hasVibrator } from '../../../modules/kds-device';
+import { cancelAlarmVibration, hasVibrator, vibrateAlarm } from '../../../modules/kds-device';
 import type { Haptics, Vibrator } from './vibrator';
 
-/** React Native's Vibration (its `repeat` flag restarts from index 0) and the kds-device module. */
+/**
+ * The kds-device module's alarm vibration: alarm usage, which Android keeps in the background and
+ * starts again when the screen turns off. React Native's Vibration has no usage (VibrationModule.kt
+ * calls `vibrator.vibrate(effect)`): Android drops it in the background, so it is only the fallback
+ * where the module is not built in. Both take the same waveform, repeated from index 0.
+ */
 export class VibratorAdapter implements Vibrator {
   async hasVibrator(): Promise<boolean | null> {
     return hasVibrator();
@@ -14,11 +19,11 @@ export class VibratorAdapter implements Vibrator {
     if (repeatIndex !== -1 && repeatIndex !== 0) {
       throw new Error(`Vibration cannot repeat from index ${repeatIndex}`);
     }
-    Vibration.vibrate([...pattern], repeatIndex === 0);
+    if (!vibrateAlarm(pattern, repeatIndex)) Vibration.vibrate([...pattern], repeatIndex === 0);
   }
 
   async cancel(): Promise<void> {
-    Vibration.cancel();
+    if (!cancelAlarmVibration()) Vibration.cancel();
   }
 }
 

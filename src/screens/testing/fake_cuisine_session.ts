@@ -1,5 +1,7 @@
 import type { KitchenQueue, KitchenTicket } from '../../models/models';
+import { FakeKitchenWatch } from '../../platform/kitchen_watch/fake_kitchen_watch';
 import { FakeNotificationService } from '../../platform/notifications/fake_notification_service';
+import { FakePreferenceStore } from '../../platform/preferences/fake_preference_store';
 import { FakeSpeechEngine } from '../../platform/speech/fake_speech_engine';
 import { PushAlertService } from '../../services/push_alert_service';
 import { VoiceAlertService } from '../../services/voice_alert_service';
@@ -9,6 +11,7 @@ import {
   type CuisineSessionView,
 } from '../../state/cuisine_session';
 import { FeedHealth } from '../../state/feed_health';
+import { KitchenWatchKeeper } from '../../state/kitchen_watch_keeper';
 
 /**
  * What the screens read and call on the session, with every operation a Jest mock. Its state is
@@ -28,6 +31,9 @@ export interface FakeCuisineSession extends CuisineSessionView {
   alarmActive: boolean;
   /** A real feed watch over fake alerts; not started, so "À jour" until a test starts it. */
   readonly feedHealth: FeedHealth;
+  /** A real keeper over a fake watch, off until a test starts it. */
+  readonly watch: KitchenWatchKeeper;
+  readonly kitchenWatch: FakeKitchenWatch;
   /** The queue's tickets that `filter` keeps, by the session's rule. */
   readonly visibleTickets: readonly KitchenTicket[];
   login: jest.Mock<Promise<void>, [string, string, string]>;
@@ -69,6 +75,7 @@ export function createFakeCuisineSession(
   const listeners = new Set<() => void>();
   const visibleTickets = new VisibleTicketsMemo();
   let version = 0;
+  const kitchenWatch = new FakeKitchenWatch();
   const fake: FakeCuisineSession = {
     api: { accessToken: fields.accessToken ?? null, userNom: fields.userNom ?? null },
     error: fields.error ?? null,
@@ -84,6 +91,8 @@ export function createFakeCuisineSession(
       voice: new VoiceAlertService(new FakeSpeechEngine()),
       maySpeak: () => false,
     }),
+    kitchenWatch,
+    watch: new KitchenWatchKeeper(kitchenWatch, new FakePreferenceStore()),
     get isLoggedIn() {
       return fake.api.accessToken !== null && fake.api.accessToken !== '';
     },

@@ -39,6 +39,7 @@ export function sampleNotification(fields: Partial<LocalNotification> = {}): Loc
     showWhen: true,
     audioUsage: 'notification',
     groupAlertBehavior: 'all',
+    insistent: false,
     ...fields,
   };
 }

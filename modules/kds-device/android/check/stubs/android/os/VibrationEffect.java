@@ -1,0 +1,6 @@
+package android.os;
+
+/** API 26. */
+public abstract class VibrationEffect {
+  public static VibrationEffect createWaveform(long[] timings, int repeat) { throw new RuntimeException("Stub!"); }
+}
