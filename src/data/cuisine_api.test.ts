@@ -186,6 +186,12 @@ describe('kitchen endpoints', () => {
       { nom: 'Velmo Tech' },
     ],
     ['an empty 204', { status: 204 }, { nom: 'Velmo Tech' }],
+    ['an empty 404', { status: 404 }, { message: 'Réponse invalide (404)', status: 404 }],
+    [
+      'a 500 body of blanks',
+      { status: 500, text: ' \n' },
+      { message: 'Réponse invalide (500)', status: 500 },
+    ],
     ['a JSON array', { json: [1, 2] }, { message: 'Réponse invalide (200)', status: 200 }],
     ['a JSON string', { json: 'ok' }, { message: 'Réponse invalide (200)', status: 200 }],
     ['JSON null', { json: null, status: 201 }, { message: 'Réponse invalide (201)', status: 201 }],
