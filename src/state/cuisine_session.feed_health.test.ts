@@ -124,3 +124,12 @@ test('the ticking age is the feed watch’s own news: the board is not told of i
   expect(feedTold.mock.calls.length).toBeGreaterThanOrEqual(10);
   expect(boardTold).not.toHaveBeenCalled();
 });
+
+test('after a sign-out, the next sign-in shows « Connexion… » until the server answers it', async () => {
+  await tick(5_000);
+  expect(session.feedHealth.snapshot.label).toBe(FEED_TEXTS.fresh);
+  await session.logout();
+  serverUp = false;
+  await session.login('R1', 'chef', 'pw');
+  expect(session.feedHealth.snapshot.label).toBe(FEED_TEXTS.waiting);
+});
