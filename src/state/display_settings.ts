@@ -12,6 +12,8 @@ const HIGH_CONTRAST_KEY = PreferenceKeys.highContrast.name;
 export class DisplaySettings {
   private static _highContrast = false;
   private static _loading: Promise<void> | null = null;
+  /** The cook chose during this run: a stored value read afterwards must not undo the choice. */
+  private static _chosen = false;
   private static _listeners = new Listeners();
 
   static get highContrast(): boolean {
@@ -22,7 +24,9 @@ export class DisplaySettings {
   static load(): Promise<void> {
     DisplaySettings._loading ??= Promise.resolve()
       .then(() => platform().preferences.getBool(HIGH_CONTRAST_KEY))
-      .then((stored) => DisplaySettings._apply(stored === true))
+      .then((stored) => {
+        if (!DisplaySettings._chosen) DisplaySettings._apply(stored === true);
+      })
       .catch(() => {
         // Nothing remembered that can be read: the ordinary contrast, as on a first start.
       });
@@ -31,6 +35,7 @@ export class DisplaySettings {
 
   /** Switches the darker texts on or off, at once on screen, then in the store. */
   static async setHighContrast(on: boolean): Promise<void> {
+    DisplaySettings._chosen = true;
     DisplaySettings._apply(on);
     await platform().preferences.setBool(HIGH_CONTRAST_KEY, on);
   }
@@ -43,6 +48,7 @@ export class DisplaySettings {
   static reset(): void {
     DisplaySettings._highContrast = false;
     DisplaySettings._loading = null;
+    DisplaySettings._chosen = false;
     DisplaySettings._listeners = new Listeners();
   }
 

@@ -1,5 +1,6 @@
 import { ApiException } from '../../data/cuisine_api';
 import { KitchenQueue, PollSnapshot, type JsonObject } from '../../models/models';
+import { laterTurn } from '../../platform/testing/later_turn';
 import type { CuisineBackend } from '../cuisine_backend';
 
 /** A reply of the fake: a value, or an error to throw, or a promise of either. */
@@ -36,6 +37,7 @@ export function deferred<T = void>() {
 }
 
 async function answer<T>(reply: FakeReply<T>): Promise<T> {
+  await laterTurn();
   if (reply instanceof Error) throw reply;
   return reply;
 }
@@ -82,11 +84,13 @@ export class FakeCuisineApi implements CuisineBackend {
 
   async loadSession(): Promise<void> {
     this.calls.push('api.loadSession()');
+    await laterTurn();
     this.accessToken = this.storedToken;
   }
 
   async clearSession(): Promise<void> {
     this.calls.push('api.clearSession()');
+    await laterTurn();
     this.accessToken = null;
     this.storedToken = null;
   }
