@@ -94,7 +94,7 @@ describe('login against a server', () => {
       expect(session.error).toBe(text);
       expect(session.isLoggedIn).toBe(false);
       expect(fakes.secureStore.values.size).toBe(0);
-      expect(session.pollTimer).toBeNull();
+      expect(session.testing.pollTimer).toBeNull();
     },
   );
 
@@ -103,7 +103,7 @@ describe('login against a server', () => {
     await session.login('r1', 'chef', 'secret');
     expect(session.error).toBe('Connecté, mais file KDS inaccessible : Cuisine indisponible');
     expect(session.isLoggedIn).toBe(true);
-    expect(session.queueTimer).not.toBeNull();
+    expect(session.testing.queueTimer).not.toBeNull();
     expect(server.requests.map((request) => request.path)).toEqual([
       '/auth/login',
       '/cuisine/queue',
@@ -206,10 +206,10 @@ describe('a reply that is not what it claims to be', () => {
     serveKitchen(replies);
     await session.login('r1', 'chef', 'secret');
     await run(5000);
-    expect(session.lastSnapshot?.signature).toBe('a');
+    expect(session.testing.lastSnapshot?.signature).toBe('a');
     replies.poll = GARBLED;
     await run(10_000);
-    expect(session.lastSnapshot?.signature).toBe('a');
+    expect(session.testing.lastSnapshot?.signature).toBe('a');
     replies.poll = usual;
     await run(5000);
     expect(session.alarmActive).toBe(false);

@@ -49,7 +49,7 @@ test('sign in, a generated order raises the alarm, starting a dish silences it',
   expect(before.size).toBeGreaterThan(0);
 
   await jest.advanceTimersByTimeAsync(5000);
-  await until(() => session.lastSnapshot !== null);
+  await until(() => session.testing.lastSnapshot !== null);
   expect(session.alarmActive).toBe(false);
 
   sim.world.clock.advance(60_000);
@@ -58,10 +58,10 @@ test('sign in, a generated order raises the alarm, starting a dish silences it',
 
   const fresh = session.queue!.tickets.find((ticket) => !before.has(ticket.uuid))!;
   expect(session.toast).toBe(
-    `Nouveau ticket · ${session.lastSnapshot!.tables.slice(0, 3).join(', ')}`,
+    `Nouveau ticket · ${session.testing.lastSnapshot!.tables.slice(0, 3).join(', ')}`,
   );
-  expect(session.lastSnapshot!.tables[0]).toBe(fresh.tableLabel);
-  expect(fakes.notifications.active.get(9101)?.body).toBe(session.alarmMessage);
+  expect(session.testing.lastSnapshot!.tables[0]).toBe(fresh.tableLabel);
+  expect(fakes.notifications.active.get(9101)?.body).toBe(session.testing.alarmMessage);
   expect(fakes.vibrator.vibrating).not.toBeNull();
   expect(fakes.sound.players[0].played).toEqual(['sounds/mixkit-facility-alarm-sound-999.wav']);
 

@@ -37,17 +37,11 @@ export class FakeHaptics implements Haptics {
   /** Methods that throw (after being logged) while listed. */
   readonly failing = new Set<keyof Haptics>();
   heavyImpacts = 0;
-  alertSounds = 0;
 
   constructor(readonly calls: string[] = []) {}
 
   async heavyImpact(): Promise<void> {
     recordCall(this.calls, this.failing, 'haptics', 'heavyImpact');
     this.heavyImpacts += 1;
-  }
-
-  async playAlertSound(): Promise<void> {
-    recordCall(this.calls, this.failing, 'haptics', 'playAlertSound');
-    this.alertSounds += 1;
   }
 }
