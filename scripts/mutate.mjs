@@ -8,6 +8,7 @@
 // mutants. Each job works in its own copy of the repository (node_modules linked), so the checkout
 // is never touched.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import {
   cpSync,
   mkdtempSync,
@@ -22,6 +23,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ts = createRequire(import.meta.url)('typescript');
 
 function option(name, fallback) {
   const at = process.argv.indexOf(`--${name}`);
@@ -72,6 +74,24 @@ function mutableLine(line) {
   );
 }
 
+const transpile = (text) =>
+  ts.transpileModule(text, {
+    reportDiagnostics: true,
+    compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
+  });
+
+/**
+ * A mutant that does not parse tells nothing about the tests, and one whose JavaScript is the
+ * original's changed only a type, which no test can see: both are left out.
+ */
+function isValid(mutant, originals) {
+  const lines = originals.get(mutant.file);
+  const changed = [...lines.text];
+  changed[mutant.index] = mutant.text;
+  const result = transpile(changed.join('\n'));
+  return result.diagnostics.length === 0 && result.outputText !== lines.js;
+}
+
 function mutantsOf(file) {
   const lines = readFileSync(join(root, file), 'utf8').split('\n');
   const mutants = [];
@@ -104,13 +124,19 @@ function random(seedValue) {
   };
 }
 
-function sample(list, count, next) {
+/** `count` valid mutants drawn at random from `list`. */
+function sample(list, count, next, originals) {
   const copy = [...list];
   for (let i = copy.length - 1; i > 0; i -= 1) {
     const j = Math.floor(next() * (i + 1));
     [copy[i], copy[j]] = [copy[j], copy[i]];
   }
-  return copy.slice(0, count).sort((a, b) => a.line - b.line);
+  const chosen = [];
+  for (const mutant of copy) {
+    if (chosen.length === count) break;
+    if (isValid(mutant, originals)) chosen.push(mutant);
+  }
+  return chosen.sort((a, b) => a.line - b.line);
 }
 
 const modules = (
@@ -123,8 +149,14 @@ const modules = (
       )
 ).sort();
 
+const originals = new Map(
+  modules.map((file) => {
+    const text = readFileSync(join(root, file), 'utf8');
+    return [file, { text: text.split('\n'), js: transpile(text).outputText }];
+  }),
+);
 const next = random(seed);
-const plan = modules.flatMap((file) => sample(mutantsOf(file), perModule, next));
+const plan = modules.flatMap((file) => sample(mutantsOf(file), perModule, next, originals));
 
 function workspace() {
   const dir = mkdtempSync(join(tmpdir(), 'velmo-mutant-'));
