@@ -38,8 +38,8 @@ import {
   openExternalLink,
 } from '../widgets/velmo_branding';
 import type { RootStackParamList } from './navigation_types';
-import { useCuisineSession } from './session_context';
-import { useAppConfig } from './use_app_config';
+import { useCuisineSession } from '../hooks/session_context';
+import { useAppConfig } from '../hooks/use_app_config';
 import { HandButton } from '../widgets/buttons';
 import { Icon as MaterialIcons } from '../widgets/icon';
 import { Tooltip } from '../widgets/tooltip';

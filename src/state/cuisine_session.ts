@@ -129,7 +129,7 @@ type Listener = () => void;
  * object while it holds the same tickets), so a selector that picks one field is stable.
  */
 export interface CuisineSessionSnapshot {
-  readonly loggedIn: boolean;
+  readonly isLoggedIn: boolean;
   readonly userNom: string | null;
   readonly queue: KitchenQueue | null;
   readonly filter: TicketFilter;
@@ -350,7 +350,7 @@ export class CuisineSession implements CuisineSessionView {
 
   private _shownState(): CuisineSessionSnapshot {
     return {
-      loggedIn: this.api.isLoggedIn,
+      isLoggedIn: this.api.isLoggedIn,
       userNom: this.api.userNom,
       queue: this._queue,
       filter: this._filter,

@@ -3,7 +3,7 @@ import { Modal, ScrollView, StyleSheet } from 'react-native';
 
 import { AppConfig } from '../config/app_config';
 import type { JsonObject } from '../models/models';
-import { CuisineSessionProvider } from '../screens/session_context';
+import { CuisineSessionProvider } from '../hooks/session_context';
 import { createFakeCuisineSession } from '../screens/testing/fake_cuisine_session';
 import { queueOf } from '../state/testing/fake_cuisine_api';
 import { installFakePlatform } from '../platform/fake_platform';

@@ -2,10 +2,10 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { KitchenTicket } from '../models/models';
-import { useCuisineSessionOnce } from '../screens/session_context';
+import { useCuisineSessionOnce } from '../hooks/session_context';
 import { actionKey, dishActions, ticketActions } from '../state/dish_actions';
 import { FontSizes, KitchenFonts, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
-import { useKitchenLook } from '../theme/kitchen_look';
+import { useKitchenLook } from '../hooks/use_kitchen_look';
 import { _Badge } from './badge';
 import { ActionButton } from './action_button';
 import { _ItemRow } from './dish_row';

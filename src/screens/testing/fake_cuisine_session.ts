@@ -73,7 +73,7 @@ export function createFakeCuisineSession(
   let snapshot: CuisineSessionSnapshot | null = null;
   const shown = (): CuisineSessionSnapshot =>
     Object.freeze({
-      loggedIn: fake.isLoggedIn,
+      isLoggedIn: fake.isLoggedIn,
       userNom: fake.api.userNom,
       queue: fake.queue,
       filter: fake.filter,

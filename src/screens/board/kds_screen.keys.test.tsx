@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { KitchenQueue, type JsonObject } from '../models/models';
-import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { BOARD_KEY_HELP } from '../state/board_keys';
-import { TicketFilter } from '../state/cuisine_session';
-import { actionKey } from '../state/dish_actions';
-import { NEW_TICKET_MS } from '../state/new_tickets';
-import type { FakeCuisineSession } from './testing/fake_cuisine_session';
-import { renderBoard } from './testing/render_board';
+import { KitchenQueue, type JsonObject } from '../../models/models';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import { BOARD_KEY_HELP } from '../../state/board_keys';
+import { TicketFilter } from '../../state/cuisine_session';
+import { actionKey } from '../../state/dish_actions';
+import { NEW_TICKET_MS } from '../../state/new_tickets';
+import type { FakeCuisineSession } from '../testing/fake_cuisine_session';
+import { renderBoard } from '../testing/render_board';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('../widgets/testing/icon_by_name'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('../../widgets/testing/icon_by_name'));
 
 jest.mock(
   'react-native-safe-area-context',

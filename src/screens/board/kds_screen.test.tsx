@@ -2,19 +2,19 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Profiler } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { KitchenQueue, type JsonObject } from '../models/models';
-import { shareQueue } from '../models/structural_sharing';
-import { installFakePlatform } from '../platform/fake_platform';
-import { TicketFilter } from '../state/cuisine_session';
+import { KitchenQueue, type JsonObject } from '../../models/models';
+import { shareQueue } from '../../models/structural_sharing';
+import { installFakePlatform } from '../../platform/fake_platform';
+import { TicketFilter } from '../../state/cuisine_session';
 import { GRID_MIN_WIDTH, KdsScreen } from './kds_screen';
-import { CuisineSessionProvider } from './session_context';
-import { _ItemRow } from '../widgets/dish_row';
-import { TicketCard } from '../widgets/ticket_card';
-import { profileRenders, type RenderProfile } from '../widgets/testing/render_profile';
-import { createFakeCuisineSession, type FakeCuisineSession } from './testing/fake_cuisine_session';
-import { renderBoard } from './testing/render_board';
+import { CuisineSessionProvider } from '../../hooks/session_context';
+import { _ItemRow } from '../../widgets/dish_row';
+import { TicketCard } from '../../widgets/ticket_card';
+import { profileRenders, type RenderProfile } from '../../widgets/testing/render_profile';
+import { createFakeCuisineSession, type FakeCuisineSession } from '../testing/fake_cuisine_session';
+import { renderBoard } from '../testing/render_board';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('../widgets/testing/icon_by_name'));
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('../../widgets/testing/icon_by_name'));
 
 jest.mock(
   'react-native-safe-area-context',
