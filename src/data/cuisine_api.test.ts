@@ -5,7 +5,13 @@ import { installFakePlatform } from '../platform/fake_platform';
 import type { HttpResponse, HttpTransport } from '../platform/http/http_transport';
 import { NodeHttpTransport } from '../platform/http/node_http_transport';
 import { FakeSecureStore } from '../platform/secure_store/fake_secure_store';
-import { ACTION_TIMEOUT_MS, ApiException, CuisineApi, KITCHEN_GET_TIMEOUT_MS } from './cuisine_api';
+import {
+  ACTION_TIMEOUT_MS,
+  ApiException,
+  CuisineApi,
+  KITCHEN_GET_TIMEOUT_MS,
+  type CuisineAction,
+} from './cuisine_api';
 import { NetworkError, RequestTimeoutError, ResponseFormatError } from './request_errors';
 import {
   startScriptedServer,
@@ -113,7 +119,7 @@ describe('kitchen endpoints', () => {
     }
   });
 
-  test.each<[string, string | null | undefined, string]>([
+  test.each<[CuisineAction, string | null | undefined, string]>([
     ['start_item', 'i1', '{"action":"start_item","item_id":"i1"}'],
     ['start_all', undefined, '{"action":"start_all"}'],
     ['notify_server', null, '{"action":"notify_server"}'],
@@ -498,12 +504,7 @@ describe('login', () => {
         body: '{"restaurant_code":"ABC1","login":"chef","password":" p@ss "}',
       },
     ]);
-    expect([api.accessToken, api.userNom, api.userRole, api.restoCode]).toEqual([
-      'acc',
-      'Léa',
-      'cuisine',
-      'ABC1',
-    ]);
+    expect([api.accessToken, api.userNom]).toEqual(['acc', 'Léa']);
     expect(api.isLoggedIn).toBe(true);
     expect(storage.operations).toEqual([
       'write cuisine_access_token',
@@ -541,7 +542,6 @@ describe('login', () => {
     server.reply({ json });
     await api.login('chef', 'pw', 'abc');
     expect(Object.fromEntries(storage.values)).toMatchObject(stored);
-    expect(api.userRole).toBe(stored.cuisine_user_role);
   });
 
   const roleMessage = (role: string) =>
@@ -938,7 +938,7 @@ describe('refreshAccessToken', () => {
 });
 
 describe('stored session', () => {
-  test('loadSession reads the four fields, clearSession forgets all five keys', async () => {
+  test('loadSession reads the token and the name, clearSession forgets all five keys', async () => {
     for (const [key, value] of Object.entries({
       cuisine_access_token: 'acc',
       cuisine_refresh_token: 'ref',
@@ -948,21 +948,11 @@ describe('stored session', () => {
       storage.values.set(key, value);
     }
     await api.loadSession();
-    expect([api.accessToken, api.userNom, api.userRole, api.restoCode]).toEqual([
-      'acc',
-      'Léa',
-      'gerant',
-      null,
-    ]);
+    expect([api.accessToken, api.userNom]).toEqual(['acc', 'Léa']);
     expect(api.isLoggedIn).toBe(true);
 
     await api.clearSession();
-    expect([api.accessToken, api.userNom, api.userRole, api.restoCode]).toEqual([
-      null,
-      null,
-      null,
-      null,
-    ]);
+    expect([api.accessToken, api.userNom]).toEqual([null, null]);
     expect(api.isLoggedIn).toBe(false);
     expect(storage.operations).toEqual([
       'delete cuisine_access_token',

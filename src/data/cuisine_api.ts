@@ -73,8 +73,9 @@ const AUTH_HEADERS: Readonly<Record<string, string>> = {
   Accept: 'application/json',
 };
 
+/** What the cook can tell the kitchen backend about a ticket or one of its dishes. */
 export type CuisineAction =
-  'start_item' | 'ready_item' | 'start_all' | 'ready_all' | 'notify_server';
+  'start_item' | 'ready_item' | 'start_all' | 'ready_all' | 'notify_server' | 'bump';
 
 export interface CuisineApiHandles {
   client?: HttpTransport;
@@ -241,8 +242,6 @@ export class CuisineApi implements CuisineBackend {
   readonly storage: SecureStore;
   accessToken: string | null = null;
   userNom: string | null = null;
-  userRole: string | null = null;
-  restoCode: string | null = null;
 
   /** Without handles, uses the installed platform's HTTP transport and secure store. */
   constructor(handles: CuisineApiHandles = {}) {
@@ -264,8 +263,11 @@ export class CuisineApi implements CuisineBackend {
     return readModel(PollSnapshot.fromJson, await this._authedGet('/cuisine/poll'));
   }
 
-  /** `action` is one of the CuisineAction words. */
-  async action(ticketUuid: string, action: string, itemId?: string | null): Promise<KitchenQueue> {
+  async action(
+    ticketUuid: string,
+    action: CuisineAction,
+    itemId?: string | null,
+  ): Promise<KitchenQueue> {
     const body: JsonObject = { action };
     if (itemId !== undefined && itemId !== null && itemId !== '') body['item_id'] = itemId;
     // Encoded so that an odd uuid stays one path segment (a real uuid is left as it is).
@@ -308,8 +310,6 @@ export class CuisineApi implements CuisineBackend {
     const signIn = this._readSignIn(reply);
     this.accessToken = signIn.token;
     this.userNom = signIn.userNom;
-    this.userRole = signIn.role;
-    this.restoCode = code;
 
     await this.storage.write(SecureKeys.accessToken.name, signIn.token);
     await this.storage.write(SecureKeys.refreshToken.name, signIn.refreshToken);
@@ -350,15 +350,11 @@ export class CuisineApi implements CuisineBackend {
   async loadSession(): Promise<void> {
     this.accessToken = await this.storage.read(SecureKeys.accessToken.name);
     this.userNom = await this.storage.read(SecureKeys.userNom.name);
-    this.userRole = await this.storage.read(SecureKeys.userRole.name);
-    this.restoCode = await this.storage.read(SecureKeys.restoCode.name);
   }
 
   async clearSession(): Promise<void> {
     this.accessToken = null;
     this.userNom = null;
-    this.userRole = null;
-    this.restoCode = null;
     await this.storage.delete(SecureKeys.accessToken.name);
     await this.storage.delete(SecureKeys.refreshToken.name);
     await this.storage.delete(SecureKeys.userNom.name);

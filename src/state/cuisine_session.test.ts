@@ -1,5 +1,5 @@
 import { PreferenceKeys } from '../config/storage_keys';
-import { ApiException } from '../data/cuisine_api';
+import { ApiException, type CuisineAction } from '../data/cuisine_api';
 import { NetworkError, RequestTimeoutError, ResponseFormatError } from '../data/request_errors';
 import { KitchenQueue } from '../models/models';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
@@ -246,7 +246,7 @@ describe('runAction', () => {
     const answer = queueOf([{ uuid: 't1' }]);
     api.onAction = () => answer;
 
-    await session.runAction(action, 't1', { itemId });
+    await session.runAction(action as CuisineAction, 't1', { itemId });
     await tick(4000);
 
     expect(log[0]).toBe(`api.action("t1", "${action}", ${JSON.stringify(itemId ?? null)})`);
@@ -275,7 +275,7 @@ describe('runAction', () => {
     expect(log.slice(log.indexOf(said(sentence)))).not.toContain(said(DEFAULT_SENTENCE));
   });
 
-  test.each(['start_item', 'ready_item', 'notify_server'])(
+  test.each<CuisineAction>(['start_item', 'ready_item', 'notify_server'])(
     '%s with the sound off notifies without speaking',
     async (action) => {
       await signIn();
@@ -291,7 +291,8 @@ describe('runAction', () => {
     await signIn();
     const answer = queueOf([{ uuid: 't9' }]);
     api.onAction = () => answer;
-    await session.runAction('flip', 't9');
+    // An untyped caller (or a newer server's word) may still send one.
+    await session.runAction('flip' as CuisineAction, 't9');
     await tick(4000);
     expect(session.queue).toStrictEqual(answer);
     expect(log.filter((line) => !line.startsWith('api.'))).toEqual([]);

@@ -1,5 +1,6 @@
+import { typedPreferences, type Preferences } from '../config/preferences';
 import { PreferenceKeys } from '../config/storage_keys';
-import { ApiException, CuisineApi, textForm } from '../data/cuisine_api';
+import { ApiException, CuisineApi, textForm, type CuisineAction } from '../data/cuisine_api';
 import { RequestTimeoutError } from '../data/request_errors';
 import { SIGN_IN_CODE_MISSING, isRestaurantCodeMissing } from '../data/restaurant_code';
 import type { KitchenQueue, KitchenTicket, PollSnapshot } from '../models/models';
@@ -57,7 +58,7 @@ const READY: ActionReaction = {
   times: 2,
 };
 
-const ACTION_REACTIONS: Readonly<Record<string, ActionReaction>> = {
+const ACTION_REACTIONS: Readonly<Record<CuisineAction, ActionReaction>> = {
   start_item: STARTED,
   start_all: STARTED,
   ready_item: READY,
@@ -181,7 +182,11 @@ export interface CuisineSessionView {
   logout(options?: { reason?: string }): Promise<void>;
   setFilter(filter: TicketFilter): void;
   refreshQueue(): Promise<void>;
-  runAction(action: string, ticketUuid: string, options?: { itemId?: string }): Promise<void>;
+  runAction(
+    action: CuisineAction,
+    ticketUuid: string,
+    options?: { itemId?: string },
+  ): Promise<void>;
   clearToast(): void;
   setSoundEnabled(enabled: boolean): Promise<void>;
   touchSession(): Promise<void>;
@@ -232,7 +237,7 @@ export class CuisineSession implements CuisineSessionView {
   /** When the deadline was last written to the preference store. */
   private _expiryPersistedAt: Date | null = null;
 
-  private readonly _preferences: PreferenceStore;
+  private readonly _preferences: Preferences;
   private readonly _listeners = new Listeners();
   /** Bumped by every `logout`: a poll answer from an earlier session is dropped. */
   private _sessionEpoch = 0;
@@ -251,7 +256,7 @@ export class CuisineSession implements CuisineSessionView {
     this.api = options.api ?? new CuisineApi();
     this.push = options.push ?? new PushAlertService();
     this.voice = options.voice ?? new VoiceAlertService();
-    this._preferences = options.preferences ?? platform().preferences;
+    this._preferences = typedPreferences(options.preferences ?? platform().preferences);
     this._alarmPlayer = options.alarmPlayer ?? platform().sound.create();
     this._alarm = new Alarm({
       push: this.push,
@@ -408,7 +413,7 @@ export class CuisineSession implements CuisineSessionView {
     this._error = null;
     this._publish();
     try {
-      this._soundEnabled = (await this._preferences.getBool(PreferenceKeys.sound.name)) ?? true;
+      this._soundEnabled = await this._preferences.get(PreferenceKeys.sound);
       await this.push.init();
       await this.api.loadSession();
       if (this.api.isLoggedIn) {
@@ -430,7 +435,7 @@ export class CuisineSession implements CuisineSessionView {
   }
 
   private async _restoreOrExpireSession(): Promise<boolean> {
-    const stored = await this._preferences.getInt(PreferenceKeys.sessionExpiresMs.name);
+    const stored = await this._preferences.get(PreferenceKeys.sessionExpiresMs);
     if (stored === null) return true;
     const deadline = new Date(stored);
     if (Date.now() > deadline.getTime()) {
@@ -499,7 +504,7 @@ export class CuisineSession implements CuisineSessionView {
     // A touch while the alarm was stopping (token still held) may have re-armed the watch.
     this._stopTimers();
     try {
-      await this._preferences.remove(PreferenceKeys.sessionExpiresMs.name);
+      await this._preferences.remove(PreferenceKeys.sessionExpiresMs);
     } catch (error) {
       // Reported like the store failure above; the next start-up then checks the old deadline.
       this._error = textForm(error);
@@ -541,7 +546,7 @@ export class CuisineSession implements CuisineSessionView {
 
   /** Sends a cook's action and confirms it; dropped while another one runs. Never rejects. */
   async runAction(
-    action: string,
+    action: CuisineAction,
     ticketUuid: string,
     { itemId }: { itemId?: string } = {},
   ): Promise<void> {
@@ -605,7 +610,7 @@ export class CuisineSession implements CuisineSessionView {
   async setSoundEnabled(enabled: boolean): Promise<void> {
     this._soundEnabled = enabled;
     try {
-      await this._preferences.setBool(PreferenceKeys.sound.name, enabled);
+      await this._preferences.set(PreferenceKeys.sound, enabled);
     } catch (error) {
       // The switch still applies for this run; the alarm must stop even when the write fails.
       this._error = textForm(error);
@@ -722,7 +727,7 @@ export class CuisineSession implements CuisineSessionView {
     const lastWrite = this._expiryPersistedAt?.getTime();
     if (lastWrite === undefined || now - lastWrite >= EXPIRY_WRITE_INTERVAL_MS) {
       this._expiryPersistedAt = new Date(now);
-      await this._preferences.setInt(PreferenceKeys.sessionExpiresMs.name, deadline.getTime());
+      await this._preferences.set(PreferenceKeys.sessionExpiresMs, deadline.getTime());
     }
   }
 

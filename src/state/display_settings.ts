@@ -1,8 +1,10 @@
 import { PreferenceKeys } from '../config/storage_keys';
+import { typedPreferences } from '../config/preferences';
 import { platform } from '../platform/platform';
 import { Listeners } from './listeners';
 
-const HIGH_CONTRAST_KEY = PreferenceKeys.highContrast.name;
+const HIGH_CONTRAST_KEY = PreferenceKeys.highContrast;
+const preferences = () => typedPreferences(platform().preferences);
 
 /**
  * How the board is drawn, as the kitchen chose it: for now whether its faint texts are drawn
@@ -23,9 +25,9 @@ export class DisplaySettings {
   /** Reads the remembered choice, once per run; an unreadable store keeps the default. */
   static load(): Promise<void> {
     DisplaySettings._loading ??= Promise.resolve()
-      .then(() => platform().preferences.getBool(HIGH_CONTRAST_KEY))
+      .then(() => preferences().get(HIGH_CONTRAST_KEY))
       .then((stored) => {
-        if (!DisplaySettings._chosen) DisplaySettings._apply(stored === true);
+        if (!DisplaySettings._chosen) DisplaySettings._apply(stored);
       })
       .catch(() => {
         // Nothing remembered that can be read: the ordinary contrast, as on a first start.
@@ -37,7 +39,7 @@ export class DisplaySettings {
   static async setHighContrast(on: boolean): Promise<void> {
     DisplaySettings._chosen = true;
     DisplaySettings._apply(on);
-    await platform().preferences.setBool(HIGH_CONTRAST_KEY, on);
+    await preferences().set(HIGH_CONTRAST_KEY, on);
   }
 
   static subscribe(listener: () => void): () => void {

@@ -1,3 +1,4 @@
+import type { CuisineAction } from '../../data/cuisine_api';
 import type { KitchenQueue, KitchenTicket } from '../../models/models';
 import { FakeNotificationService } from '../../platform/notifications/fake_notification_service';
 import { FakeSpeechEngine } from '../../platform/speech/fake_speech_engine';
@@ -39,7 +40,7 @@ export interface FakeCuisineSession extends CuisineSessionView {
   setFilter: jest.Mock<void, [TicketFilter]>;
   refreshQueue: jest.Mock<Promise<void>, []>;
   setSoundEnabled: jest.Mock<Promise<void>, [boolean]>;
-  runAction: jest.Mock<Promise<void>, [string, string, { itemId?: string }?]>;
+  runAction: jest.Mock<Promise<void>, [CuisineAction, string, { itemId?: string }?]>;
   /** Forgets the toast without notifying, as the session does. */
   clearToast: jest.Mock<void, []>;
   /** The fields as they were at the last `notify` (or at the first read before any). */
@@ -113,7 +114,9 @@ export function createFakeCuisineSession(
     setFilter: jest.fn<void, [TicketFilter]>(),
     refreshQueue: jest.fn(async () => {}),
     setSoundEnabled: jest.fn<Promise<void>, [boolean]>(async () => {}),
-    runAction: jest.fn<Promise<void>, [string, string, { itemId?: string }?]>(async () => {}),
+    runAction: jest.fn<Promise<void>, [CuisineAction, string, { itemId?: string }?]>(
+      async () => {},
+    ),
     clearToast: jest.fn(() => {
       fake.toast = null;
     }),

@@ -50,8 +50,6 @@ async function answer<T>(reply: FakeReply<T>): Promise<T> {
 export class FakeCuisineApi implements CuisineBackend {
   accessToken: string | null = null;
   userNom: string | null = null;
-  userRole: string | null = null;
-  restoCode: string | null = null;
   /** The access token that `loadSession` finds in the store. */
   storedToken: string | null = null;
 
