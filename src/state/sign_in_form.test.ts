@@ -20,7 +20,7 @@ async function associate(code: string | null) {
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  login = jest.fn(async () => {});
+  login = jest.fn<Promise<void>, [string, string, string]>(async () => {});
   form = new SignInForm({ login });
 });
 
