@@ -19,6 +19,7 @@ import {
   type ScriptedReply,
   type ScriptedServer,
 } from './testing/scripted_server';
+import { until } from '../testing/async';
 
 let server: ScriptedServer;
 let storage: FakeSecureStore;
@@ -66,14 +67,6 @@ async function caught(promise: Promise<unknown>): Promise<ApiException> {
     return error as ApiException;
   }
   throw new Error('expected an ApiException');
-}
-
-/** Lets real sockets work while the timers are fake. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let round = 0; round < 100_000 && !condition(); round++) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  expect(condition()).toBe(true);
 }
 
 function signIn(token = 't1') {

@@ -18,11 +18,6 @@ import { createFakeCuisineSession, type FakeCuisineSession } from './testing/fak
 
 const REMEMBER_LOGIN_KEY = PreferenceKeys.rememberedLogin.name;
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Stands in for the connection screen: shows its role and saves the code "NEWCODE". */

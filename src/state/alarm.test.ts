@@ -2,7 +2,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake_platfor
 import { PushAlertService } from '../services/push_alert_service';
 import { VoiceAlertService } from '../services/voice_alert_service';
 import { ALARM_SOUND_ASSET, Alarm } from './alarm';
-import { deferred } from './testing/fake_cuisine_api';
+import { deferred } from '../testing/async';
 
 const PLAYED = `sound.playAsset("${ALARM_SOUND_ASSET}")`;
 

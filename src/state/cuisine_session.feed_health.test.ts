@@ -3,7 +3,9 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake_platfor
 import { CuisineSession } from './cuisine_session';
 import { FEED_NOTIFICATION_ID, FEED_TEXTS } from './feed_health';
 import { KitchenQueue } from '../models/models';
-import { FakeCuisineApi, queueOf, snapshotOf } from './testing/fake_cuisine_api';
+import { FakeCuisineApi } from './testing/fake_cuisine_api';
+import { queueOf, snapshotOf } from '../testing/kitchen';
+import { tick } from '../testing/async';
 
 let fakes: FakePlatform;
 let api: FakeCuisineApi;
@@ -11,7 +13,6 @@ let session: CuisineSession;
 let serverUp: boolean;
 let ids: string[];
 
-const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const unreachable = () => new ApiException('Serveur injoignable');
 const feedNotifications = () =>
   fakes.notifications.shown.filter((n) => n.id === FEED_NOTIFICATION_ID).map((n) => n.title);

@@ -10,6 +10,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake_platfor
 import type { HttpRequest } from '../platform/http/http_transport';
 import { NodeHttpTransport } from '../platform/http/node_http_transport';
 import { ACTION_TIMEOUT_TEXT, CuisineSession } from './cuisine_session';
+import { until } from '../testing/async';
 
 // Real HTTP on loopback under fake timers: only the timers the session uses are faked, so that
 // socket events still arrive.
@@ -53,14 +54,6 @@ afterEach(async () => {
   AppConfig.persistedBaseUrl = null;
   await server.close();
 });
-
-/** Waits (in real event-loop turns) until `condition` holds. */
-async function until(condition: () => boolean) {
-  for (let turn = 0; !condition(); turn++) {
-    if (turn > 5000) throw new Error('condition never met');
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
 
 function serve(queue: ScriptedReply) {
   server.handle((request) => {

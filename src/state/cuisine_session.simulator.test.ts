@@ -4,6 +4,7 @@ import { AppConfig } from '../config/app_config';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { NodeHttpTransport } from '../platform/http/node_http_transport';
 import { CuisineSession } from './cuisine_session';
+import { until } from '../testing/async';
 
 // The whole road of a new order, from the simulated kitchen to the cook and back, over real HTTP.
 // The session's timers are faked; socket events and the simulator's own clock are not.
@@ -33,13 +34,6 @@ afterEach(async () => {
   AppConfig.persistedBaseUrl = null;
   await sim.close();
 });
-
-async function until(condition: () => boolean) {
-  for (let turn = 0; !condition(); turn++) {
-    if (turn > 20_000) throw new Error('condition never met');
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
 
 test('sign in, a generated order raises the alarm, starting a dish silences it', async () => {
   await session.boot();

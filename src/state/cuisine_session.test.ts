@@ -14,7 +14,9 @@ import {
 } from './cuisine_session';
 import { ALARM_SOUND_ASSET } from './alarm';
 import { actionKey } from './dish_actions';
-import { FakeCuisineApi, deferred, queueOf, snapshotOf } from './testing/fake_cuisine_api';
+import { FakeCuisineApi } from './testing/fake_cuisine_api';
+import { queueOf, snapshotOf } from '../testing/kitchen';
+import { deferred, tick } from '../testing/async';
 
 const EXPIRES_KEY = PreferenceKeys.sessionExpiresMs.name;
 const HOUR = 3_600_000;
@@ -32,7 +34,6 @@ let api: FakeCuisineApi;
 let session: CuisineSession;
 let notified: number;
 
-const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const count = (entry: string) => log.filter((line) => line === entry).length;
 const said = (text: string) => `speech.speak(${JSON.stringify(text)})`;
 const apiCalls = () => log.filter((line) => line.startsWith('api.'));

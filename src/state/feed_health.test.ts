@@ -9,6 +9,7 @@ import {
   formatFeedAge,
   type FeedStatus,
 } from './feed_health';
+import { tick } from '../testing/async';
 
 const T0 = new Date('2025-03-01T12:00:00Z').getTime();
 const NBSP = '\u00a0';
@@ -19,7 +20,6 @@ let speakAllowed: boolean;
 let online: boolean;
 let streams: ReturnType<typeof setInterval>[];
 
-const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const feedNotification = () => fakes.notifications.active.get(FEED_NOTIFICATION_ID);
 const feedShows = () => fakes.notifications.shown.filter((n) => n.id === FEED_NOTIFICATION_ID);
 const spoken = () => fakes.speech.spoken;

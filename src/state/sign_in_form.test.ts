@@ -4,7 +4,7 @@ import { DEVICE_CODE_MISSING } from '../data/restaurant_code';
 import { ApiException } from '../data/cuisine_api';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { SignInForm } from './sign_in_form';
-import { deferred } from './testing/fake_cuisine_api';
+import { deferred, nextTurn } from '../testing/async';
 
 const REMEMBERED = PreferenceKeys.rememberedLogin.name;
 
@@ -25,8 +25,6 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-const settled = () => new Promise((resolve) => setImmediate(resolve));
 
 test('signs in with the device code and the fields as typed, remembering the trimmed login', async () => {
   await associate('pilote');
@@ -69,7 +67,7 @@ test('a second press while signing in does nothing; a form gone when it ends is 
   form.subscribe(told);
   const first = form.submit();
   await form.submit();
-  await settled();
+  await nextTurn();
   expect(login).toHaveBeenCalledTimes(1);
   form.dispose();
   told.mockClear();
@@ -82,6 +80,6 @@ test('a second press while signing in does nothing; a form gone when it ends is 
 test('the remembered login fills the form at start', async () => {
   fakes.preferences.values.set(REMEMBERED, 'lea');
   form.start();
-  await settled();
+  await nextTurn();
   expect(form.getSnapshot()).toMatchObject({ remember: true, login: 'lea' });
 });

@@ -17,11 +17,6 @@ import { createFakeCuisineSession } from '../screens/testing/fake_cuisine_sessio
 import { AppTheme } from './app_theme';
 import { FontGroups, font, type FontGroup } from './fonts';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Every font family that a drawn element of the screen asks for. */

@@ -5,11 +5,6 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake_plat
 import type { FakeCuisineSession } from '../testing/fake_cuisine_session';
 import { renderBoard } from '../testing/render_board';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 const queue = (ouvert: boolean) =>
   KitchenQueue.fromJson({
     restaurant_ouvert: ouvert,

@@ -1,40 +1,11 @@
 import { ApiException } from '../../data/cuisine_api';
-import { KitchenQueue, PollSnapshot, type JsonObject } from '../../models/models';
+import type { JsonObject, KitchenQueue, PollSnapshot } from '../../models/models';
+import { queueOf } from '../../testing/kitchen';
 import { laterTurn } from '../../platform/testing/later_turn';
 import type { CuisineBackend } from '../cuisine_backend';
 
 /** A reply of the fake: a value, or an error to throw, or a promise of either. */
 export type FakeReply<T> = T | Error | Promise<T>;
-
-/** A queue built from ticket JSON objects. */
-export function queueOf(tickets: JsonObject[] = []): KitchenQueue {
-  return KitchenQueue.fromJson({ tickets });
-}
-
-export function snapshotOf(
-  signature: string,
-  cuisineIds: string[],
-  pendingItems = 0,
-  tables: string[] = [],
-): PollSnapshot {
-  return PollSnapshot.fromJson({
-    signature,
-    cuisine_ids: cuisineIds,
-    pending_items: pendingItems,
-    tables,
-  });
-}
-
-/** A promise with its resolve and reject at hand. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function answer<T>(reply: FakeReply<T>): Promise<T> {
   await laterTurn();
