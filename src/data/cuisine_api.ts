@@ -1,3 +1,7 @@
+// Over 400 lines on purpose: the one backend client. Transport with its time limits, reply
+// decoding, error texts, sign-in, refresh and the kitchen endpoints all share the same request and
+// reply handling; the texts (auth_errors), decoding (http_text) and errors (request_errors) are
+// already apart.
 import { AppConfig, CLOUD_API_BASE_URL } from '../config/app_config';
 import { SecureKeys } from '../config/storage_keys';
 import {

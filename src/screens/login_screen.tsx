@@ -1,3 +1,5 @@
+// A little over 400 lines: the sign-in page's layout (brand panel, form panel, footer) and styles.
+// Its workflow lives in src/state/sign_in_form.ts.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';

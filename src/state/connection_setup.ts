@@ -1,3 +1,5 @@
+// Over 400 lines on purpose: the whole workflow of the connection screen (probes, search, connect,
+// scan, reset, diagnostic) shares one set of fields whose changes during a probe must survive it.
 import { AppConfig, CLOUD_API_BASE_URL } from '../config/app_config';
 import { ConnectionPayload, ConnectionStore } from '../data/connection_store';
 import { textForm } from '../data/cuisine_api';

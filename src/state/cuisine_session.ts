@@ -1,3 +1,7 @@
+// Over 400 lines on purpose: sign-in, queue, actions, timers and expiry share one session epoch,
+// one published snapshot and their ordering rules (a late answer after a sign-out, a stop during
+// an alarm start). The alarm, the filter, the action reactions and the shown types live in their
+// own files; what is left is that one state machine.
 import { typedPreferences, type Preferences } from '../config/preferences';
 import { PreferenceKeys } from '../config/storage_keys';
 import { ApiException, CuisineApi, textForm, type CuisineAction } from '../data/cuisine_api';
@@ -6,24 +10,30 @@ import { SIGN_IN_CODE_MISSING, isRestaurantCodeMissing } from '../data/restauran
 import type { KitchenQueue, KitchenTicket, PollSnapshot } from '../models/models';
 import { shareQueue } from '../models/structural_sharing';
 import { platform } from '../platform/platform';
-import type { PreferenceStore } from '../platform/preferences/preference_store';
 import type { SoundPlayer } from '../platform/sound/sound_player';
-import type { Haptics, Vibrator } from '../platform/vibration/vibrator';
 import { PushAlertService } from '../services/push_alert_service';
 import { VoiceAlertService } from '../services/voice_alert_service';
 import { Alarm, DEFAULT_ALARM_SENTENCE } from './alarm';
-import { FeedHealth, type FeedHealthSource } from './feed_health';
+import { FeedHealth } from './feed_health';
 import type { CuisineBackend } from './cuisine_backend';
+import { reactionTo } from './action_reactions';
 import { actionKey } from './dish_actions';
 import { Listeners } from './listeners';
+import { TicketFilter, VisibleTicketsMemo } from './ticket_filter';
+import type {
+  CuisineSessionOptions,
+  CuisineSessionSnapshot,
+  CuisineSessionTestingView,
+  CuisineSessionView,
+} from './cuisine_session_view';
 
-/** The board filter. */
-export enum TicketFilter {
-  all = 'all',
-  cooking = 'cooking',
-  ready = 'ready',
-  late = 'late',
-}
+export { TicketFilter, VisibleTicketsMemo, ticketsShown } from './ticket_filter';
+export type {
+  CuisineSessionOptions,
+  CuisineSessionSnapshot,
+  CuisineSessionTestingView,
+  CuisineSessionView,
+} from './cuisine_session_view';
 
 export const QUEUE_REFRESH_MS = 8_000;
 export const POLL_MS = 5_000;
@@ -37,174 +47,7 @@ export const EXPIRED_REASON = 'Session expirée (1 h sans activité)';
 export const ACTION_TIMEOUT_TEXT =
   'Délai dépassé : l’action a peut-être été prise en compte. Vérifiez le ticket avant de recommencer.';
 
-interface ActionReaction {
-  stopsAlarm: boolean;
-  title: string;
-  sentence: string;
-  times: number;
-  toast?: string;
-}
-
-const STARTED: ActionReaction = {
-  stopsAlarm: true,
-  title: 'Cuisine — préparation',
-  sentence: 'Préparation démarrée. Le serveur est informé.',
-  times: 1,
-};
-const READY: ActionReaction = {
-  stopsAlarm: false,
-  title: 'Cuisine — prêt',
-  sentence: 'Plat prêt. Le serveur peut servir.',
-  times: 2,
-};
-
-const ACTION_REACTIONS: Readonly<Record<CuisineAction, ActionReaction>> = {
-  start_item: STARTED,
-  start_all: STARTED,
-  ready_item: READY,
-  ready_all: READY,
-  bump: {
-    stopsAlarm: false,
-    title: 'Cuisine — ticket',
-    sentence: 'Ticket retiré de la file.',
-    times: 1,
-  },
-  notify_server: {
-    stopsAlarm: false,
-    title: 'Cuisine — appel serveur',
-    sentence: 'Appel serveur envoyé.',
-    times: 2,
-    toast: 'Serveur notifié',
-  },
-};
-
-/** The tickets of `tickets` that the board shows under `filter`, in their order. */
-export function ticketsShown(
-  tickets: readonly KitchenTicket[],
-  filter: TicketFilter,
-): readonly KitchenTicket[] {
-  switch (filter) {
-    case TicketFilter.all:
-      return tickets;
-    case TicketFilter.cooking:
-      return tickets.filter((ticket) => ticket.isCooking);
-    case TicketFilter.ready:
-      return tickets.filter((ticket) => ticket.isReady);
-    case TicketFilter.late:
-      return tickets.filter((ticket) => ticket.late);
-  }
-}
-
-const NO_TICKETS: readonly KitchenTicket[] = Object.freeze([]);
-
-/**
- * `ticketsShown` that gives the same list object again while it holds the same tickets, so that
- * the board redraws its list only when its content changed. For `all` it is the queue's own list.
- */
-export class VisibleTicketsMemo {
-  private _queue: KitchenQueue | null = null;
-  private _filter: TicketFilter = TicketFilter.all;
-  private _tickets: readonly KitchenTicket[] = NO_TICKETS;
-
-  of(queue: KitchenQueue | null, filter: TicketFilter): readonly KitchenTicket[] {
-    if (queue === this._queue && filter === this._filter) return this._tickets;
-    const shown = ticketsShown(queue?.tickets ?? NO_TICKETS, filter);
-    const last = this._tickets;
-    const same =
-      filter !== TicketFilter.all &&
-      shown.length === last.length &&
-      shown.every((ticket, i) => ticket === last[i]);
-    this._queue = queue;
-    this._filter = filter;
-    this._tickets = same ? last : shown;
-    return this._tickets;
-  }
-}
-
 type Timer = ReturnType<typeof setTimeout>;
-type Listener = () => void;
-
-/**
- * Everything of the session that a screen shows, as one immutable value: a new object at each
- * notification, and only then. Its lists are the session's own (`visibleTickets` stays the same
- * object while it holds the same tickets), so a selector that picks one field is stable.
- */
-export interface CuisineSessionSnapshot {
-  readonly isLoggedIn: boolean;
-  readonly userNom: string | null;
-  readonly queue: KitchenQueue | null;
-  readonly filter: TicketFilter;
-  /** The tickets that the filter keeps, in queue order. */
-  readonly visibleTickets: readonly KitchenTicket[];
-  readonly error: string | null;
-  readonly toast: string | null;
-  /** The `actionKey` of the action that `busy` stands for, while it runs. */
-  readonly runningAction: string | null;
-  readonly busy: boolean;
-  readonly soundEnabled: boolean;
-  readonly alarmActive: boolean;
-}
-
-/** What tests read of the session beyond what it shows. */
-export interface CuisineSessionTestingView {
-  readonly alarmMessage: string | null;
-  readonly alarmPlayer: SoundPlayer;
-  /** The haptic pulses stand in for a missing vibrator. */
-  readonly hapticPulsing: boolean;
-  readonly sessionExpiresAt: Date | null;
-  readonly lastSnapshot: PollSnapshot | null;
-  readonly pollTimer: Timer | null;
-  readonly queueTimer: Timer | null;
-  readonly tokenTimer: Timer | null;
-  readonly sessionWatchTimer: Timer | null;
-}
-
-/**
- * What the screens read and call on the kitchen session: its state is read-only, every change goes
- * through an operation, and `subscribe` / `getSnapshot` bind it to `useSyncExternalStore`.
- */
-export interface CuisineSessionView {
-  readonly api: Pick<CuisineBackend, 'accessToken' | 'userNom'>;
-  readonly isLoggedIn: boolean;
-  readonly queue: KitchenQueue | null;
-  readonly filter: TicketFilter;
-  readonly visibleTickets: readonly KitchenTicket[];
-  readonly error: string | null;
-  readonly toast: string | null;
-  readonly busy: boolean;
-  /** The `actionKey` of the action that `busy` stands for, while it runs. */
-  readonly runningAction: string | null;
-  readonly soundEnabled: boolean;
-  readonly alarmActive: boolean;
-  /** How current the board is. */
-  readonly feedHealth: FeedHealthSource;
-  login(restaurantCode: string, login: string, password: string): Promise<void>;
-  logout(options?: { reason?: string }): Promise<void>;
-  setFilter(filter: TicketFilter): void;
-  refreshQueue(): Promise<void>;
-  runAction(
-    action: CuisineAction,
-    ticketUuid: string,
-    options?: { itemId?: string },
-  ): Promise<void>;
-  clearToast(): void;
-  setSoundEnabled(enabled: boolean): Promise<void>;
-  touchSession(): Promise<void>;
-  onAppResumed(): Promise<void>;
-  readonly subscribe: (listener: Listener) => () => void;
-  readonly getSnapshot: () => CuisineSessionSnapshot;
-}
-
-/** Handles of the session; each defaults to the installed platform or a new service over it. */
-export interface CuisineSessionOptions {
-  api?: CuisineBackend;
-  push?: PushAlertService;
-  voice?: VoiceAlertService;
-  preferences?: PreferenceStore;
-  alarmPlayer?: SoundPlayer;
-  vibrator?: Vibrator;
-  haptics?: Haptics;
-}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -557,9 +400,7 @@ export class CuisineSession implements CuisineSessionView {
       await this._storeQueue(await this.api.action(ticketUuid, action, itemId));
       this._error = null;
       await this.touchSession();
-      const reaction = Object.prototype.hasOwnProperty.call(ACTION_REACTIONS, action)
-        ? ACTION_REACTIONS[action]
-        : undefined;
+      const reaction = reactionTo(action);
       if (reaction) {
         if (reaction.stopsAlarm) await this._stopAlarm();
         void this.push.showStep(reaction.sentence, false, reaction.title);
