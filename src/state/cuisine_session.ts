@@ -156,35 +156,18 @@ export class CuisineSession implements CuisineSessionView {
     return this._alarm.active;
   }
 
-  /** The session's inner state, for tests only. */
+  /** The session's inner state as it is now, for tests only. */
   get testing(): CuisineSessionTestingView {
-    const session = this;
     return {
-      get alarmMessage() {
-        return session._alarm.message;
-      },
+      alarmMessage: this._alarm.message,
       alarmPlayer: this._alarmPlayer,
-      get hapticPulsing() {
-        return session._alarm.pulsing;
-      },
-      get sessionExpiresAt() {
-        return session._sessionExpiresAt;
-      },
-      get lastSnapshot() {
-        return session._lastSnapshot;
-      },
-      get pollTimer() {
-        return session._pollTimer;
-      },
-      get queueTimer() {
-        return session._queueTimer;
-      },
-      get tokenTimer() {
-        return session._tokenTimer;
-      },
-      get sessionWatchTimer() {
-        return session._sessionWatchTimer;
-      },
+      hapticPulsing: this._alarm.pulsing,
+      sessionExpiresAt: this._sessionExpiresAt,
+      lastSnapshot: this._lastSnapshot,
+      pollTimer: this._pollTimer,
+      queueTimer: this._queueTimer,
+      tokenTimer: this._tokenTimer,
+      sessionWatchTimer: this._sessionWatchTimer,
     };
   }
 
