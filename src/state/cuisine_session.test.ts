@@ -931,10 +931,21 @@ describe('failures never leave a wrong board', () => {
     await signIn();
     await raiseAlarm();
     const now = queueOf([{ uuid: 't1', statut: 'en_cuisine' }]);
-    api.onQueue = () => now;
+    const refreshed = deferred<KitchenQueue>();
+    api.onQueue = () => refreshed.promise;
     api.onAction = () => new RequestTimeoutError(30_000);
     log.length = 0;
-    await session.runAction('start_item', 't1', { itemId: 'i1' });
+    const running = session.runAction('start_item', 't1', { itemId: 'i1' });
+    await tick(0);
+    expect(apiCalls()).toHaveLength(2);
+    // Said at once, while the queue of now is still being fetched.
+    expect([session.error, session.toast, session.busy]).toEqual([
+      ACTION_TIMEOUT_TEXT,
+      ACTION_TIMEOUT_TEXT,
+      true,
+    ]);
+    refreshed.resolve(now);
+    await running;
     expect(apiCalls()).toEqual(['api.action("t1", "start_item", "i1")', 'api.queue()']);
     expect(session.queue).toStrictEqual(now);
     expect([session.error, session.toast]).toEqual([ACTION_TIMEOUT_TEXT, ACTION_TIMEOUT_TEXT]);
@@ -1066,6 +1077,23 @@ test('a start tapped while the alarm voice is set up is confirmed aloud once, un
 });
 
 describe('sign-out and notifications', () => {
+  test.each<[string, () => void]>([
+    [
+      'the credentials',
+      () => jest.spyOn(api, 'clearSession').mockRejectedValue(new Error('locked')),
+    ],
+    [
+      'the deadline',
+      () => jest.spyOn(fakes.preferences, 'remove').mockRejectedValue(new Error('locked')),
+    ],
+  ])('a store that fails to forget %s still signs out, and says so', async (_, arrange) => {
+    await signIn();
+    arrange();
+    await session.logout();
+    expect([session.queue, session.testing.pollTimer]).toEqual([null, null]);
+    expect(session.error).toContain('locked');
+  });
+
   test('logout cancels every timer of the session, the keep-alive included', async () => {
     await signIn();
     expect(session.testing.tokenTimer).not.toBeNull();
