@@ -58,6 +58,29 @@ test('a resume of the sound during the start’s set-up plays the sound once', a
   expect(played()).toBe(1);
 });
 
+test('the sound plays once, at the alarm volume', async () => {
+  await alarm.start();
+  expect(fakes.sound.players[0]!.playedWith).toEqual([{ mode: 'once', volume: 0.55 }]);
+});
+
+test('a start stopped during its set-up, then a new alarm: the late set-up leaves the new one on', async () => {
+  const vibrateHeld = deferred();
+  const vibrate = fakes.vibrator.vibrate.bind(fakes.vibrator);
+  jest.spyOn(fakes.vibrator, 'vibrate').mockImplementationOnce(async (pattern, repeat) => {
+    await vibrateHeld.promise;
+    return vibrate(pattern, repeat);
+  });
+  const first = alarm.start();
+  await jest.advanceTimersByTimeAsync(0);
+  await alarm.stop();
+  await alarm.start();
+  expect(fakes.vibrator.vibrating).not.toBeNull();
+  vibrateHeld.resolve();
+  await first;
+  await jest.advanceTimersByTimeAsync(0);
+  expect([alarm.active, fakes.vibrator.vibrating !== null]).toEqual([true, true]);
+});
+
 test('a resume without a running alarm, or after its stop, sounds nothing', async () => {
   await alarm.resumeSound();
   await alarm.start();

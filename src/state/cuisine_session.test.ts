@@ -175,6 +175,18 @@ describe('login', () => {
     expect(apiCalls()).toEqual([]);
   });
 
+  test.each([401, 403])(
+    'a queue refused with %d after the sign-in: signed out by the time the failure arrives',
+    async (status) => {
+      api.onQueue = () => new ApiException('Refusé', status);
+      const seenAtFailure = await session.login('R1', 'chef', 'pw').then(
+        () => 'no failure',
+        () => [session.isLoggedIn, session.getSnapshot().isLoggedIn],
+      );
+      expect(seenAtFailure).toEqual([false, false]);
+    },
+  );
+
   test('a password of spaces is sent as typed; success starts timers and the deadline', async () => {
     await session.login(' r1 ', ' chef ', '   ');
     expect(apiCalls()).toEqual(['api.login(" chef ", " r1 ")', 'api.queue()']);
@@ -605,6 +617,15 @@ describe('alarm', () => {
     expect(session.testing.alarmMessage).toBeNull();
     await session.startAlarm();
     expect(fakes.notifications.active.get(9101)?.body).toBe(DEFAULT_SENTENCE);
+  });
+
+  test('a sound switch that cannot be stored still stops the alarm, and says why', async () => {
+    await signIn();
+    await raiseAlarm();
+    jest.spyOn(fakes.preferences, 'setBool').mockRejectedValue(new Error('store full'));
+    await session.setSoundEnabled(false);
+    expect([session.soundEnabled, session.alarmActive]).toEqual([false, false]);
+    expect(session.error).toContain('store full');
   });
 
   test('setSoundEnabled(false) stops the alarm, true does not restart it', async () => {
@@ -1077,6 +1098,12 @@ test('a start tapped while the alarm voice is set up is confirmed aloud once, un
 });
 
 describe('sign-out and notifications', () => {
+  test('the sign-out is published once the credentials are gone', async () => {
+    await signIn();
+    await session.logout();
+    expect(session.getSnapshot().isLoggedIn).toBe(false);
+  });
+
   test.each<[string, () => void]>([
     [
       'the credentials',
