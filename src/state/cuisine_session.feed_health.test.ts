@@ -5,7 +5,7 @@ import { FEED_NOTIFICATION_ID, FEED_TEXTS } from './feed_health';
 import { KitchenQueue } from '../models/models';
 import { FakeCuisineApi } from './testing/fake_cuisine_api';
 import { queueOf, snapshotOf } from '../testing/kitchen';
-import { tick } from '../testing/async';
+import { deferred, tick } from '../testing/async';
 
 let fakes: FakePlatform;
 let api: FakeCuisineApi;
@@ -130,6 +130,19 @@ test('after a sign-out, the next sign-in shows « Connexion… » until the serv
   await tick(5_000);
   expect(session.feedHealth.snapshot.label).toBe(FEED_TEXTS.fresh);
   await session.logout();
+  serverUp = false;
+  await session.login('R1', 'chef', 'pw');
+  expect(session.feedHealth.snapshot.label).toBe(FEED_TEXTS.waiting);
+});
+
+test('an action answered after the sign-out does not make the next sign-in « À jour »', async () => {
+  const answer = deferred<KitchenQueue>();
+  api.onAction = () => answer.promise;
+  const action = session.runAction('start_all', 't1');
+  await tick(0);
+  await session.logout();
+  answer.resolve(queueOf());
+  await action;
   serverUp = false;
   await session.login('R1', 'chef', 'pw');
   expect(session.feedHealth.snapshot.label).toBe(FEED_TEXTS.waiting);

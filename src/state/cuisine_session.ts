@@ -417,7 +417,8 @@ export class CuisineSession implements CuisineSessionView {
    */
   private async _storeQueue(queue: KitchenQueue): Promise<void> {
     this._queue = shareQueue(this._queue, queue);
-    this.feedHealth.recordQueue();
+    // An action's answer that arrives after a sign-out tells nothing of the next session's feed.
+    if (this.api.isLoggedIn) this.feedHealth.recordQueue();
     if (!queue.restaurantOuvert && this._alarm.active) {
       const beforeAlarm = this._baselineBeforeAlarm;
       await this._stopAlarm();
