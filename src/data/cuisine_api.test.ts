@@ -882,6 +882,7 @@ describe('refreshAccessToken', () => {
 
   test.each<[string, ScriptedReply]>([
     ['a 500', { status: 500, json: { access_token: 'x' } }],
+    ['a 400', { status: 400, json: { access_token: 'x' } }],
     ['an envelope', { json: { data: { access_token: 'x' } } }],
     ['an empty token', { json: { access_token: '' } }],
     ['HTML', { text: '<html/>' }],

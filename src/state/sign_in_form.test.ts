@@ -44,6 +44,8 @@ test('without a device code: no sign-in, the form says where to set it', async (
   await form.submit();
   expect(login).not.toHaveBeenCalled();
   expect(form.getSnapshot().error).toBe(DEVICE_CODE_MISSING);
+  // The box was never ticked: nothing is remembered.
+  expect(fakes.preferences.writes).toEqual([`remove ${REMEMBERED}`]);
 });
 
 test.each([
