@@ -23,14 +23,12 @@ import {
 import type { KitchenTicket } from '../../models/models';
 import type { BoardSelection } from '../../state/board_keys';
 import { FontSizes, KitchenFonts, KitchenPalette, font } from '../../theme/app_theme';
-import { GRID_CELL_CONTAINMENT, LIST_CELL_CONTAINMENT } from '../../widgets/card_containment';
 import { Icon as MaterialIcons } from '../../widgets/icon';
-import { TicketCard } from '../../widgets/ticket_card';
+import { BoardRow, GAP } from './board_row';
 
 /** From this board width on, the tickets stand in a grid of three columns. */
 export const GRID_MIN_WIDTH = 900;
 const GRID_COLUMNS = 3;
-const GAP = 12;
 /** Width over height of a grid cell: taller than wide. */
 const CELL_ASPECT = 0.72;
 /** A scroll of the board this soon after one of its own is taken as the board's, not the cook's. */
@@ -47,59 +45,6 @@ export interface BoardHandle {
   /** When the cook last scrolled the list (`Date.now()`), or null. */
   lastUserScrollAt(): number | null;
 }
-
-interface BoardRowProps {
-  row: readonly KitchenTicket[];
-  cell: { width: number; height: number } | null;
-  selectedUuid: string | null;
-  selectedItemUuid: string | null;
-  /** The uuids of the row's new tickets, one a line. */
-  newInRow: string;
-}
-
-/** A new queue makes new rows: one that holds the same tickets, told the same, is drawn as it is. */
-function sameRow(before: BoardRowProps, after: BoardRowProps): boolean {
-  return (
-    before.cell === after.cell &&
-    before.selectedUuid === after.selectedUuid &&
-    before.selectedItemUuid === after.selectedItemUuid &&
-    before.newInRow === after.newInRow &&
-    before.row.length === after.row.length &&
-    before.row.every((ticket, i) => ticket === after.row[i])
-  );
-}
-
-/** One row of the board: its cards, the selected one told so, the new ones marked. */
-export const BoardRow = memo(function BoardRow({
-  row,
-  cell,
-  selectedUuid,
-  selectedItemUuid,
-  newInRow,
-}: BoardRowProps) {
-  return (
-    <View style={cell ? styles.gridRow : null}>
-      {row.map((ticket) => {
-        const selected = ticket.uuid === selectedUuid;
-        return (
-          <View
-            key={ticket.uuid}
-            style={cell ? [cell, GRID_CELL_CONTAINMENT] : LIST_CELL_CONTAINMENT}
-            testID={`board-cell-${ticket.uuid}`}
-          >
-            <TicketCard
-              ticket={ticket}
-              style={cell ? styles.fill : undefined}
-              selected={selected}
-              selectedItemUuid={selected ? selectedItemUuid : null}
-              isNew={newInRow.split('\n').includes(ticket.uuid)}
-            />
-          </View>
-        );
-      })}
-    </View>
-  );
-}, sameRow);
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
 const REARRANGED_SCROLL_MS = [50, 250];
@@ -317,10 +262,8 @@ function EmptyBoard({ mutedColour }: { mutedColour: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   boardArea: { flex: 1 },
   listContent: { padding: GAP },
-  gridRow: { flexDirection: 'row', gap: GAP },
   rowGap: { height: GAP },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   faded: { opacity: 0.3 },

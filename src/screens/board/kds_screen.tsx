@@ -26,7 +26,7 @@ import { useBoardKeys } from './use_board_keys';
 import { useNewTickets } from './use_new_tickets';
 import { useRevealOnAlarm } from './use_reveal_on_alarm';
 
-export { BoardRow } from './board_list';
+export { BoardRow } from './board_row';
 export { GRID_MIN_WIDTH } from './board_list';
 
 /**
