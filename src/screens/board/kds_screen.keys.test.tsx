@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { KitchenQueue, type JsonObject } from '../../models/models';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { BOARD_KEY_HELP } from '../../state/board_keys';
 import { TicketFilter } from '../../state/cuisine_session';
 import { actionKey } from '../../state/dish_actions';
 import { NEW_TICKET_MS } from '../../state/new_tickets';
 import type { FakeCuisineSession } from '../testing/fake_cuisine_session';
-import { renderBoard } from '../testing/render_board';
+import type { FakePlatform } from '../../platform/fake_platform';
+import { boardTestHooks, renderBoard } from '../testing/render_board';
 import { queueOf, ticketJson } from '../../testing/kitchen';
 
 const ticket = (uuid: string, fields: JsonObject = {}): JsonObject =>
@@ -26,16 +26,7 @@ const queueWith = (tickets: JsonObject[], ouvert = true) =>
 const board = [ticket('a'), ticket('b', { statut: 'prete' })];
 
 let session: FakeCuisineSession;
-let fakes: FakePlatform;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakes = installFakePlatform();
-});
-afterEach(() => {
-  session.feedHealth.stop();
-  jest.useRealTimers();
-});
+const kit = boardTestHooks();
 
 async function showBoard(queue = queueWith(board)) {
   session = await renderBoard({ queue });
@@ -48,7 +39,7 @@ async function press(
 ) {
   let used = false;
   await act(async () => {
-    used = fakes.keyEvents.press(key, modifiers);
+    used = kit.fakes.keyEvents.press(key, modifiers);
   });
   return used;
 }
