@@ -2,7 +2,9 @@
 // src/state or src/data, and the core Jest tests related to that module must fail on it.
 // Not part of `npm test` (a full run takes minutes).
 //
-//   node scripts/mutate.mjs [--per-module 40] [--seed 18] [--jobs 6] [--out report.md] [files…]
+//   node scripts/mutate.mjs [--per-module 40] [--seed 18] [--jobs 6] [--out report.md] [--list] [files…]
+//
+// --list prints the mutants that would run, and runs none.
 //
 // Mutants are sampled per module with a fixed seed, so two runs on the same code test the same
 // mutants. Each job works in its own copy of the repository (node_modules linked), so the checkout
@@ -212,6 +214,12 @@ async function worker(queue, results) {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+if (process.argv.includes('--list')) {
+  for (const mutant of plan)
+    console.log(`${mutant.file}:${mutant.line} ${mutant.from} → ${mutant.to}`);
+  process.exit(0);
 }
 
 const queue = [...plan];
