@@ -1,7 +1,7 @@
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { PushAlertService } from '../services/push_alert_service';
 import { VoiceAlertService } from '../services/voice_alert_service';
-import { ALARM_SOUND_ASSET, Alarm } from './alarm';
+import { ALARM_SOUND_ASSET, Alarm, DEFAULT_ALARM_SENTENCE } from './alarm';
 import { deferred } from '../testing/async';
 
 const PLAYED = `sound.playAsset("${ALARM_SOUND_ASSET}")`;
@@ -88,4 +88,14 @@ test('a resume without a running alarm, or after its stop, sounds nothing', asyn
   await alarm.resumeSound();
   expect(played()).toBe(1);
   expect([alarm.active, alarm.message]).toEqual([false, null]);
+});
+
+test('a stop forgets the sentence: the next start without one says the default', async () => {
+  alarm.message = 'Nouvelle commande. Table 4. Touchez le ticket pour démarrer.';
+  await alarm.start();
+  await alarm.stop();
+  expect([alarm.message, fakes.sound.players[0]!.playing]).toEqual([null, null]);
+  await alarm.start();
+  await jest.advanceTimersByTimeAsync(0);
+  expect(fakes.notifications.active.get(9101)?.body).toBe(DEFAULT_ALARM_SENTENCE);
 });

@@ -39,6 +39,7 @@ export class FakeSoundPlayer implements SoundPlayer {
 
   async stop(): Promise<void> {
     this.record('stop');
+    await laterTurn();
     this.playing = null;
   }
 
