@@ -10,7 +10,8 @@ import { FakeCuisineApi } from '../../state/testing/fake_cuisine_api';
 import { queueOf, snapshotOf, ticketJson } from '../../testing/kitchen';
 import { TicketCard } from '../../widgets/ticket_card';
 import { profileRenders, type RenderProfile } from '../../widgets/testing/render_profile';
-import { BoardRow, KdsScreen } from './kds_screen';
+import { BoardRow } from './board_row';
+import { KdsScreen } from './kds_screen';
 import { CuisineSessionProvider } from '../../hooks/session_context';
 
 const ticket = (uuid: string, statut = 'en_attente'): JsonObject =>

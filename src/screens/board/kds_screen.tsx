@@ -26,9 +26,6 @@ import { useBoardKeys } from './use_board_keys';
 import { useNewTickets } from './use_new_tickets';
 import { useRevealOnAlarm } from './use_reveal_on_alarm';
 
-export { BoardRow } from './board_row';
-export { GRID_MIN_WIDTH } from './board_list';
-
 /**
  * The kitchen board: restaurant and staff, counters, speaker state, filters, the alarm and error
  * banners and the tickets. Everything comes from the session, read at each of its notifications;
