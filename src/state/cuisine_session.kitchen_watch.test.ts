@@ -1,7 +1,8 @@
 import { ApiException } from '../data/cuisine_api';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { CuisineSession, POLL_MS } from './cuisine_session';
-import { FakeCuisineApi, snapshotOf } from './testing/fake_cuisine_api';
+import { snapshotOf } from '../testing/kitchen';
+import { FakeCuisineApi } from './testing/fake_cuisine_api';
 
 let fakes: FakePlatform;
 let api: FakeCuisineApi;

@@ -1,7 +1,7 @@
 import { PreferenceKeys } from '../config/storage_keys';
 import { FakeKitchenWatch } from '../platform/kitchen_watch/fake_kitchen_watch';
 import { FakePreferenceStore } from '../platform/preferences/fake_preference_store';
-import { deferred } from './testing/fake_cuisine_api';
+import { deferred } from '../testing/async';
 import { KitchenWatchKeeper } from './kitchen_watch_keeper';
 
 let watch: FakeKitchenWatch;

@@ -1,10 +1,11 @@
+import { typedPreferences, type Preferences } from '../config/preferences';
 import { PreferenceKeys } from '../config/storage_keys';
 import type { KitchenWatch, KitchenWatchStart } from '../platform/kitchen_watch/kitchen_watch';
 import { platform } from '../platform/platform';
 import type { PreferenceStore } from '../platform/preferences/preference_store';
 import { Listeners } from './listeners';
 
-const ASKED_KEY = PreferenceKeys.batteryExemptionAsked.name;
+const ASKED_KEY = PreferenceKeys.batteryExemptionAsked;
 
 /** What the board shows of the kitchen watch. */
 export interface KitchenWatchView {
@@ -33,10 +34,14 @@ export class KitchenWatchKeeper {
   private readonly _listeners = new Listeners();
   readonly subscribe = this._listeners.subscribe;
 
+  private readonly _preferences: Preferences;
+
   constructor(
     private readonly _watch: KitchenWatch = platform().kitchenWatch,
-    private readonly _preferences: PreferenceStore = platform().preferences,
-  ) {}
+    preferences: PreferenceStore = platform().preferences,
+  ) {
+    this._preferences = typedPreferences(preferences);
+  }
 
   readonly getSnapshot = (): KitchenWatchView => this._view;
 
@@ -70,7 +75,7 @@ export class KitchenWatchKeeper {
   async answerBatteryExemption(accept: boolean): Promise<void> {
     this._set({ ...this._view, askBatteryExemption: false });
     try {
-      await this._preferences.setBool(ASKED_KEY, true);
+      await this._preferences.set(ASKED_KEY, true);
     } catch {
       // Not remembered: the question comes back at the next start, which is the lesser harm.
     }
@@ -80,7 +85,7 @@ export class KitchenWatchKeeper {
   private async _checkBatteryExemption(generation: number): Promise<void> {
     try {
       if ((await this._watch.isBatteryExempt()) !== false) return;
-      if ((await this._preferences.getBool(ASKED_KEY)) === true) return;
+      if (await this._preferences.get(ASKED_KEY)) return;
     } catch {
       // Unknown: better not to ask than to ask again and again.
       return;

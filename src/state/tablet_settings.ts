@@ -1,3 +1,4 @@
+import { typedPreferences } from '../config/preferences';
 import { PreferenceKeys } from '../config/storage_keys';
 import type { OrientationChoice } from '../platform/orientation/screen_orientation';
 import { platform } from '../platform/platform';
@@ -5,8 +6,9 @@ import { Listeners } from './listeners';
 
 export type { OrientationChoice } from '../platform/orientation/screen_orientation';
 
-const ORIENTATION_KEY = PreferenceKeys.orientation.name;
-const KEEP_SCREEN_ON_KEY = PreferenceKeys.keepScreenOn.name;
+const ORIENTATION_KEY = PreferenceKeys.orientation;
+const KEEP_SCREEN_ON_KEY = PreferenceKeys.keepScreenOn;
+const preferences = () => typedPreferences(platform().preferences);
 /** The keep-awake tag of this setting; the board holds its own while it is shown. */
 export const TABLET_KEEP_AWAKE_TAG = 'kitchen-tablet';
 
@@ -47,10 +49,13 @@ export class TabletSettings {
    */
   static load(): Promise<void> {
     TabletSettings._loading ??= (async () => {
-      const { preferences } = platform();
       const [orientation, keepScreenOn] = await Promise.all([
-        preferences.getString(ORIENTATION_KEY).catch(() => null),
-        preferences.getBool(KEEP_SCREEN_ON_KEY).catch(() => null),
+        preferences()
+          .get(ORIENTATION_KEY)
+          .catch(() => null),
+        preferences()
+          .get(KEEP_SCREEN_ON_KEY)
+          .catch(() => null),
       ]);
       // A choice made while the store was being read wins over what it held.
       if (TabletSettings._state === FIRST_START) {
@@ -71,14 +76,14 @@ export class TabletSettings {
     }
     TabletSettings._set({ ...TabletSettings._state, orientation });
     await TabletSettings._applyOrientation();
-    await platform().preferences.setString(ORIENTATION_KEY, orientation);
+    await preferences().set(ORIENTATION_KEY, orientation);
   }
 
   static async setKeepScreenOn(on: boolean): Promise<void> {
     if (on === TabletSettings._state.keepScreenOn) return;
     TabletSettings._set({ ...TabletSettings._state, keepScreenOn: on });
     await TabletSettings._applyKeepScreenOn();
-    await platform().preferences.setBool(KEEP_SCREEN_ON_KEY, on);
+    await preferences().set(KEEP_SCREEN_ON_KEY, on);
   }
 
   static subscribe(listener: () => void): () => void {

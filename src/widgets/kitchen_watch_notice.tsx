@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useStore } from '../hooks/use_store';
 import type { KitchenWatchKeeper } from '../state/kitchen_watch_keeper';
 import { KitchenPalette } from '../theme/app_theme';
 import { bannerFrame } from './banner_frame';
@@ -19,7 +19,7 @@ export const BATTERY_QUESTION_TEXT =
  * notifications are off, and asks once for the exemption from battery optimisation.
  */
 export function KitchenWatchNotice({ watch }: { watch: KitchenWatchKeeper }) {
-  const shown = useSyncExternalStore(watch.subscribe, watch.getSnapshot, watch.getSnapshot);
+  const shown = useStore(watch);
   if (shown.state === 'refused') {
     return (
       <View style={styles.box} accessibilityRole="alert" testID="watch-refused-banner">

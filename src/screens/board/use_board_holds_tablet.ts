@@ -2,8 +2,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { platform } from '../platform/platform';
-import { BOARD_KEYS } from '../state/board_keys';
+import { platform } from '../../platform/platform';
+import { BOARD_KEYS } from '../../state/board_keys';
 
 /**
  * While the board is the page in front, it keeps the tablet: Back does nothing (a board sent to the

@@ -1,14 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { KitchenQueue } from '../models/models';
-import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import type { FakeCuisineSession } from './testing/fake_cuisine_session';
-import { renderBoard } from './testing/render_board';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+import { KitchenQueue } from '../../models/models';
+import type { FakeCuisineSession } from '../testing/fake_cuisine_session';
+import { boardTestHooks, renderBoard } from '../testing/render_board';
 
 const queue = (ouvert: boolean) =>
   KitchenQueue.fromJson({
@@ -26,16 +20,7 @@ const queue = (ouvert: boolean) =>
   });
 
 let session: FakeCuisineSession;
-let fakes: FakePlatform;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakes = installFakePlatform();
-});
-afterEach(() => {
-  session.feedHealth.stop();
-  jest.useRealTimers();
-});
+const kit = boardTestHooks();
 
 async function showBoard(ouvert = true) {
   session = await renderBoard({ queue: queue(ouvert) });
@@ -85,7 +70,7 @@ test('the all-day button opens the count over the board and closes it again', as
 
   fireEvent.press(screen.getByTestId('board-all-day'));
   await act(async () => {
-    fakes.keyEvents.press('Escape');
+    kit.fakes.keyEvents.press('Escape');
   });
   expect(screen.queryByTestId('all-day-panel')).not.toBeOnTheScreen();
 });

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import {
   BATTERY_QUESTION_TEXT,
   NOTIFICATIONS_OFF_TEXT,
   WATCH_REFUSED_TEXT,
-} from '../widgets/kitchen_watch_notice';
-import { renderBoard } from './testing/render_board';
+} from '../../widgets/kitchen_watch_notice';
+import { renderBoard } from '../testing/render_board';
 
 // React Native's BackHandler.android.js: a hardware Back goes to the listeners, the latest first,
 // and leaves the app (`exitApp`) only when none of them answers true.
