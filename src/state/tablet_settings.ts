@@ -43,6 +43,11 @@ export class TabletSettings {
     return TabletSettings._state;
   }
 
+  /** `state`, for a store binding. */
+  static getSnapshot(): TabletSettingsState {
+    return TabletSettings._state;
+  }
+
   /**
    * Reads the remembered choices once per run and applies them; an unreadable store keeps the
    * defaults (free orientation, the screen sleeping as usual).

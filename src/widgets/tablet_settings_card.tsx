@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useStore } from '../hooks/use_store';
 import {
   ORIENTATION_CHOICES,
   TabletSettings,
@@ -16,15 +16,9 @@ const ORIENTATION_LABELS: Record<OrientationChoice, string> = {
   portrait: 'Portrait',
 };
 
-const getState = () => TabletSettings.state;
-
 /** The set-up of a tablet dedicated to the kitchen: orientation and screen kept on, remembered. */
 export function TabletSettingsCard() {
-  const { orientation, keepScreenOn } = useSyncExternalStore(
-    TabletSettings.subscribe,
-    getState,
-    getState,
-  );
+  const { orientation, keepScreenOn } = useStore(TabletSettings);
   return (
     <View style={styles.card} testID="tablet-settings">
       <Text style={styles.title}>Tablette de cuisine</Text>
