@@ -23,6 +23,8 @@ export interface KitchenOptions {
   /** Share of generator ticks that add dishes to an open ticket instead of a new order. */
   addDishesChance: number;
   maxOpenTickets: number;
+  /** Set apart the orders of this run from those of another run of the same seed (0: none). */
+  orderSalt: number;
 }
 
 export const KITCHEN_DEFAULTS: Omit<KitchenOptions, 'clock'> = {
@@ -33,6 +35,7 @@ export const KITCHEN_DEFAULTS: Omit<KitchenOptions, 'clock'> = {
   orderIntervalMs: 60_000,
   addDishesChance: 0.25,
   maxOpenTickets: 12,
+  orderSalt: 0,
 };
 
 export const ACTIONS = [
@@ -368,6 +371,7 @@ export class Kitchen {
   private _open(): void {
     const { initialTickets, initialDishes, clock } = this._options;
     this.tickets = this._orders.openingTickets(initialTickets, clock.now(), initialDishes);
+    this._orders.salt(this._options.orderSalt);
     for (const ticket of this.tickets) this._updateTicketStatus(ticket);
     this._scheduleNextOrder();
   }

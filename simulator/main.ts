@@ -110,6 +110,7 @@ function readOptions(values: ReturnType<typeof readArgs>['values']): SimulatorOp
     allowRemoteAdmin: values['admin-anywhere'],
     distDir: values['no-web'] ? null : values.dist,
     password: password === '' ? undefined : password,
+    orderSalt: Date.now(),
     onEvent: (text) =>
       console.log(`[Simulateur] ${new Date().toLocaleTimeString('fr-FR')} ${text}`),
   };

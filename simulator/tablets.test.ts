@@ -284,6 +284,15 @@ describe('a restart keeps the tablets signed in', () => {
     expect((await state(after)).sessions).toHaveLength(1);
   });
 
+  test('orders of a new run get ids of their own; the opening kitchen stays the seed’s', async () => {
+    const runs = [await start({ orderSalt: 1 }), await start({ orderSalt: 2 })];
+    const uuids = (sim: RunningSimulator) =>
+      state(sim).then((s) => s.queue.tickets.map((t: { uuid: string }) => t.uuid));
+    expect(await uuids(runs[1])).toEqual(await uuids(runs[0]));
+    const placed = await Promise.all(runs.map((sim) => admin(sim, 'orders', { table: 'T1' })));
+    expect(placed[1].json.uuid).not.toBe(placed[0].json.uuid);
+  });
+
   test.each([
     ['written for another restaurant', { version: 1, restaurant_code: 'AUTRE', tokens: {} }],
     ['unreadable', '{"version": 1, "restaurant_code": "PIL'],

@@ -34,6 +34,12 @@ export interface WorldOptions {
    * memory only.
    */
   stateFile?: string | null;
+  /**
+   * Orders placed in this run get ids of their own: a restarted simulator never hands out the id
+   * of an order of an earlier run (the command line gives the start time). Default 0: the same
+   * seed places the same orders.
+   */
+  orderSalt?: number;
 }
 
 /** Everything the simulator knows: the clock, the kitchen, the staff, their tokens and the faults. */
@@ -101,6 +107,7 @@ export class SimWorld {
         orderIntervalMs: options.orderIntervalSeconds * 1000,
       }),
       ...(options.lateAfterMinutes !== undefined && { lateAfterMinutes: options.lateAfterMinutes }),
+      ...(options.orderSalt !== undefined && { orderSalt: options.orderSalt }),
     });
   }
 }
