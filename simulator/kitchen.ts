@@ -92,6 +92,22 @@ const MAX_EVENTS = 60;
 /** Tickets that left the queue are remembered this many at most, to answer late taps on them. */
 const MAX_GONE = 500;
 
+/** The actions on a whole ticket: which dishes they move, where to, and how it is told. */
+const WHOLE_TICKET = {
+  start_all: {
+    moves: (item: SimItem) => item.statut === 'en_attente',
+    to: 'en_prep',
+    already: 'lancés',
+    log: 'tout en préparation',
+  },
+  ready_all: {
+    moves: (item: SimItem) => !isDone(item),
+    to: 'pret',
+    already: 'prêts',
+    log: 'tout prêt',
+  },
+} as const;
+
 const byWhom = (change: Change | undefined) => (change ? ` (par ${change.by})` : '');
 
 function alreadyDone(error: string, change: Change | undefined, statut: string): KitchenError {
@@ -286,34 +302,21 @@ export class Kitchen {
         this._log(`${ticket.tableLabel} · ${item.nom} prêt (${by})`);
       }
       item.changed = change;
-    } else if (name === 'start_all') {
-      const waiting = ticket.items.filter((i) => i.statut === 'en_attente');
-      if (waiting.length === 0) {
-        throw alreadyDone(
-          `Tous les plats de ${ticket.tableLabel} sont déjà lancés`,
-          ticket.changed,
-          ticket.statut,
-        );
-      }
-      for (const item of waiting) {
-        item.statut = 'en_prep';
-        item.changed = change;
-      }
-      this._log(`${ticket.tableLabel} : tout en préparation (${by})`);
     } else {
-      const cooking = ticket.items.filter((i) => !isDone(i));
-      if (cooking.length === 0) {
+      const whole = WHOLE_TICKET[name];
+      const moving = ticket.items.filter(whole.moves);
+      if (moving.length === 0) {
         throw alreadyDone(
-          `Tous les plats de ${ticket.tableLabel} sont déjà prêts`,
+          `Tous les plats de ${ticket.tableLabel} sont déjà ${whole.already}`,
           ticket.changed,
           ticket.statut,
         );
       }
-      for (const item of cooking) {
-        item.statut = 'pret';
+      for (const item of moving) {
+        item.statut = whole.to;
         item.changed = change;
       }
-      this._log(`${ticket.tableLabel} : tout prêt (${by})`);
+      this._log(`${ticket.tableLabel} : ${whole.log} (${by})`);
     }
     ticket.changed = change;
     this._updateTicketStatus(ticket);
