@@ -215,6 +215,21 @@ describe('two tablets on the same dish', () => {
     expect(alreadyDone.message).toBe('« Tartare » est déjà en préparation (par Camille Roux)');
   });
 
+  test('a tap on a ticket another tablet took out is refused as gone, not as done', async () => {
+    const sim = await start();
+    const hot = await signIn(sim, 'cuisine', HOT_LINE);
+    const pass = await signIn(sim, 'chef', PASS);
+    const order = (await admin(sim, 'orders', { table: 'T6', dishes: 1 })).json;
+    await act(sim, pass, order.uuid, 'bump');
+    const reply = await act(sim, hot, order.uuid, 'start_item', order.items[0].uuid);
+    expect([reply.status, reply.json.error, reply.json.details.code]).toEqual([
+      404,
+      'Le ticket T6 a été retiré de la file (par Hélène Marchand)',
+      'ticket_not_found',
+    ]);
+    expect(reply.json).not.toHaveProperty('queue');
+  });
+
   test('the app’s client shows the second waiter call as already done, not « Ticket introuvable »', async () => {
     const sim = await start();
     installFakePlatform({ http: new NodeHttpTransport() });
