@@ -54,7 +54,7 @@ function coreImportRefusal(filename, source) {
       ? null
       : 'a platform adapter, fake or transport (only the facility interfaces and platform())';
   }
-  return `src/${top} (screens, widgets and theme are not core)`;
+  return `src/${top} (screens, widgets, hooks and theme are not core)`;
 }
 
 const coreImportsRule = {
@@ -100,6 +100,20 @@ const noColourLiteralRule = {
   ],
 };
 
+// Above the core the imports run downward too: screens → widgets → hooks. A widget never imports a
+// screen, and the hooks (React bindings of the core's stores) import neither.
+const upwardImport = (rooms) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: rooms.map((room) => ({
+        group: [`**/${room}/*`, `**/${room}`],
+        message: `This room does not import src/${room}: imports run screens → widgets → hooks → core.`,
+      })),
+    },
+  ],
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -116,6 +130,16 @@ module.exports = defineConfig([
     files: ['src/screens/**', 'src/widgets/**', 'src/main.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: noColourLiteralRule,
+  },
+  {
+    files: ['src/widgets/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: upwardImport(['screens']),
+  },
+  {
+    files: ['src/hooks/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: upwardImport(['screens', 'widgets']),
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'simulator/**', 'scripts/**', 'jest.*'],

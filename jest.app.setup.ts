@@ -6,3 +6,12 @@ jest.setTimeout(20_000);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// One stand-in for the icons and one for the safe area, for every screen and widget test: an icon
+// is drawn as its glyph name (a test can tell which one is drawn, and no font loads after mount),
+// and the safe area has no insets.
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('./src/widgets/testing/icon_by_name'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -14,6 +14,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', '\\.rn\\.test\\.ts$'],
+      setupFiles: ['<rootDir>/jest.core.setup.ts'],
       // babel-preset-expo turns `process.env.EXPO_PUBLIC_*` into a read of expo/virtual/env (ESM).
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },

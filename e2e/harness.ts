@@ -116,6 +116,20 @@ export const DEVICE_STUBS = `(() => {
 })();`;
 
 /**
+ * The arguments of every Chromium the project starts. The browser's own background requests
+ * (updates, safe browsing, password-leak checks) never pass through page routing: a proxy on a
+ * closed loopback port catches them, and only loopback goes direct.
+ */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--no-sandbox',
+  '--autoplay-policy=no-user-gesture-required',
+  '--lang=fr-FR',
+  '--proxy-server=http://127.0.0.1:9',
+  '--proxy-bypass-list=127.0.0.1;localhost',
+  '--no-pings',
+];
+
+/**
  * Aborts every request of `context` to another host than 127.0.0.1 / localhost, before any page
  * loads; answers the list of the refused addresses, filled as they come.
  */
@@ -178,7 +192,7 @@ export async function startApp(options: SimulatorOptions = {}): Promise<App> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--no-sandbox', '--autoplay-policy=no-user-gesture-required', '--lang=fr-FR'],
+    args: [...CHROMIUM_ARGS],
   });
   const context = await browser.newContext({
     viewport: SCREEN_SIZES[0],
@@ -256,9 +270,13 @@ export async function startApp(options: SimulatorOptions = {}): Promise<App> {
       if (original) await page.setViewportSize(original);
       await page.clock.runFor(100);
     },
+    // The teardown of every journey: nothing may have tried to leave loopback.
     async close() {
       await browser.close();
       await sim.close();
+      if (blocked.length > 0) {
+        throw new Error(`Requests left loopback and were refused: ${blocked.join(', ')}`);
+      }
     },
   };
   return app;

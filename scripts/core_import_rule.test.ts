@@ -33,6 +33,7 @@ describe('the core imports only the core, the platform interfaces and platform()
     ['the native module', "import { KdsDevice } from '../../modules/kds-device';"],
     ['a Node module', "import { readFileSync } from 'node:fs';"],
     ['a screen', "import { LoginScreen } from '../screens/login_screen';"],
+    ['a hook', "import { useStore } from '../hooks/use_store';"],
     ['the theme', "import { Spacing } from '../theme/tokens';"],
     ['the composition root', "import { createPlatform } from '../platform/create_platform';"],
     ['an adapter', "import { x } from '../platform/speech/speech_engine_adapter';"],
@@ -91,5 +92,22 @@ describe('the core imports only the core, the platform interfaces and platform()
       "import { installFakePlatform } from '../platform/fake_platform';\nexport {};\n",
     );
     expect(message).toMatch(/adapter, fake or transport.*fake_platform/);
+  });
+});
+
+describe('above the core, imports run screens → widgets → hooks', () => {
+  const upward = async (filePath: string, line: string) => {
+    const [result] = await eslint.lintText(`${line}\nexport {};\n`, { filePath });
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').length;
+  };
+
+  test.each([
+    ['src/widgets/probe.tsx', "import { KdsScreen } from '../screens/board/kds_screen';", 1],
+    ['src/hooks/probe.ts', "import { LoginScreen } from '../screens/login_screen';", 1],
+    ['src/hooks/probe.ts', "import { TicketCard } from '../widgets/ticket_card';", 1],
+    ['src/widgets/probe.tsx', "import { useStore } from '../hooks/use_store';", 0],
+    ['src/screens/probe.tsx', "import { TicketCard } from '../widgets/ticket_card';", 0],
+  ])('%s: %s → %d refusal', async (file, line, count) => {
+    expect(await upward(file, line)).toBe(count);
   });
 });

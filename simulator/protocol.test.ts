@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { AppConfig } from '../src/config/app_config';
 import { describeAuthError } from '../src/data/auth_errors';
-import { ApiException, CuisineApi } from '../src/data/cuisine_api';
+import { ApiException, CuisineApi, type CuisineAction } from '../src/data/cuisine_api';
 import { NetworkError, ResponseFormatError } from '../src/data/request_errors';
 import type { KitchenQueue } from '../src/models/models';
 import { installFakePlatform } from '../src/platform/fake_platform';
@@ -82,7 +82,9 @@ describe('sign-in', () => {
     ['  CUISINE ', PASSWORD, ' pilote ', 'cuisine', 'Camille Roux'],
   ])('%s is let into the kitchen', async (login, password, code, role, nom) => {
     await api.login(login, password, code);
-    expect([api.userRole, api.userNom, api.restoCode]).toEqual([role, nom, 'PILOTE']);
+    expect(api.userNom).toBe(nom);
+    await expect(api.storage.read('cuisine_user_role')).resolves.toBe(role);
+    await expect(api.storage.read('cuisine_resto_code')).resolves.toBe('PILOTE');
     expect(api.isLoggedIn).toBe(true);
     await expect(api.storage.read('cuisine_refresh_token')).resolves.toMatch(/^\S{40,}$/);
   });
@@ -225,7 +227,7 @@ describe('cook actions answer the updated queue', () => {
   const ticketOf = (queue: KitchenQueue, uuid: string) =>
     queue.tickets.find((t) => t.uuid === uuid);
 
-  test.each([
+  test.each<[CuisineAction, boolean, string[], string]>([
     ['start_item', true, ['en_prep', 'en_attente'], 'en_cuisine'],
     ['ready_item', true, ['pret', 'en_attente'], 'en_cuisine'],
     ['start_all', false, ['en_prep', 'en_prep'], 'en_cuisine'],
@@ -252,7 +254,7 @@ describe('cook actions answer the updated queue', () => {
   test('an unknown action answers the protocol error', async () => {
     await signIn();
     const [ticket] = (await api.queue()).tickets;
-    const error = await failure(api.action(ticket.uuid, 'flambe'));
+    const error = await failure(api.action(ticket.uuid, 'flambe' as CuisineAction));
     expect(error).toBeInstanceOf(ApiException);
     expect([error.statusCode, error.message]).toEqual([400, 'Action inconnue : flambe']);
   });

@@ -18,10 +18,6 @@ jest.mock('./platform/create_platform', () => ({
     throw new Error('real platform in a test');
   },
 }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 // Faces load at once unless a test says otherwise.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

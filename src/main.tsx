@@ -11,7 +11,7 @@ import { installPlatform, platform, type Platform } from './platform/platform';
 import type { SystemBarStyle } from './platform/system_bars/system_bars';
 import { ConnectionSuccessPage, QrScanPage } from './screens/connection_pages';
 import { DebugConnectionScreen } from './screens/debug_connection_screen';
-import { KdsScreen } from './screens/kds_screen';
+import { KdsScreen } from './screens/board/kds_screen';
 import { LoginScreen } from './screens/login_screen';
 import { PAGE_PATHS, type RootStackParamList } from './screens/navigation_types';
 import { pageBackOptions } from './screens/page_back_button';
@@ -19,9 +19,13 @@ import {
   CuisineSessionProvider,
   useCuisineSessionOnce,
   useSessionValue,
-} from './screens/session_context';
+} from './hooks/session_context';
 import { SplashScreen } from './screens/splash_screen';
-import { CuisineSession, type CuisineSessionView } from './state/cuisine_session';
+import {
+  CuisineSession,
+  type CuisineSessionSnapshot,
+  type CuisineSessionView,
+} from './state/cuisine_session';
 import { AppTheme, BackgroundArgb, KitchenPalette } from './theme/app_theme';
 import { loadFonts, useFontsLoaded, type FontGroup } from './theme/fonts';
 import { VelmoLogoMark } from './widgets/velmo_branding';
@@ -37,6 +41,8 @@ const LIGHT_PAGE_BARS: SystemBarStyle = {
 
 /** How long after the first screen is shown the faces of the other screens start loading. */
 const OTHER_FONTS_DELAY_MS = 1000;
+
+const isLoggedIn = (s: CuisineSessionSnapshot) => s.isLoggedIn;
 
 export interface StartUpOptions {
   /** The device facilities; the real ones by default. */
@@ -192,7 +198,7 @@ function Root() {
 function SignedInSwitch() {
   const session = useCuisineSessionOnce();
   // Drawn again only when someone signs in or out: the board below reads what it shows itself.
-  const signedIn = useSessionValue((s) => s.isLoggedIn);
+  const signedIn = useSessionValue(isLoggedIn);
   if (!signedIn) return <LoginScreen />;
   return (
     <View

@@ -19,6 +19,7 @@ import {
 } from 'playwright-core';
 
 import {
+  CHROMIUM_ARGS,
   chromiumPath,
   DEVICE_STUBS,
   keepOnLoopback,
@@ -818,7 +819,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--no-sandbox', '--autoplay-policy=no-user-gesture-required', '--lang=fr-FR'],
+    args: [...CHROMIUM_ARGS],
   });
   try {
     const cold = boardOnly ? [] : (log('cold starts'), await coldStart(browser, sim));

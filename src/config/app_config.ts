@@ -1,3 +1,4 @@
+import { Listeners } from '../state/listeners';
 import { platform } from '../platform/platform';
 import { ConnectionStore } from '../data/connection_store';
 import { CLOUD_API_BASE_URL, DEV_BASE_URL, ENV } from './build_settings';
@@ -22,7 +23,7 @@ export class AppConfig {
   private static _persistedBaseUrl: string | null = null;
   private static _persistedRestaurantCode: string | null = null;
   private static _snapshot: AppConfigSnapshot | null = null;
-  private static readonly _listeners = new Set<() => void>();
+  private static readonly _listeners = new Listeners();
 
   /** Server base URL chosen on this device, normalised; null or empty when none was chosen. */
   static get persistedBaseUrl(): string | null {
@@ -48,10 +49,7 @@ export class AppConfig {
 
   /** Calls `listener` after every change; returns the way to stop. */
   static subscribe(listener: () => void): () => void {
-    AppConfig._listeners.add(listener);
-    return () => {
-      AppConfig._listeners.delete(listener);
-    };
+    return AppConfig._listeners.subscribe(listener);
   }
 
   /** The same object until the next change. */
@@ -79,7 +77,7 @@ export class AppConfig {
 
   private static _changed(): void {
     AppConfig._snapshot = null;
-    for (const listener of [...AppConfig._listeners]) listener();
+    AppConfig._listeners.notify();
   }
 
   static get isDev(): boolean {

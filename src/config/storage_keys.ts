@@ -3,9 +3,24 @@ import { CLOUD_API_BASE_URL, LEGACY_CLOUD_IPV4 } from './build_settings';
 /** The kind of value kept under a key; it says which getter and setter of the store to use. */
 export type StoredValueType = 'text' | 'bool' | 'int';
 
-interface StoredKey {
+/** The value a key of `type` holds. */
+export type StoredValue<T extends StoredValueType> = T extends 'text'
+  ? string
+  : T extends 'bool'
+    ? boolean
+    : number;
+
+export interface StoredKey<T extends StoredValueType = StoredValueType> {
   readonly name: string;
-  readonly type: StoredValueType;
+  readonly type: T;
+}
+
+/** A preference key: its type, and what reading it gives when it holds nothing of that type. */
+export interface PreferenceKey<
+  T extends StoredValueType = StoredValueType,
+  D extends StoredValue<T> | null = StoredValue<T> | null,
+> extends StoredKey<T> {
+  readonly absent: D;
 }
 
 /**
@@ -14,20 +29,20 @@ interface StoredKey {
  */
 export const PreferenceKeys = {
   /** The server base URL of the association, normalised; absent when none was chosen. */
-  apiBase: { name: 'velmo_staff_api_base', type: 'text' },
+  apiBase: { name: 'velmo_staff_api_base', type: 'text', absent: null },
   /** The restaurant code of the association, trimmed and upper-case. */
-  restaurantCode: { name: 'velmo_staff_resto_code', type: 'text' },
+  restaurantCode: { name: 'velmo_staff_resto_code', type: 'text', absent: null },
   /** The last local server found by a network scan, "http://{host}:{port}". */
-  lastLanBaseUrl: { name: 'velmo_cuisine_lan_base_url', type: 'text' },
+  lastLanBaseUrl: { name: 'velmo_cuisine_lan_base_url', type: 'text', absent: null },
   /** The remembered login of the sign-in form (older versions: several U+001F-separated parts). */
-  rememberedLogin: { name: 'velmo_kl_remember_cuisine', type: 'text' },
+  rememberedLogin: { name: 'velmo_kl_remember_cuisine', type: 'text', absent: null },
   /** Whether alerts are spoken and the alarm sounds; true when absent. */
-  sound: { name: 'cuisine_sound', type: 'bool' },
+  sound: { name: 'cuisine_sound', type: 'bool', absent: true },
   /** The inactivity deadline, in milliseconds since the epoch. */
-  sessionExpiresMs: { name: 'cuisine_session_expires_ms', type: 'int' },
+  sessionExpiresMs: { name: 'cuisine_session_expires_ms', type: 'int', absent: null },
   /** Whether the board draws its faint texts darker ("Contraste renforcé"); false when absent. */
-  highContrast: { name: 'cuisine_high_contrast', type: 'bool' },
-} as const satisfies Record<string, StoredKey>;
+  highContrast: { name: 'cuisine_high_contrast', type: 'bool', absent: false },
+} as const satisfies Record<string, PreferenceKey>;
 
 /** Every key of the encrypted store: the sign-in. All values are text. */
 export const SecureKeys = {

@@ -1,3 +1,4 @@
+import { typedPreferences } from '../config/preferences';
 import { platform } from '../platform/platform';
 import { CLOUD_API_BASE_URL } from '../config/build_settings';
 import { LEGACY_HTTP_BASE, PreferenceKeys, migrateLegacyApiBase } from '../config/storage_keys';
@@ -7,8 +8,8 @@ import { parseServerAddress, parseUri, serverOrigin } from './server_address';
 
 export { LEGACY_HTTP_BASE } from '../config/storage_keys';
 
-const API_BASE_KEY = PreferenceKeys.apiBase.name;
-const RESTO_CODE_KEY = PreferenceKeys.restaurantCode.name;
+const API_BASE_KEY = PreferenceKeys.apiBase;
+const RESTO_CODE_KEY = PreferenceKeys.restaurantCode;
 
 /** Web front ends of a server, in the order they are tested; the API base is the URL without them. */
 const FRONT_END_SUFFIXES = ['/menu', '/cuisine', '/bar', '/caisse', '/serveur'] as const;
@@ -73,31 +74,31 @@ export class ConnectionStore {
   }
 
   static async load(): Promise<PersistedConnection> {
-    const prefs = platform().preferences;
-    const stored = await prefs.getString(API_BASE_KEY);
+    const prefs = typedPreferences(platform().preferences);
+    const stored = await prefs.get(API_BASE_KEY);
     let baseUrl: string | null = null;
     if (stored !== null && stored.trim() !== '') {
       const normalized = ConnectionStore.normalizeApiBase(stored);
       baseUrl = ConnectionStore.migrateLegacyHttpIp(normalized);
-      if (baseUrl !== normalized) await prefs.setString(API_BASE_KEY, baseUrl);
+      if (baseUrl !== normalized) await prefs.set(API_BASE_KEY, baseUrl);
     }
-    return { baseUrl, restaurantCode: await prefs.getString(RESTO_CODE_KEY) };
+    return { baseUrl, restaurantCode: await prefs.get(RESTO_CODE_KEY) };
   }
 
   /** Stores the association normalised and returns it as stored (null for what was removed). */
   static async save(baseUrl: string, restaurantCode: string): Promise<PersistedConnection> {
-    const prefs = platform().preferences;
+    const prefs = typedPreferences(platform().preferences);
     const base = ConnectionStore.normalizeApiBase(baseUrl);
-    if (base !== '') await prefs.setString(API_BASE_KEY, base);
+    if (base !== '') await prefs.set(API_BASE_KEY, base);
     else await prefs.remove(API_BASE_KEY);
     const code = normalizeRestaurantCode(restaurantCode);
-    if (code !== '') await prefs.setString(RESTO_CODE_KEY, code);
+    if (code !== '') await prefs.set(RESTO_CODE_KEY, code);
     else await prefs.remove(RESTO_CODE_KEY);
     return { baseUrl: base === '' ? null : base, restaurantCode: code === '' ? null : code };
   }
 
   static async clear(): Promise<void> {
-    const prefs = platform().preferences;
+    const prefs = typedPreferences(platform().preferences);
     await prefs.remove(API_BASE_KEY);
     await prefs.remove(RESTO_CODE_KEY);
   }

@@ -5,7 +5,13 @@ import { installFakePlatform } from '../platform/fake_platform';
 import type { HttpResponse, HttpTransport } from '../platform/http/http_transport';
 import { NodeHttpTransport } from '../platform/http/node_http_transport';
 import { FakeSecureStore } from '../platform/secure_store/fake_secure_store';
-import { ACTION_TIMEOUT_MS, ApiException, CuisineApi, KITCHEN_GET_TIMEOUT_MS } from './cuisine_api';
+import {
+  ACTION_TIMEOUT_MS,
+  ApiException,
+  CuisineApi,
+  KITCHEN_GET_TIMEOUT_MS,
+  type CuisineAction,
+} from './cuisine_api';
 import { NetworkError, RequestTimeoutError, ResponseFormatError } from './request_errors';
 import {
   startScriptedServer,
@@ -13,6 +19,7 @@ import {
   type ScriptedReply,
   type ScriptedServer,
 } from './testing/scripted_server';
+import { until } from '../testing/async';
 
 let server: ScriptedServer;
 let storage: FakeSecureStore;
@@ -62,14 +69,6 @@ async function caught(promise: Promise<unknown>): Promise<ApiException> {
   throw new Error('expected an ApiException');
 }
 
-/** Lets real sockets work while the timers are fake. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let round = 0; round < 100_000 && !condition(); round++) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  expect(condition()).toBe(true);
-}
-
 function signIn(token = 't1') {
   api.accessToken = token;
 }
@@ -113,7 +112,7 @@ describe('kitchen endpoints', () => {
     }
   });
 
-  test.each<[string, string | null | undefined, string]>([
+  test.each<[CuisineAction, string | null | undefined, string]>([
     ['start_item', 'i1', '{"action":"start_item","item_id":"i1"}'],
     ['start_all', undefined, '{"action":"start_all"}'],
     ['notify_server', null, '{"action":"notify_server"}'],
@@ -186,6 +185,12 @@ describe('kitchen endpoints', () => {
       { nom: 'Velmo Tech' },
     ],
     ['an empty 204', { status: 204 }, { nom: 'Velmo Tech' }],
+    ['an empty 404', { status: 404 }, { message: 'Réponse invalide (404)', status: 404 }],
+    [
+      'a 500 body of blanks',
+      { status: 500, text: ' \n' },
+      { message: 'Réponse invalide (500)', status: 500 },
+    ],
     ['a JSON array', { json: [1, 2] }, { message: 'Réponse invalide (200)', status: 200 }],
     ['a JSON string', { json: 'ok' }, { message: 'Réponse invalide (200)', status: 200 }],
     ['JSON null', { json: null, status: 201 }, { message: 'Réponse invalide (201)', status: 201 }],
@@ -492,12 +497,7 @@ describe('login', () => {
         body: '{"restaurant_code":"ABC1","login":"chef","password":" p@ss "}',
       },
     ]);
-    expect([api.accessToken, api.userNom, api.userRole, api.restoCode]).toEqual([
-      'acc',
-      'Léa',
-      'cuisine',
-      'ABC1',
-    ]);
+    expect([api.accessToken, api.userNom]).toEqual(['acc', 'Léa']);
     expect(api.isLoggedIn).toBe(true);
     expect(storage.operations).toEqual([
       'write cuisine_access_token',
@@ -535,7 +535,6 @@ describe('login', () => {
     server.reply({ json });
     await api.login('chef', 'pw', 'abc');
     expect(Object.fromEntries(storage.values)).toMatchObject(stored);
-    expect(api.userRole).toBe(stored.cuisine_user_role);
   });
 
   const roleMessage = (role: string) =>
@@ -883,6 +882,7 @@ describe('refreshAccessToken', () => {
 
   test.each<[string, ScriptedReply]>([
     ['a 500', { status: 500, json: { access_token: 'x' } }],
+    ['a 400', { status: 400, json: { access_token: 'x' } }],
     ['an envelope', { json: { data: { access_token: 'x' } } }],
     ['an empty token', { json: { access_token: '' } }],
     ['HTML', { text: '<html/>' }],
@@ -932,7 +932,7 @@ describe('refreshAccessToken', () => {
 });
 
 describe('stored session', () => {
-  test('loadSession reads the four fields, clearSession forgets all five keys', async () => {
+  test('loadSession reads the token and the name, clearSession forgets all five keys', async () => {
     for (const [key, value] of Object.entries({
       cuisine_access_token: 'acc',
       cuisine_refresh_token: 'ref',
@@ -942,21 +942,11 @@ describe('stored session', () => {
       storage.values.set(key, value);
     }
     await api.loadSession();
-    expect([api.accessToken, api.userNom, api.userRole, api.restoCode]).toEqual([
-      'acc',
-      'Léa',
-      'gerant',
-      null,
-    ]);
+    expect([api.accessToken, api.userNom]).toEqual(['acc', 'Léa']);
     expect(api.isLoggedIn).toBe(true);
 
     await api.clearSession();
-    expect([api.accessToken, api.userNom, api.userRole, api.restoCode]).toEqual([
-      null,
-      null,
-      null,
-      null,
-    ]);
+    expect([api.accessToken, api.userNom]).toEqual([null, null]);
     expect(api.isLoggedIn).toBe(false);
     expect(storage.operations).toEqual([
       'delete cuisine_access_token',

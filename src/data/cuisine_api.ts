@@ -1,3 +1,7 @@
+// Over 400 lines on purpose: the one backend client. Transport with its time limits, reply
+// decoding, error texts, sign-in, refresh and the kitchen endpoints all share the same request and
+// reply handling; the texts (auth_errors), decoding (http_text) and errors (request_errors) are
+// already apart.
 import { AppConfig, CLOUD_API_BASE_URL } from '../config/app_config';
 import { SecureKeys } from '../config/storage_keys';
 import {
@@ -73,8 +77,9 @@ const AUTH_HEADERS: Readonly<Record<string, string>> = {
   Accept: 'application/json',
 };
 
+/** What the cook can tell the kitchen backend about a ticket or one of its dishes. */
 export type CuisineAction =
-  'start_item' | 'ready_item' | 'start_all' | 'ready_all' | 'notify_server';
+  'start_item' | 'ready_item' | 'start_all' | 'ready_all' | 'notify_server' | 'bump';
 
 export interface CuisineApiHandles {
   client?: HttpTransport;
@@ -241,8 +246,6 @@ export class CuisineApi implements CuisineBackend {
   readonly storage: SecureStore;
   accessToken: string | null = null;
   userNom: string | null = null;
-  userRole: string | null = null;
-  restoCode: string | null = null;
 
   /** Without handles, uses the installed platform's HTTP transport and secure store. */
   constructor(handles: CuisineApiHandles = {}) {
@@ -264,8 +267,11 @@ export class CuisineApi implements CuisineBackend {
     return readModel(PollSnapshot.fromJson, await this._authedGet('/cuisine/poll'));
   }
 
-  /** `action` is one of the CuisineAction words. */
-  async action(ticketUuid: string, action: string, itemId?: string | null): Promise<KitchenQueue> {
+  async action(
+    ticketUuid: string,
+    action: CuisineAction,
+    itemId?: string | null,
+  ): Promise<KitchenQueue> {
     const body: JsonObject = { action };
     if (itemId !== undefined && itemId !== null && itemId !== '') body['item_id'] = itemId;
     // Encoded so that an odd uuid stays one path segment (a real uuid is left as it is).
@@ -308,8 +314,6 @@ export class CuisineApi implements CuisineBackend {
     const signIn = this._readSignIn(reply);
     this.accessToken = signIn.token;
     this.userNom = signIn.userNom;
-    this.userRole = signIn.role;
-    this.restoCode = code;
 
     await this.storage.write(SecureKeys.accessToken.name, signIn.token);
     await this.storage.write(SecureKeys.refreshToken.name, signIn.refreshToken);
@@ -350,15 +354,11 @@ export class CuisineApi implements CuisineBackend {
   async loadSession(): Promise<void> {
     this.accessToken = await this.storage.read(SecureKeys.accessToken.name);
     this.userNom = await this.storage.read(SecureKeys.userNom.name);
-    this.userRole = await this.storage.read(SecureKeys.userRole.name);
-    this.restoCode = await this.storage.read(SecureKeys.restoCode.name);
   }
 
   async clearSession(): Promise<void> {
     this.accessToken = null;
     this.userNom = null;
-    this.userRole = null;
-    this.restoCode = null;
     // Every key is tried even when one fails (the Android store reports a value it could not
     // remove), so that one stuck entry never leaves the refresh token behind; the first failure is
     // then reported.

@@ -223,3 +223,36 @@ describe('UTF-8 codec agrees with the platform codec', () => {
     expect(decodeBody(Uint8Array.from(Buffer.from(text, 'latin1')), undefined)).toHaveLength(20001);
   });
 });
+
+describe('UTF-8 by hand at the edges of each sequence length', () => {
+  test.each<[string, number[], string | null]>([
+    ['the first two-byte lead', [0xc2, 0xa0], '\u00a0'],
+    ['the last two-byte lead', [0xdf, 0xbf], '\u07ff'],
+    ['an overlong two-byte lead', [0xc1, 0xbf], null],
+    ['the first three-byte code point', [0xe0, 0xa0, 0x80], '\u0800'],
+    ['an overlong three-byte sequence', [0xe0, 0x9f, 0xbf], null],
+    ['the last code point before the surrogates', [0xed, 0x9f, 0xbf], '\ud7ff'],
+    ['the last surrogate', [0xed, 0xbf, 0xbf], null],
+    ['the first four-byte code point', [0xf0, 0x90, 0x80, 0x80], '\u{10000}'],
+    ['an overlong four-byte sequence', [0xf0, 0x8f, 0xbf, 0xbf], null],
+  ])('%s', (_, input, expected) => {
+    const decode = () => decodeUtf8ByHand(Uint8Array.from(input));
+    if (expected === null) expect(decode).toThrow(CharsetError);
+    else expect(decode()).toBe(expected);
+  });
+
+  test.each([
+    ['\u07ff', [0xdf, 0xbf]],
+    ['\uffff', [0xef, 0xbf, 0xbf]],
+    ['\u{10000}', [0xf0, 0x90, 0x80, 0x80]],
+    ['\u{10ffff}', [0xf4, 0x8f, 0xbf, 0xbf]],
+  ])('%j is encoded as %j', (text, expected) => {
+    expect([...encodeUtf8(text)]).toEqual(expected);
+  });
+
+  test('windows-1252 maps 0x9F, the last byte of its own range', () => {
+    expect(decodeBody(Uint8Array.from([0x9f, 0xa0]), 'text/plain; charset=windows-1252')).toBe(
+      'Ÿ\u00a0',
+    );
+  });
+});

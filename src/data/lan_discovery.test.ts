@@ -261,6 +261,7 @@ describe('local subnets', () => {
     ['172.15.0.3', false],
     ['172.32.0.1', false],
     ['172.x.0.1', false],
+    ['8.20.0.1', false],
     ['172.', false],
     ['192.169.0.1', false],
     ['100.64.0.1', false],

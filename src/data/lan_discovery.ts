@@ -1,8 +1,9 @@
 import { PreferenceKeys } from '../config/storage_keys';
+import { typedPreferences } from '../config/preferences';
 import { platform } from '../platform/platform';
 import { stripTrailingSlashes } from './base_url';
 
-const LAST_KNOWN_KEY = PreferenceKeys.lastLanBaseUrl.name;
+const LAST_KNOWN_KEY = PreferenceKeys.lastLanBaseUrl;
 const HEALTH_PATH = '/health';
 const DEFAULT_PROBE_TIMEOUT_MS = 450;
 /** Probing order for every host. */
@@ -81,11 +82,11 @@ export class LanDiscovery {
   }
 
   static async loadLastKnown(): Promise<string | null> {
-    return platform().preferences.getString(LAST_KNOWN_KEY);
+    return typedPreferences(platform().preferences).get(LAST_KNOWN_KEY);
   }
 
   static async saveLastKnown(baseUrl: string): Promise<void> {
-    await platform().preferences.setString(LAST_KNOWN_KEY, baseUrl);
+    await typedPreferences(platform().preferences).set(LAST_KNOWN_KEY, baseUrl);
   }
 
   /** Probes one host with the default time-out, or until the scan's `deadline` when given. */

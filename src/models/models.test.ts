@@ -339,6 +339,7 @@ describe('status getters', () => {
     ['servi', false, false, true],
     ['PRET', false, false, false],
     ['annule', false, false, false],
+    ['constructor', false, false, false],
   ])('item %j → waiting %s, prep %s, done %s', (statut, isWaiting, isPrep, isDone) => {
     const json = statut === undefined ? {} : { statut };
     expect(KitchenItem.fromJson(json)).toMatchObject({ isWaiting, isPrep, isDone });

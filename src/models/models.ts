@@ -129,6 +129,19 @@ export class KitchenKpis {
   }
 }
 
+/**
+ * Where a dish stands, read from its `statut`: "en_attente", "en_prep", "pret" or "servi"; any
+ * other word is `unknown` (not waiting, so no action is offered for it).
+ */
+export type DishState = 'waiting' | 'preparing' | 'done' | 'unknown';
+
+const DISH_STATES: Readonly<Record<string, DishState>> = {
+  en_attente: 'waiting',
+  en_prep: 'preparing',
+  pret: 'done',
+  servi: 'done',
+};
+
 export class KitchenItem {
   private constructor(
     readonly uuid: string,
@@ -166,16 +179,22 @@ export class KitchenItem {
     );
   }
 
+  get state(): DishState {
+    return Object.prototype.hasOwnProperty.call(DISH_STATES, this.statut)
+      ? DISH_STATES[this.statut]!
+      : 'unknown';
+  }
+
   get isWaiting(): boolean {
-    return this.statut === 'en_attente';
+    return this.state === 'waiting';
   }
 
   get isPrep(): boolean {
-    return this.statut === 'en_prep';
+    return this.state === 'preparing';
   }
 
   get isDone(): boolean {
-    return this.statut === 'pret' || this.statut === 'servi';
+    return this.state === 'done';
   }
 }
 

@@ -52,12 +52,6 @@ export function QrScanPage({ route }: { route: RouteProp<RootStackParamList, 'Qr
   );
 }
 
-export interface ConnectionSuccessParams {
-  roleLabel: string;
-  modeLabel: string;
-  restaurantCode: string | null;
-}
-
 /** Confirms the association just saved; "Continuer" goes back to the login screen. */
 export function ConnectionSuccessPage({
   route,

@@ -1,3 +1,5 @@
+// Over 400 lines on purpose: the connection screen's panels and their styles, each panel a small
+// component of its own; they share one style sheet and the palette of that screen.
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 

@@ -19,11 +19,6 @@ import {
 } from './debug_connection_screen';
 import type { RootStackParamList } from './navigation_types';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 let mockScan: ((result: { data?: string | null }) => void) | null = null;
 jest.mock('expo-camera', () => {
   const { View: MockView } = jest.requireActual('react-native');

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -39,6 +39,7 @@ import {
 import type { RootStackParamList } from './navigation_types';
 import { CodeField, CodeHelpSheet, ManualUrlSection, ResetDialog } from './connection_fields';
 import { createQrScanRequest } from './qr_scan_requests';
+import { useStore } from '../hooks/use_store';
 
 export { CONNECTION_SCREEN_VERSION, _ConnMode } from '../state/connection_setup';
 
@@ -88,7 +89,7 @@ function useConnectionSetup(roleLabel: string): [ConnectionSetup, ConnectionSetu
     setup.start();
     return () => setup.dispose();
   }, [setup]);
-  return [setup, useSyncExternalStore(setup.subscribe, setup.getSnapshot, setup.getSnapshot)];
+  return [setup, useStore(setup)];
 }
 
 /** What the screen's body uses of its navigation: the pages it opens, and back. */

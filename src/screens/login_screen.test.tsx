@@ -13,15 +13,10 @@ import { PreferenceKeys } from '../config/storage_keys';
 import { DEVICE_CODE_MISSING as MISSING_CODE_MESSAGE } from '../data/restaurant_code';
 import { LoginScreen } from './login_screen';
 import type { RootStackParamList } from './navigation_types';
-import { CuisineSessionProvider } from './session_context';
+import { CuisineSessionProvider } from '../hooks/session_context';
 import { createFakeCuisineSession, type FakeCuisineSession } from './testing/fake_cuisine_session';
 
 const REMEMBER_LOGIN_KEY = PreferenceKeys.rememberedLogin.name;
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,3 +1,5 @@
+// A little over 400 lines: the sign-in page's layout (brand panel, form panel, footer) and styles.
+// Its workflow lives in src/state/sign_in_form.ts.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
@@ -17,9 +19,8 @@ import { IconButton, MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PRODUCT_WEBSITE_URL } from '../config/product_info';
-import { asksPasswordChange, describeAuthError } from '../data/auth_errors';
-import { RememberedLogin } from '../data/remembered_login';
-import { DEVICE_CODE_MISSING, normalizeRestaurantCode } from '../data/restaurant_code';
+import { describeAuthError } from '../data/auth_errors';
+import { SignInForm } from '../state/sign_in_form';
 import {
   AmbientFontFamily,
   FontSizes,
@@ -39,8 +40,8 @@ import {
   openExternalLink,
 } from '../widgets/velmo_branding';
 import type { RootStackParamList } from './navigation_types';
-import { useCuisineSession } from './session_context';
-import { useAppConfig } from './use_app_config';
+import { useCuisineSession } from '../hooks/session_context';
+import { useStore } from '../hooks/use_store';
 import { HandButton } from '../widgets/buttons';
 import { Icon as MaterialIcons } from '../widgets/icon';
 import { Tooltip } from '../widgets/tooltip';
@@ -59,83 +60,15 @@ export function LoginScreen() {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
 
-  const [login, setLogin] = useState('');
-  const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [remember, setRemember] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // The error asks the cook to change the password: the button to the maker's site goes with it.
-  const [passwordChange, setPasswordChange] = useState(false);
-  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
-
-  // The latest field contents and flags, for the steps of a sign-in that run after a wait.
-  const loginText = useRef('');
-  const passwordText = useRef('');
-  const rememberOn = useRef(false);
-  const busyNow = useRef(false);
-  const mounted = useRef(false);
-  const passwordField = useRef<TextInputInstance>(null);
-  // Read at each sign-in; subscribing redraws the form when the connection screen saves a code.
-  const config = useAppConfig();
-
-  const changeLogin = (text: string) => {
-    loginText.current = text;
-    setLogin(text);
-  };
-  const changePassword = (text: string) => {
-    passwordText.current = text;
-    setPassword(text);
-  };
-  const changeRemember = (value: boolean) => {
-    rememberOn.current = value;
-    setRemember(value);
-  };
-
-  function _persistRemember(): Promise<void> {
-    return RememberedLogin.save(rememberOn.current, loginText.current);
-  }
-
-  async function _submit(): Promise<void> {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    setError(null);
-    setPasswordChange(false);
-    try {
-      await _persistRemember();
-      const code = normalizeRestaurantCode(config.persistedRestaurantCode);
-      if (code === '') {
-        if (mounted.current) setError(DEVICE_CODE_MISSING);
-        return;
-      }
-      await session.login(code, loginText.current, passwordText.current);
-    } catch (failure) {
-      if (mounted.current) {
-        setError(describeAuthError(failure));
-        setPasswordChange(asksPasswordChange(failure));
-      }
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }
-
+  const [form] = useState(() => new SignInForm(session));
   useEffect(() => {
-    mounted.current = true;
-    RememberedLogin.load()
-      .then(({ remember, login: remembered }) => {
-        if (!remember || !mounted.current) return;
-        changeRemember(true);
-        if (remembered !== null) changeLogin(remembered);
-      })
-      .catch(() => {
-        // An unreadable store only means that nothing is pre-filled.
-      });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    form.start();
+    return () => form.dispose();
+  }, [form]);
+  const { login, password, busy, remember, error, passwordChange } = useStore(form);
+  const [obscure, setObscure] = useState(true);
+  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
+  const passwordField = useRef<TextInputInstance>(null);
 
   function _openDebug(): void {
     navigation.push('DebugConnection', { roleLabel: 'Cuisine' });
@@ -145,7 +78,7 @@ export function LoginScreen() {
   const width = measuredWidth ?? window.width;
   const wide = width >= WIDE_LAYOUT_MIN_WIDTH;
 
-  const form = (
+  const panel = (
     <FormPanel
       login={login}
       password={password}
@@ -155,11 +88,11 @@ export function LoginScreen() {
       error={shownError}
       passwordChange={error !== null && passwordChange}
       passwordField={passwordField}
-      onLogin={changeLogin}
-      onPassword={changePassword}
+      onLogin={(text) => form.setLogin(text)}
+      onPassword={(text) => form.setPassword(text)}
       onToggleObscure={() => setObscure((value) => !value)}
-      onRemember={changeRemember}
-      onSubmit={() => void _submit()}
+      onRemember={(value) => form.setRemember(value)}
+      onSubmit={() => void form.submit()}
     />
   );
 
@@ -180,14 +113,14 @@ export function LoginScreen() {
               <View style={styles.half}>
                 <Hero logoHeight={150} />
               </View>
-              <View style={[styles.half, styles.formSide]}>{form}</View>
+              <View style={[styles.half, styles.formSide]}>{panel}</View>
             </View>
           ) : (
             <View style={styles.column} testID="login-narrow">
               <View style={styles.band}>
                 <Hero logoHeight={104} />
               </View>
-              <View style={styles.column}>{form}</View>
+              <View style={styles.column}>{panel}</View>
             </View>
           )}
           <View style={[styles.settings, { bottom: insets.bottom + 16 }]}>

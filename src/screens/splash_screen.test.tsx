@@ -3,11 +3,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { SplashScreen } from './splash_screen';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 let fakes: FakePlatform;
 beforeEach(() => {
   jest.useFakeTimers();

@@ -56,6 +56,7 @@ describe('moving the selection', () => {
     ['an arrow without a selection takes the first card', 'ArrowDown', {}, null, 3, 'a'],
     ['ArrowRight goes to the next card', 'ArrowRight', {}, on('a'), 3, 'b'],
     ['ArrowLeft stops at the first card', 'ArrowLeft', {}, on('a'), 3, 'a'],
+    ['ArrowLeft goes to the card before', 'ArrowLeft', {}, on('c'), 3, 'b'],
     ['ArrowDown goes one row down in the grid', 'ArrowDown', {}, on('a'), 3, 'd'],
     ['ArrowDown in the last row stays on the last card', 'ArrowDown', {}, on('c'), 3, 'd'],
     ['ArrowUp in the first row goes to the first card', 'ArrowUp', {}, on('c'), 3, 'a'],

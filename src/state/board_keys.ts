@@ -1,7 +1,7 @@
 import type { KitchenTicket } from '../models/models';
 import type { KeyPress } from '../platform/key_events/key_events';
 import { TicketFilter } from './cuisine_session';
-import { dishActions, ticketActions } from './dish_actions';
+import { dishActions, ticketActions, type CuisineAction } from './dish_actions';
 
 /**
  * Bump bars and keyboards on the board. A bump bar is a keyboard: each key press becomes one of
@@ -34,7 +34,7 @@ export interface BoardKeyContext {
 
 export type BoardKeyOperation =
   | { kind: 'select'; selection: BoardSelection | null }
-  | { kind: 'runAction'; action: string; ticketUuid: string; itemId?: string }
+  | { kind: 'runAction'; action: CuisineAction; ticketUuid: string; itemId?: string }
   | { kind: 'setSoundEnabled'; enabled: boolean }
   | { kind: 'refreshQueue' }
   | { kind: 'setFilter'; filter: TicketFilter }

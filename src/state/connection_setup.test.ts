@@ -391,14 +391,16 @@ describe('local search', () => {
 });
 
 describe('QR scan', () => {
-  test('a bare code connects to the cloud whatever the mode', async () => {
+  test('a bare code connects to the cloud, even with a local server typed in', async () => {
     const setup = await started();
     setup.selectLocal();
+    setup.setServer(local.baseUrl);
     await expect(setup.scanQr(async () => 'pilote')).resolves.toMatchObject({
       modeLabel: 'Mode online',
       restaurantCode: 'PILOTE',
     });
     expect(probes()).toEqual([`${CLOUD_API_BASE_URL}/health 6000`]);
+    expect(setup.getSnapshot().mode).toBe(_ConnMode.cloud);
   });
 
   test('a link naming a local server switches to local mode and saves it', async () => {

@@ -1,8 +1,14 @@
+// Over 400 lines on purpose: the whole workflow of the connection screen (probes, search, connect,
+// scan, reset, diagnostic) shares one set of fields whose changes during a probe must survive it.
 import { AppConfig, CLOUD_API_BASE_URL } from '../config/app_config';
 import { ConnectionPayload, ConnectionStore } from '../data/connection_store';
 import { textForm } from '../data/cuisine_api';
 import { LanDiscovery } from '../data/lan_discovery';
-import { CONNECTION_CODE_MISSING, normalizeRestaurantCode } from '../data/restaurant_code';
+import {
+  CONNECTION_CODE_MISSING,
+  isRestaurantCodeMissing,
+  normalizeRestaurantCode,
+} from '../data/restaurant_code';
 import { uriHost } from '../data/server_address';
 import { platform } from '../platform/platform';
 import { Listeners } from './listeners';
@@ -322,9 +328,10 @@ export class ConnectionSetup {
       target = invalidAddress ? '' : this.effectiveBase;
     }
     this._update(chosen);
-    const code = normalizeRestaurantCode(this._fields.code);
+    // Taken now, normalised by the store when it is saved.
+    const code = this._fields.code;
 
-    if (code === '') {
+    if (isRestaurantCodeMissing(code)) {
       this._update({ busy: false, statusMessage: CONNECTION_CODE_MISSING });
       return null;
     }

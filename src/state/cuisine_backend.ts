@@ -1,3 +1,4 @@
+import type { CuisineAction } from '../data/cuisine_api';
 import type { KitchenQueue, PollSnapshot } from '../models/models';
 
 /**
@@ -15,5 +16,5 @@ export interface CuisineBackend {
   refreshAccessToken(): Promise<boolean>;
   queue(): Promise<KitchenQueue>;
   poll(): Promise<PollSnapshot>;
-  action(ticketUuid: string, action: string, itemId?: string | null): Promise<KitchenQueue>;
+  action(ticketUuid: string, action: CuisineAction, itemId?: string | null): Promise<KitchenQueue>;
 }

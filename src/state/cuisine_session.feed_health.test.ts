@@ -3,7 +3,9 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake_platfor
 import { CuisineSession } from './cuisine_session';
 import { FEED_NOTIFICATION_ID, FEED_TEXTS } from './feed_health';
 import { KitchenQueue } from '../models/models';
-import { FakeCuisineApi, queueOf, snapshotOf } from './testing/fake_cuisine_api';
+import { FakeCuisineApi } from './testing/fake_cuisine_api';
+import { queueOf, snapshotOf } from '../testing/kitchen';
+import { deferred, tick } from '../testing/async';
 
 let fakes: FakePlatform;
 let api: FakeCuisineApi;
@@ -11,7 +13,6 @@ let session: CuisineSession;
 let serverUp: boolean;
 let ids: string[];
 
-const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const unreachable = () => new ApiException('Serveur injoignable');
 const feedNotifications = () =>
   fakes.notifications.shown.filter((n) => n.id === FEED_NOTIFICATION_ID).map((n) => n.title);
@@ -123,4 +124,26 @@ test('the ticking age is the feed watch’s own news: the board is not told of i
   await tick(15_000);
   expect(feedTold.mock.calls.length).toBeGreaterThanOrEqual(10);
   expect(boardTold).not.toHaveBeenCalled();
+});
+
+test('after a sign-out, the next sign-in shows « Connexion… » until the server answers it', async () => {
+  await tick(5_000);
+  expect(session.feedHealth.snapshot.label).toBe(FEED_TEXTS.fresh);
+  await session.logout();
+  serverUp = false;
+  await session.login('R1', 'chef', 'pw');
+  expect(session.feedHealth.snapshot.label).toBe(FEED_TEXTS.waiting);
+});
+
+test('an action answered after the sign-out does not make the next sign-in « À jour »', async () => {
+  const answer = deferred<KitchenQueue>();
+  api.onAction = () => answer.promise;
+  const action = session.runAction('start_all', 't1');
+  await tick(0);
+  await session.logout();
+  answer.resolve(queueOf());
+  await action;
+  serverUp = false;
+  await session.login('R1', 'chef', 'pw');
+  expect(session.feedHealth.snapshot.label).toBe(FEED_TEXTS.waiting);
 });

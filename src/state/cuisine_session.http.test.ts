@@ -10,6 +10,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake_platfor
 import type { HttpRequest } from '../platform/http/http_transport';
 import { NodeHttpTransport } from '../platform/http/node_http_transport';
 import { ACTION_TIMEOUT_TEXT, CuisineSession } from './cuisine_session';
+import { until } from '../testing/async';
 
 // Real HTTP on loopback under fake timers: only the timers the session uses are faked, so that
 // socket events still arrive.
@@ -54,14 +55,6 @@ afterEach(async () => {
   await server.close();
 });
 
-/** Waits (in real event-loop turns) until `condition` holds. */
-async function until(condition: () => boolean) {
-  for (let turn = 0; !condition(); turn++) {
-    if (turn > 5000) throw new Error('condition never met');
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
 function serve(queue: ScriptedReply) {
   server.handle((request) => {
     if (request.path === '/auth/login') return { json: SIGNED_IN };
@@ -94,7 +87,7 @@ describe('login against a server', () => {
       expect(session.error).toBe(text);
       expect(session.isLoggedIn).toBe(false);
       expect(fakes.secureStore.values.size).toBe(0);
-      expect(session.pollTimer).toBeNull();
+      expect(session.testing.pollTimer).toBeNull();
     },
   );
 
@@ -103,7 +96,7 @@ describe('login against a server', () => {
     await session.login('r1', 'chef', 'secret');
     expect(session.error).toBe('Connecté, mais file KDS inaccessible : Cuisine indisponible');
     expect(session.isLoggedIn).toBe(true);
-    expect(session.queueTimer).not.toBeNull();
+    expect(session.testing.queueTimer).not.toBeNull();
     expect(server.requests.map((request) => request.path)).toEqual([
       '/auth/login',
       '/cuisine/queue',
@@ -206,10 +199,10 @@ describe('a reply that is not what it claims to be', () => {
     serveKitchen(replies);
     await session.login('r1', 'chef', 'secret');
     await run(5000);
-    expect(session.lastSnapshot?.signature).toBe('a');
+    expect(session.testing.lastSnapshot?.signature).toBe('a');
     replies.poll = GARBLED;
     await run(10_000);
-    expect(session.lastSnapshot?.signature).toBe('a');
+    expect(session.testing.lastSnapshot?.signature).toBe('a');
     replies.poll = usual;
     await run(5000);
     expect(session.alarmActive).toBe(false);

@@ -4,6 +4,7 @@ import { AppConfig } from '../config/app_config';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { NodeHttpTransport } from '../platform/http/node_http_transport';
 import { CuisineSession } from './cuisine_session';
+import { until } from '../testing/async';
 
 // The whole road of a new order, from the simulated kitchen to the cook and back, over real HTTP.
 // The session's timers are faked; socket events and the simulator's own clock are not.
@@ -34,13 +35,6 @@ afterEach(async () => {
   await sim.close();
 });
 
-async function until(condition: () => boolean) {
-  for (let turn = 0; !condition(); turn++) {
-    if (turn > 20_000) throw new Error('condition never met');
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
 test('sign in, a generated order raises the alarm, starting a dish silences it', async () => {
   await session.boot();
   await session.login(sim.world.restaurantCode.toLowerCase(), 'cuisine', 'test-pass-42');
@@ -49,7 +43,7 @@ test('sign in, a generated order raises the alarm, starting a dish silences it',
   expect(before.size).toBeGreaterThan(0);
 
   await jest.advanceTimersByTimeAsync(5000);
-  await until(() => session.lastSnapshot !== null);
+  await until(() => session.testing.lastSnapshot !== null);
   expect(session.alarmActive).toBe(false);
 
   sim.world.clock.advance(60_000);
@@ -58,10 +52,10 @@ test('sign in, a generated order raises the alarm, starting a dish silences it',
 
   const fresh = session.queue!.tickets.find((ticket) => !before.has(ticket.uuid))!;
   expect(session.toast).toBe(
-    `Nouveau ticket · ${session.lastSnapshot!.tables.slice(0, 3).join(', ')}`,
+    `Nouveau ticket · ${session.testing.lastSnapshot!.tables.slice(0, 3).join(', ')}`,
   );
-  expect(session.lastSnapshot!.tables[0]).toBe(fresh.tableLabel);
-  expect(fakes.notifications.active.get(9101)?.body).toBe(session.alarmMessage);
+  expect(session.testing.lastSnapshot!.tables[0]).toBe(fresh.tableLabel);
+  expect(fakes.notifications.active.get(9101)?.body).toBe(session.testing.alarmMessage);
   expect(fakes.vibrator.vibrating).not.toBeNull();
   expect(fakes.sound.players[0].played).toEqual(['sounds/mixkit-facility-alarm-sound-999.wav']);
 

@@ -1,11 +1,10 @@
 import { PreferenceKeys } from '../config/storage_keys';
-import { ApiException } from '../data/cuisine_api';
+import { ApiException, type CuisineAction } from '../data/cuisine_api';
 import { NetworkError, RequestTimeoutError, ResponseFormatError } from '../data/request_errors';
 import { KitchenQueue } from '../models/models';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import {
   ACTION_TIMEOUT_TEXT,
-  ALARM_SOUND_ASSET,
   CuisineSession,
   EXPIRED_REASON,
   POLL_MS,
@@ -13,8 +12,11 @@ import {
   TOKEN_KEEP_ALIVE_MS,
   TicketFilter,
 } from './cuisine_session';
+import { ALARM_SOUND_ASSET } from './alarm';
 import { actionKey } from './dish_actions';
-import { FakeCuisineApi, deferred, queueOf, snapshotOf } from './testing/fake_cuisine_api';
+import { FakeCuisineApi } from './testing/fake_cuisine_api';
+import { queueOf, snapshotOf } from '../testing/kitchen';
+import { deferred, tick } from '../testing/async';
 
 const EXPIRES_KEY = PreferenceKeys.sessionExpiresMs.name;
 const HOUR = 3_600_000;
@@ -32,7 +34,6 @@ let api: FakeCuisineApi;
 let session: CuisineSession;
 let notified: number;
 
-const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const count = (entry: string) => log.filter((line) => line === entry).length;
 const said = (text: string) => `speech.speak(${JSON.stringify(text)})`;
 const apiCalls = () => log.filter((line) => line.startsWith('api.'));
@@ -107,7 +108,7 @@ describe('boot', () => {
     expect(log).toContain('notifications.initialize("@mipmap/ic_launcher")');
     expect(session.isLoggedIn).toBe(false);
     expect(session.queue).toBeNull();
-    expect(session.pollTimer).toBeNull();
+    expect(session.testing.pollTimer).toBeNull();
     // Nothing that a screen shows has changed.
     expect(notified).toBe(0);
   });
@@ -120,7 +121,7 @@ describe('boot', () => {
     expect(session.toast).toBe(EXPIRED_REASON);
     expect(session.queue).toBeNull();
     expect(fakes.preferences.values.has(EXPIRES_KEY)).toBe(false);
-    expect(session.pollTimer).toBeNull();
+    expect(session.testing.pollTimer).toBeNull();
   });
 
   test.each([
@@ -134,7 +135,7 @@ describe('boot', () => {
     expect(apiCalls()).toEqual(['api.loadSession()', 'api.queue()']);
     expect(session.queue).not.toBeNull();
     expect(session.soundEnabled).toBe(false);
-    expect(session.sessionExpiresAt?.getTime()).toBe(T0 + HOUR);
+    expect(session.testing.sessionExpiresAt?.getTime()).toBe(T0 + HOUR);
     expect(fakes.preferences.values.get(EXPIRES_KEY)).toBe(T0 + HOUR);
     await tick(8000);
     expect(count('api.queue()')).toBe(2);
@@ -145,7 +146,7 @@ describe('boot', () => {
     api.onQueue = () => new ApiException('Session expirée — reconnectez-vous', 401);
     await session.boot();
     expect(session.isLoggedIn).toBe(false);
-    expect(session.pollTimer).toBeNull();
+    expect(session.testing.pollTimer).toBeNull();
     log.length = 0;
     await tick(2 * HOUR);
     expect(log).toEqual([]);
@@ -174,11 +175,23 @@ describe('login', () => {
     expect(apiCalls()).toEqual([]);
   });
 
+  test.each([401, 403])(
+    'a queue refused with %d after the sign-in: signed out by the time the failure arrives',
+    async (status) => {
+      api.onQueue = () => new ApiException('Refusé', status);
+      const seenAtFailure = await session.login('R1', 'chef', 'pw').then(
+        () => 'no failure',
+        () => [session.isLoggedIn, session.getSnapshot().isLoggedIn],
+      );
+      expect(seenAtFailure).toEqual([false, false]);
+    },
+  );
+
   test('a password of spaces is sent as typed; success starts timers and the deadline', async () => {
     await session.login(' r1 ', ' chef ', '   ');
     expect(apiCalls()).toEqual(['api.login(" chef ", " r1 ")', 'api.queue()']);
     expect(session.error).toBeNull();
-    expect(session.queueTimer).not.toBeNull();
+    expect(session.testing.queueTimer).not.toBeNull();
     expect(fakes.preferences.values.get(EXPIRES_KEY)).toBe(T0 + HOUR);
   });
 
@@ -195,7 +208,7 @@ describe('login', () => {
     await session.login('R1', 'chef', 'pw');
     expect(session.error).toBe('Connecté, mais file KDS inaccessible : TypeError: boom');
     expect(session.isLoggedIn).toBe(true);
-    expect(session.pollTimer).not.toBeNull();
+    expect(session.testing.pollTimer).not.toBeNull();
   });
 });
 
@@ -246,7 +259,7 @@ describe('runAction', () => {
     const answer = queueOf([{ uuid: 't1' }]);
     api.onAction = () => answer;
 
-    await session.runAction(action, 't1', { itemId });
+    await session.runAction(action as CuisineAction, 't1', { itemId });
     await tick(4000);
 
     expect(log[0]).toBe(`api.action("t1", "${action}", ${JSON.stringify(itemId ?? null)})`);
@@ -275,7 +288,7 @@ describe('runAction', () => {
     expect(log.slice(log.indexOf(said(sentence)))).not.toContain(said(DEFAULT_SENTENCE));
   });
 
-  test.each(['start_item', 'ready_item', 'notify_server'])(
+  test.each<CuisineAction>(['start_item', 'ready_item', 'notify_server'])(
     '%s with the sound off notifies without speaking',
     async (action) => {
       await signIn();
@@ -291,7 +304,8 @@ describe('runAction', () => {
     await signIn();
     const answer = queueOf([{ uuid: 't9' }]);
     api.onAction = () => answer;
-    await session.runAction('flip', 't9');
+    // An untyped caller (or a newer server's word) may still send one.
+    await session.runAction('flip' as CuisineAction, 't9');
     await tick(4000);
     expect(session.queue).toStrictEqual(answer);
     expect(log.filter((line) => !line.startsWith('api.'))).toEqual([]);
@@ -362,7 +376,7 @@ describe('runAction', () => {
     expect(session.toast).toBe(text);
     expect(session.busy).toBe(false);
     expect(session.isLoggedIn).toBe(stillSignedIn);
-    expect(session.pollTimer === null).toBe(!stillSignedIn);
+    expect(session.testing.pollTimer === null).toBe(!stillSignedIn);
     expect(log).not.toContain('notifications.show(2001)');
   });
 });
@@ -372,7 +386,7 @@ describe('polling', () => {
     await signIn();
     api.polls.push(snapshotOf('a', ['o1', 'o2'], 9, ['T1']));
     await tick(5000);
-    expect(session.lastSnapshot?.signature).toBe('a');
+    expect(session.testing.lastSnapshot?.signature).toBe('a');
     expect(session.alarmActive).toBe(false);
     expect(session.toast).toBeNull();
   });
@@ -421,7 +435,7 @@ describe('polling', () => {
     api.polls.push(previous, next);
     await tick(10_000);
     expect(session.toast).toBe(toast);
-    expect(session.alarmMessage).toBe(sentence);
+    expect(session.testing.alarmMessage).toBe(sentence);
     expect(session.alarmActive).toBe(sentence !== null);
     const afterPoll = log.slice(log.lastIndexOf('api.poll()'));
     if (sentence === null) {
@@ -444,7 +458,7 @@ describe('polling', () => {
       snapshotOf('b', ['o1', 'o2']),
     );
     await tick(10_000);
-    expect(session.lastSnapshot?.signature).toBe('a');
+    expect(session.testing.lastSnapshot?.signature).toBe('a');
     expect([session.error, session.toast, session.alarmActive]).toEqual([null, null, false]);
     await tick(5000);
     expect(session.toast).toBe('Nouveau ticket cuisine');
@@ -462,6 +476,15 @@ describe('polling', () => {
     await tick(254_999);
     expect(count('api.refreshAccessToken()')).toBe(2);
     expect(session.isLoggedIn).toBe(true);
+  });
+
+  test('a keep-alive that succeeds refreshes once, and again only at the next period', async () => {
+    await signIn();
+    await tick(300_000);
+    await tick(299_999);
+    expect(count('api.refreshAccessToken()')).toBe(1);
+    await tick(1);
+    expect(count('api.refreshAccessToken()')).toBe(2);
   });
 
   test('after logout no timer fires again', async () => {
@@ -493,7 +516,7 @@ describe('polling', () => {
     await session.logout();
     late.resolve(snapshotOf('b', ['o1', 'o2']));
     await tick(0);
-    expect(session.lastSnapshot).toBeNull();
+    expect(session.testing.lastSnapshot).toBeNull();
     expect(session.alarmActive).toBe(false);
     expect(log).not.toContain('notifications.show(9101)');
   });
@@ -552,7 +575,7 @@ describe('alarm', () => {
     await session.stopAlarm();
     await tick(2700);
     expect(fakes.haptics.heavyImpacts).toBe(3);
-    expect(session.vibrationTimer).toBeNull();
+    expect(session.testing.hapticPulsing).toBe(false);
   });
 
   test('a second detection replaces notification and sentence, nothing restarts', async () => {
@@ -591,9 +614,18 @@ describe('alarm', () => {
     await signIn();
     await raiseAlarm();
     await session.stopAlarm();
-    expect(session.alarmMessage).toBeNull();
+    expect(session.testing.alarmMessage).toBeNull();
     await session.startAlarm();
     expect(fakes.notifications.active.get(9101)?.body).toBe(DEFAULT_SENTENCE);
+  });
+
+  test('a sound switch that cannot be stored still stops the alarm, and says why', async () => {
+    await signIn();
+    await raiseAlarm();
+    jest.spyOn(fakes.preferences, 'setBool').mockRejectedValue(new Error('store full'));
+    await session.setSoundEnabled(false);
+    expect([session.soundEnabled, session.alarmActive]).toEqual([false, false]);
+    expect(session.error).toContain('store full');
   });
 
   test('setSoundEnabled(false) stops the alarm, true does not restart it', async () => {
@@ -605,6 +637,21 @@ describe('alarm', () => {
     await session.setSoundEnabled(true);
     expect(session.alarmActive).toBe(false);
     expect(fakes.vibrator.vibrating).toBeNull();
+  });
+
+  test('the sound switched back on during a silent alarm resumes its voice loop and sound', async () => {
+    await signIn();
+    await session.setSoundEnabled(false);
+    await raiseAlarm();
+    log.length = 0;
+    await session.setSoundEnabled(true);
+    expect(session.alarmActive).toBe(true);
+    expect(log).toContain(said(DEFAULT_SENTENCE));
+    expect(count(`sound.playAsset("${ALARM_SOUND_ASSET}")`)).toBe(1);
+    await tick(1900);
+    expect(count(said(DEFAULT_SENTENCE))).toBe(2);
+    await session.setSoundEnabled(true);
+    expect(count(`sound.playAsset("${ALARM_SOUND_ASSET}")`)).toBe(1);
   });
 
   type Gate = ReturnType<typeof deferred<void>>;
@@ -631,7 +678,7 @@ describe('alarm', () => {
     expect(session.alarmActive).toBe(false);
     expect(raisedAgain).not.toContain(true);
     expect(fakes.vibrator.vibrating).toBeNull();
-    expect(session.vibrationTimer).toBeNull();
+    expect(session.testing.hapticPulsing).toBe(false);
     expect(fakes.haptics.heavyImpacts).toBe(0);
     expect(fakes.sound.players[0].playing).toBeNull();
     expect(fakes.notifications.active.has(9101)).toBe(false);
@@ -653,7 +700,7 @@ describe('alarm', () => {
     await stop;
     await tick(0);
     expect(session.alarmActive).toBe(true);
-    expect(session.alarmMessage).toBe(TABLE_7);
+    expect(session.testing.alarmMessage).toBe(TABLE_7);
     expect(fakes.notifications.active.get(9101)?.body).toBe(TABLE_7);
     expect(fakes.vibrator.vibrating).not.toBeNull();
   });
@@ -684,7 +731,7 @@ describe('expiry', () => {
       await tick(1000);
       await session.touchSession();
     }
-    expect(session.sessionExpiresAt?.getTime()).toBe(T0 + 45_000 + HOUR);
+    expect(session.testing.sessionExpiresAt?.getTime()).toBe(T0 + 45_000 + HOUR);
     expect(fakes.preferences.writes).toEqual([
       `set ${EXPIRES_KEY}=${T0 + 20_000 + HOUR}`,
       `set ${EXPIRES_KEY}=${T0 + 40_000 + HOUR}`,
@@ -699,7 +746,7 @@ describe('expiry', () => {
     await session.touchSession();
     gate.resolve();
     await out;
-    expect(session.sessionWatchTimer).toBeNull();
+    expect(session.testing.sessionWatchTimer).toBeNull();
     log.length = 0;
     await tick(2 * HOUR);
     expect(log).toEqual([]);
@@ -708,7 +755,7 @@ describe('expiry', () => {
 
   test('without a token, a touch sets and writes nothing', async () => {
     await session.touchSession();
-    expect(session.sessionExpiresAt).toBeNull();
+    expect(session.testing.sessionExpiresAt).toBeNull();
     expect(fakes.preferences.writes).toEqual([]);
   });
 
@@ -721,7 +768,7 @@ describe('expiry', () => {
     expect(session.isLoggedIn).toBe(false);
     expect(session.toast).toBe(EXPIRED_REASON);
     expect(fakes.preferences.values.has(EXPIRES_KEY)).toBe(false);
-    expect(session.pollTimer).toBeNull();
+    expect(session.testing.pollTimer).toBeNull();
   });
 
   test('a resume after the deadline signs out before any request', async () => {
@@ -737,7 +784,7 @@ describe('expiry', () => {
     await tick(4000);
     await session.onAppResumed();
     expect(apiCalls()).toEqual(['api.refreshAccessToken()', 'api.queue()']);
-    expect(session.sessionExpiresAt?.getTime()).toBe(T0 + HOUR);
+    expect(session.testing.sessionExpiresAt?.getTime()).toBe(T0 + HOUR);
     log.length = 0;
     await tick(4999);
     expect(apiCalls()).toEqual([]);
@@ -745,6 +792,16 @@ describe('expiry', () => {
     expect(apiCalls()).toEqual(['api.poll()']);
     await tick(3000);
     expect(apiCalls()).toEqual(['api.poll()', 'api.queue()']);
+  });
+
+  test('after a resume, an hour without activity still signs out', async () => {
+    await signIn();
+    await tick(60_000);
+    await session.onAppResumed();
+    await tick(HOUR - 60_000 - 1);
+    expect(session.isLoggedIn).toBe(true);
+    await tick(1);
+    expect([session.isLoggedIn, session.toast]).toEqual([false, EXPIRED_REASON]);
   });
 
   test('resuming while signed out does nothing', async () => {
@@ -757,16 +814,23 @@ describe('observation and board state', () => {
   test('every change notifies except clearToast; unsubscribe stops it', async () => {
     await session.logout({ reason: 'Fin' });
     const start = session.getSnapshot();
-    const seen: number[] = [];
-    const unsubscribe = session.subscribe(() => seen.push(session.getSnapshot()));
+    expect(start.toast).toBe('Fin');
+    const seen: unknown[] = [];
+    const unsubscribe = session.subscribe(() => seen.push(session.getSnapshot().filter));
     session.setFilter(TicketFilter.late);
+    const late = session.getSnapshot();
     session.clearToast();
     expect(session.toast).toBeNull();
-    expect(seen).toEqual([start + 1]);
+    expect(seen).toEqual([TicketFilter.late]);
     unsubscribe();
     session.setFilter(TicketFilter.all);
-    expect(seen).toEqual([start + 1]);
-    expect(session.getSnapshot()).toBe(start + 2);
+    expect(seen).toEqual([TicketFilter.late]);
+    expect(session.getSnapshot().filter).toBe(TicketFilter.all);
+    expect([start.filter, late.filter, Object.isFrozen(late)]).toEqual([
+      TicketFilter.all,
+      TicketFilter.late,
+      true,
+    ]);
   });
 
   test.each([
@@ -799,7 +863,7 @@ describe('observation and board state', () => {
     await session.logout({ reason });
     expect(session.toast).toBe(toast);
     expect(session.queue).toBeNull();
-    expect(session.sessionExpiresAt).toBeNull();
+    expect(session.testing.sessionExpiresAt).toBeNull();
     expect(session.isLoggedIn).toBe(false);
     expect(fakes.preferences.values.has(EXPIRES_KEY)).toBe(false);
   });
@@ -856,7 +920,7 @@ describe('failures never leave a wrong board', () => {
     const usual = snapshotOf('a', ['o1', 'o2'], 2, ['T1', 'T2']);
     api.polls.push(usual, garbled(), garbled(), usual);
     await tick(20_000);
-    expect(session.lastSnapshot).toBe(usual);
+    expect(session.testing.lastSnapshot).toBe(usual);
     expect([session.toast, session.alarmActive]).toEqual([null, false]);
     expect(log).not.toContain('notifications.show(9101)');
     api.polls.push(snapshotOf('b', ['o1', 'o2', 'o3'], 3, ['T3']));
@@ -888,10 +952,21 @@ describe('failures never leave a wrong board', () => {
     await signIn();
     await raiseAlarm();
     const now = queueOf([{ uuid: 't1', statut: 'en_cuisine' }]);
-    api.onQueue = () => now;
+    const refreshed = deferred<KitchenQueue>();
+    api.onQueue = () => refreshed.promise;
     api.onAction = () => new RequestTimeoutError(30_000);
     log.length = 0;
-    await session.runAction('start_item', 't1', { itemId: 'i1' });
+    const running = session.runAction('start_item', 't1', { itemId: 'i1' });
+    await tick(0);
+    expect(apiCalls()).toHaveLength(2);
+    // Said at once, while the queue of now is still being fetched.
+    expect([session.error, session.toast, session.busy]).toEqual([
+      ACTION_TIMEOUT_TEXT,
+      ACTION_TIMEOUT_TEXT,
+      true,
+    ]);
+    refreshed.resolve(now);
+    await running;
     expect(apiCalls()).toEqual(['api.action("t1", "start_item", "i1")', 'api.queue()']);
     expect(session.queue).toStrictEqual(now);
     expect([session.error, session.toast]).toEqual([ACTION_TIMEOUT_TEXT, ACTION_TIMEOUT_TEXT]);
@@ -970,7 +1045,7 @@ describe('closed restaurant', () => {
     await tick(20_000);
     expect(session.alarmActive).toBe(false);
     expect(session.toast).toBeNull();
-    expect(session.lastSnapshot?.signature).toBe('a');
+    expect(session.testing.lastSnapshot?.signature).toBe('a');
     board = open;
     await tick(8000);
     expect(session.alarmActive).toBe(true);
@@ -999,7 +1074,7 @@ describe('closed restaurant', () => {
     await signIn();
     api.polls.push(snapshotOf('a', ['o1']));
     await tick(5000);
-    expect(session.lastSnapshot?.signature).toBe('a');
+    expect(session.testing.lastSnapshot?.signature).toBe('a');
     await tick(10_000);
     expect(count('api.poll()')).toBe(1);
   });
@@ -1023,11 +1098,34 @@ test('a start tapped while the alarm voice is set up is confirmed aloud once, un
 });
 
 describe('sign-out and notifications', () => {
+  test('the sign-out is published once the credentials are gone', async () => {
+    await signIn();
+    await session.logout();
+    expect(session.getSnapshot().isLoggedIn).toBe(false);
+  });
+
+  test.each<[string, () => void]>([
+    [
+      'the credentials',
+      () => jest.spyOn(api, 'clearSession').mockRejectedValue(new Error('locked')),
+    ],
+    [
+      'the deadline',
+      () => jest.spyOn(fakes.preferences, 'remove').mockRejectedValue(new Error('locked')),
+    ],
+  ])('a store that fails to forget %s still signs out, and says so', async (_, arrange) => {
+    await signIn();
+    arrange();
+    await session.logout();
+    expect([session.queue, session.testing.pollTimer]).toEqual([null, null]);
+    expect(session.error).toContain('locked');
+  });
+
   test('logout cancels every timer of the session, the keep-alive included', async () => {
     await signIn();
-    expect(session.tokenTimer).not.toBeNull();
+    expect(session.testing.tokenTimer).not.toBeNull();
     await session.logout();
-    expect(session.tokenTimer).toBeNull();
+    expect(session.testing.tokenTimer).toBeNull();
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -1201,7 +1299,7 @@ describe('notifies only what changed, once per operation', () => {
   ])('%s is shown while the alarm sound is still being set up', async (_, queueReply, tickets) => {
     await arrange({ alarm: false });
     const soundReady = deferred();
-    jest.spyOn(session.alarmPlayer, 'setMode').mockReturnValue(soundReady.promise);
+    jest.spyOn(session.testing.alarmPlayer, 'setMode').mockReturnValue(soundReady.promise);
     api.onQueue = twoTickets;
     queueReply();
     api.onPoll = () => snapshotOf('b', ['o1', 'o2'], 1, ['T2']);

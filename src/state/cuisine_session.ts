@@ -1,27 +1,39 @@
+// Over 400 lines on purpose: sign-in, queue, actions, timers and expiry share one session epoch,
+// one published snapshot and their ordering rules (a late answer after a sign-out, a stop during
+// an alarm start). The alarm, the filter, the action reactions and the shown types live in their
+// own files; what is left is that one state machine.
+import { typedPreferences, type Preferences } from '../config/preferences';
 import { PreferenceKeys } from '../config/storage_keys';
-import { ApiException, CuisineApi, textForm } from '../data/cuisine_api';
+import { ApiException, CuisineApi, textForm, type CuisineAction } from '../data/cuisine_api';
 import { RequestTimeoutError } from '../data/request_errors';
 import { SIGN_IN_CODE_MISSING, isRestaurantCodeMissing } from '../data/restaurant_code';
 import type { KitchenQueue, KitchenTicket, PollSnapshot } from '../models/models';
 import { shareQueue } from '../models/structural_sharing';
 import { platform } from '../platform/platform';
-import type { PreferenceStore } from '../platform/preferences/preference_store';
 import type { SoundPlayer } from '../platform/sound/sound_player';
-import type { Haptics, Vibrator } from '../platform/vibration/vibrator';
-import { ALARM_NOTIFICATION_ID, PushAlertService } from '../services/push_alert_service';
+import { PushAlertService } from '../services/push_alert_service';
 import { VoiceAlertService } from '../services/voice_alert_service';
-import { FeedHealth, type FeedHealthSource } from './feed_health';
+import { Alarm, DEFAULT_ALARM_SENTENCE } from './alarm';
+import { FeedHealth } from './feed_health';
 import type { CuisineBackend } from './cuisine_backend';
+import { reactionTo } from './action_reactions';
 import { actionKey } from './dish_actions';
 import { Listeners } from './listeners';
+import { TicketFilter, VisibleTicketsMemo } from './ticket_filter';
+import type {
+  CuisineSessionOptions,
+  CuisineSessionSnapshot,
+  CuisineSessionTestingView,
+  CuisineSessionView,
+} from './cuisine_session_view';
 
-/** The board filter. */
-export enum TicketFilter {
-  all = 'all',
-  cooking = 'cooking',
-  ready = 'ready',
-  late = 'late',
-}
+export { TicketFilter, VisibleTicketsMemo, ticketsShown } from './ticket_filter';
+export type {
+  CuisineSessionOptions,
+  CuisineSessionSnapshot,
+  CuisineSessionTestingView,
+  CuisineSessionView,
+} from './cuisine_session_view';
 
 export const QUEUE_REFRESH_MS = 8_000;
 export const POLL_MS = 5_000;
@@ -29,161 +41,13 @@ export const TOKEN_KEEP_ALIVE_MS = 300_000;
 export const TOKEN_RETRY_MS = 45_000;
 export const SESSION_LIMIT_MS = 3_600_000;
 export const EXPIRY_WRITE_INTERVAL_MS = 20_000;
-export const HAPTIC_PERIOD_MS = 900;
-export const ALARM_VIBRATION_PATTERN: readonly number[] = [0, 600, 400, 600, 400];
-export const ALARM_SOUND_ASSET = 'sounds/mixkit-facility-alarm-sound-999.wav';
-export const ALARM_SOUND_VOLUME = 0.55;
 
 export const EXPIRED_REASON = 'Session expirée (1 h sans activité)';
 /** An action without an answer in time may still have been applied by the server. */
 export const ACTION_TIMEOUT_TEXT =
   'Délai dépassé : l’action a peut-être été prise en compte. Vérifiez le ticket avant de recommencer.';
-const ALARM_TITLE = 'Cuisine — nouvelle commande';
-const DEFAULT_ALARM_SENTENCE = 'Nouvelle commande en cuisine. Touchez un ticket pour démarrer.';
-
-interface ActionReaction {
-  stopsAlarm: boolean;
-  title: string;
-  sentence: string;
-  times: number;
-  toast?: string;
-}
-
-const STARTED: ActionReaction = {
-  stopsAlarm: true,
-  title: 'Cuisine — préparation',
-  sentence: 'Préparation démarrée. Le serveur est informé.',
-  times: 1,
-};
-const READY: ActionReaction = {
-  stopsAlarm: false,
-  title: 'Cuisine — prêt',
-  sentence: 'Plat prêt. Le serveur peut servir.',
-  times: 2,
-};
-
-const ACTION_REACTIONS: Readonly<Record<string, ActionReaction>> = {
-  start_item: STARTED,
-  start_all: STARTED,
-  ready_item: READY,
-  ready_all: READY,
-  bump: {
-    stopsAlarm: false,
-    title: 'Cuisine — ticket',
-    sentence: 'Ticket retiré de la file.',
-    times: 1,
-  },
-  notify_server: {
-    stopsAlarm: false,
-    title: 'Cuisine — appel serveur',
-    sentence: 'Appel serveur envoyé.',
-    times: 2,
-    toast: 'Serveur notifié',
-  },
-};
-
-/** The tickets of `tickets` that the board shows under `filter`, in their order. */
-export function ticketsShown(
-  tickets: readonly KitchenTicket[],
-  filter: TicketFilter,
-): readonly KitchenTicket[] {
-  switch (filter) {
-    case TicketFilter.all:
-      return tickets;
-    case TicketFilter.cooking:
-      return tickets.filter((ticket) => ticket.isCooking);
-    case TicketFilter.ready:
-      return tickets.filter((ticket) => ticket.isReady);
-    case TicketFilter.late:
-      return tickets.filter((ticket) => ticket.late);
-  }
-}
-
-const NO_TICKETS: readonly KitchenTicket[] = Object.freeze([]);
-
-/**
- * `ticketsShown` that gives the same list object again while it holds the same tickets, so that
- * the board redraws its list only when its content changed. For `all` it is the queue's own list.
- */
-export class VisibleTicketsMemo {
-  private _queue: KitchenQueue | null = null;
-  private _filter: TicketFilter = TicketFilter.all;
-  private _tickets: readonly KitchenTicket[] = NO_TICKETS;
-
-  of(queue: KitchenQueue | null, filter: TicketFilter): readonly KitchenTicket[] {
-    if (queue === this._queue && filter === this._filter) return this._tickets;
-    const shown = ticketsShown(queue?.tickets ?? NO_TICKETS, filter);
-    const last = this._tickets;
-    const same =
-      filter !== TicketFilter.all &&
-      shown.length === last.length &&
-      shown.every((ticket, i) => ticket === last[i]);
-    this._queue = queue;
-    this._filter = filter;
-    this._tickets = same ? last : shown;
-    return this._tickets;
-  }
-}
 
 type Timer = ReturnType<typeof setTimeout>;
-type Listener = () => void;
-
-/** Everything of the session that a screen shows; a change of any of these is notified. */
-interface ShownState {
-  readonly loggedIn: boolean;
-  readonly userNom: string | null;
-  readonly queue: KitchenQueue | null;
-  readonly filter: TicketFilter;
-  readonly error: string | null;
-  readonly toast: string | null;
-  /** The running action, which `busy` stands for. */
-  readonly runningAction: string | null;
-  readonly soundEnabled: boolean;
-  readonly alarmActive: boolean;
-}
-
-/**
- * What the screens read and call on the kitchen session: its state is read-only, every change goes
- * through an operation, and `subscribe` / `getSnapshot` bind it to `useSyncExternalStore`.
- */
-export interface CuisineSessionView {
-  readonly api: Pick<CuisineBackend, 'accessToken' | 'userNom'>;
-  readonly isLoggedIn: boolean;
-  readonly queue: KitchenQueue | null;
-  readonly filter: TicketFilter;
-  readonly visibleTickets: readonly KitchenTicket[];
-  readonly error: string | null;
-  readonly toast: string | null;
-  readonly busy: boolean;
-  /** The `actionKey` of the action that `busy` stands for, while it runs. */
-  readonly runningAction: string | null;
-  readonly soundEnabled: boolean;
-  readonly alarmActive: boolean;
-  /** How current the board is. */
-  readonly feedHealth: FeedHealthSource;
-  login(restaurantCode: string, login: string, password: string): Promise<void>;
-  logout(options?: { reason?: string }): Promise<void>;
-  setFilter(filter: TicketFilter): void;
-  refreshQueue(): Promise<void>;
-  runAction(action: string, ticketUuid: string, options?: { itemId?: string }): Promise<void>;
-  clearToast(): void;
-  setSoundEnabled(enabled: boolean): Promise<void>;
-  touchSession(): Promise<void>;
-  onAppResumed(): Promise<void>;
-  readonly subscribe: (listener: Listener) => () => void;
-  readonly getSnapshot: () => number;
-}
-
-/** Handles of the session; each defaults to the installed platform or a new service over it. */
-export interface CuisineSessionOptions {
-  api?: CuisineBackend;
-  push?: PushAlertService;
-  voice?: VoiceAlertService;
-  preferences?: PreferenceStore;
-  alarmPlayer?: SoundPlayer;
-  vibrator?: Vibrator;
-  haptics?: Haptics;
-}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -194,38 +58,30 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export class CuisineSession implements CuisineSessionView {
   readonly api: CuisineBackend;
-  readonly alarmPlayer: SoundPlayer;
   readonly voice: VoiceAlertService;
   readonly push: PushAlertService;
   /** How current the board is; warns the cook when the feed is lost. */
   readonly feedHealth: FeedHealth;
 
-  private _alarmMessage: string | null = null;
+  private readonly _alarm: Alarm;
+  private readonly _alarmPlayer: SoundPlayer;
   private _runningAction: string | null = null;
   private _error: string | null = null;
   private _toast: string | null = null;
   private _queue: KitchenQueue | null = null;
   private _filter: TicketFilter = TicketFilter.all;
   private _soundEnabled = true;
-  private _alarmActive = false;
   private _sessionExpiresAt: Date | null = null;
   private _lastSnapshot: PollSnapshot | null = null;
   private _pollTimer: Timer | null = null;
   private _queueTimer: Timer | null = null;
   private _tokenTimer: Timer | null = null;
-  private _vibrationTimer: Timer | null = null;
   private _sessionWatchTimer: Timer | null = null;
+  /** When the deadline was last written to the preference store. */
   private _expiryPersistedAt: Date | null = null;
 
-  private readonly _preferences: PreferenceStore;
-  private readonly _vibrator: Vibrator;
-  private readonly _haptics: Haptics;
+  private readonly _preferences: Preferences;
   private readonly _listeners = new Listeners();
-  private _version = 0;
-  /** Bumped by every `stopAlarm`: a start that began before the current number gives up. */
-  private _alarmGeneration = 0;
-  /** Stops still running; a start waits for them so that their last steps cannot undo it. */
-  private readonly _alarmStops = new Set<Promise<void>>();
   /** Bumped by every `logout`: a poll answer from an earlier session is dropped. */
   private _sessionEpoch = 0;
   /** The poll baseline from before the detection that raised the running alarm. */
@@ -235,33 +91,36 @@ export class CuisineSession implements CuisineSessionView {
    * on the timers that a resume starts afresh.
    */
   private readonly _timerWork = new Map<string, Promise<void>>();
-  /** What the listeners were last told about. */
-  private _published: ShownState;
   private readonly _visibleTickets = new VisibleTicketsMemo();
+  /** What the listeners were last told about. */
+  private _published: CuisineSessionSnapshot;
 
   constructor(options: CuisineSessionOptions = {}) {
     this.api = options.api ?? new CuisineApi();
     this.push = options.push ?? new PushAlertService();
     this.voice = options.voice ?? new VoiceAlertService();
-    this._preferences = options.preferences ?? platform().preferences;
-    this.alarmPlayer = options.alarmPlayer ?? platform().sound.create();
-    this._vibrator = options.vibrator ?? platform().vibrator;
-    this._haptics = options.haptics ?? platform().haptics;
+    this._preferences = typedPreferences(options.preferences ?? platform().preferences);
+    this._alarmPlayer = options.alarmPlayer ?? platform().sound.create();
+    this._alarm = new Alarm({
+      push: this.push,
+      voice: this.voice,
+      player: this._alarmPlayer,
+      vibrator: options.vibrator ?? platform().vibrator,
+      haptics: options.haptics ?? platform().haptics,
+      soundEnabled: () => this._soundEnabled,
+      onRaised: () => this._publish(),
+    });
     this.feedHealth = new FeedHealth({
       push: this.push,
       voice: this.voice,
       // Not over the alarm's sentence: speaking would end its loop.
-      maySpeak: () => this._soundEnabled && !this._alarmActive,
+      maySpeak: () => this._soundEnabled && !this._alarm.active,
     });
-    this._published = this._shownState();
+    this._published = Object.freeze(this._shownState());
   }
 
   // ---- State, written by the session only ---------------------------------------------------
 
-  /** Sentence of the pending alarm, said in a loop and shown in the alarm notification. */
-  get alarmMessage(): string | null {
-    return this._alarmMessage;
-  }
   /** A ticket action request is running. */
   get busy(): boolean {
     return this._runningAction !== null;
@@ -294,34 +153,22 @@ export class CuisineSession implements CuisineSessionView {
   }
   /** The alarm cycle is running. */
   get alarmActive(): boolean {
-    return this._alarmActive;
+    return this._alarm.active;
   }
-  /** Inactivity deadline of the session. */
-  get sessionExpiresAt(): Date | null {
-    return this._sessionExpiresAt;
-  }
-  /** Result of the last successful poll: the baseline of new-order detection. */
-  get lastSnapshot(): PollSnapshot | null {
-    return this._lastSnapshot;
-  }
-  get pollTimer(): Timer | null {
-    return this._pollTimer;
-  }
-  get queueTimer(): Timer | null {
-    return this._queueTimer;
-  }
-  get tokenTimer(): Timer | null {
-    return this._tokenTimer;
-  }
-  get vibrationTimer(): Timer | null {
-    return this._vibrationTimer;
-  }
-  get sessionWatchTimer(): Timer | null {
-    return this._sessionWatchTimer;
-  }
-  /** When the deadline was last written to the preference store. */
-  get expiryPersistedAt(): Date | null {
-    return this._expiryPersistedAt;
+
+  /** The session's inner state as it is now, for tests only. */
+  get testing(): CuisineSessionTestingView {
+    return {
+      alarmMessage: this._alarm.message,
+      alarmPlayer: this._alarmPlayer,
+      hapticPulsing: this._alarm.pulsing,
+      sessionExpiresAt: this._sessionExpiresAt,
+      lastSnapshot: this._lastSnapshot,
+      pollTimer: this._pollTimer,
+      queueTimer: this._queueTimer,
+      tokenTimer: this._tokenTimer,
+      sessionWatchTimer: this._sessionWatchTimer,
+    };
   }
 
   // ---- Observation -------------------------------------------------------------------------
@@ -329,20 +176,22 @@ export class CuisineSession implements CuisineSessionView {
   /** Registers `listener` for every notification; returns the unsubscribe function. */
   readonly subscribe = this._listeners.subscribe;
 
-  /** A number that changes at every notification. */
-  readonly getSnapshot = (): number => this._version;
+  /** What the listeners were last told: a new value at every notification. */
+  readonly getSnapshot = (): CuisineSessionSnapshot => this._published;
 
-  private _shownState(): ShownState {
+  private _shownState(): CuisineSessionSnapshot {
     return {
-      loggedIn: this.api.isLoggedIn,
+      isLoggedIn: this.api.isLoggedIn,
       userNom: this.api.userNom,
       queue: this._queue,
       filter: this._filter,
+      visibleTickets: this.visibleTickets,
       error: this._error,
       toast: this._toast,
       runningAction: this._runningAction,
+      busy: this._runningAction !== null,
       soundEnabled: this._soundEnabled,
-      alarmActive: this._alarmActive,
+      alarmActive: this._alarm.active,
     };
   }
 
@@ -354,10 +203,9 @@ export class CuisineSession implements CuisineSessionView {
   private _publish(): void {
     const shown = this._shownState();
     const before = this._published;
-    const keys = Object.keys(shown) as (keyof ShownState)[];
+    const keys = Object.keys(shown) as (keyof CuisineSessionSnapshot)[];
     if (keys.every((key) => Object.is(shown[key], before[key]))) return;
-    this._published = shown;
-    this._version += 1;
+    this._published = Object.freeze(shown);
     this._listeners.notify();
   }
 
@@ -381,7 +229,7 @@ export class CuisineSession implements CuisineSessionView {
   clearToast(): void {
     this._toast = null;
     // The listeners saw the toast go: a later toast with the same text is news again.
-    this._published = { ...this._published, toast: null };
+    this._published = Object.freeze({ ...this._published, toast: null });
   }
 
   // ---- Start-up, sign-in, sign-out ---------------------------------------------------------
@@ -391,7 +239,7 @@ export class CuisineSession implements CuisineSessionView {
     this._error = null;
     this._publish();
     try {
-      this._soundEnabled = (await this._preferences.getBool(PreferenceKeys.sound.name)) ?? true;
+      this._soundEnabled = await this._preferences.get(PreferenceKeys.sound);
       await this.push.init();
       await this.api.loadSession();
       if (this.api.isLoggedIn) {
@@ -413,7 +261,7 @@ export class CuisineSession implements CuisineSessionView {
   }
 
   private async _restoreOrExpireSession(): Promise<boolean> {
-    const stored = await this._preferences.getInt(PreferenceKeys.sessionExpiresMs.name);
+    const stored = await this._preferences.get(PreferenceKeys.sessionExpiresMs);
     if (stored === null) return true;
     const deadline = new Date(stored);
     if (Date.now() > deadline.getTime()) {
@@ -482,7 +330,7 @@ export class CuisineSession implements CuisineSessionView {
     // A touch while the alarm was stopping (token still held) may have re-armed the watch.
     this._stopTimers();
     try {
-      await this._preferences.remove(PreferenceKeys.sessionExpiresMs.name);
+      await this._preferences.remove(PreferenceKeys.sessionExpiresMs);
     } catch (error) {
       // Reported like the store failure above; the next start-up then checks the old deadline.
       this._error = textForm(error);
@@ -524,7 +372,7 @@ export class CuisineSession implements CuisineSessionView {
 
   /** Sends a cook's action and confirms it; dropped while another one runs. Never rejects. */
   async runAction(
-    action: string,
+    action: CuisineAction,
     ticketUuid: string,
     { itemId }: { itemId?: string } = {},
   ): Promise<void> {
@@ -535,9 +383,7 @@ export class CuisineSession implements CuisineSessionView {
       await this._storeQueue(await this.api.action(ticketUuid, action, itemId));
       this._error = null;
       await this.touchSession();
-      const reaction = Object.prototype.hasOwnProperty.call(ACTION_REACTIONS, action)
-        ? ACTION_REACTIONS[action]
-        : undefined;
+      const reaction = reactionTo(action);
       if (reaction) {
         if (reaction.stopsAlarm) await this._stopAlarm();
         void this.push.showStep(reaction.sentence, false, reaction.title);
@@ -571,8 +417,9 @@ export class CuisineSession implements CuisineSessionView {
    */
   private async _storeQueue(queue: KitchenQueue): Promise<void> {
     this._queue = shareQueue(this._queue, queue);
-    this.feedHealth.recordQueue();
-    if (!queue.restaurantOuvert && this._alarmActive) {
+    // An action's answer that arrives after a sign-out tells nothing of the next session's feed.
+    if (this.api.isLoggedIn) this.feedHealth.recordQueue();
+    if (!queue.restaurantOuvert && this._alarm.active) {
       const beforeAlarm = this._baselineBeforeAlarm;
       await this._stopAlarm();
       if (beforeAlarm && this._lastSnapshot) this._lastSnapshot = beforeAlarm;
@@ -584,17 +431,19 @@ export class CuisineSession implements CuisineSessionView {
     return this._queue?.restaurantOuvert === false;
   }
 
-  /** Stores the sound switch; switching it off stops the alarm. Never rejects. */
+  /** Stores the sound switch; off stops the alarm, on resumes its voice. Never rejects. */
   async setSoundEnabled(enabled: boolean): Promise<void> {
     this._soundEnabled = enabled;
     try {
-      await this._preferences.setBool(PreferenceKeys.sound.name, enabled);
+      await this._preferences.set(PreferenceKeys.sound, enabled);
     } catch (error) {
       // The switch still applies for this run; the alarm must stop even when the write fails.
       this._error = textForm(error);
     }
     if (!enabled) await this._stopAlarm();
     this._publish();
+    // Back on during an alarm that rings without it: its voice loop and sound resume.
+    if (enabled) await this._alarm.resumeSound();
   }
 
   // ---- Timers and detection ----------------------------------------------------------------
@@ -660,16 +509,16 @@ export class CuisineSession implements CuisineSessionView {
       if (hasNewOrder) {
         const tables = snapshot.tables.slice(0, 3).join(', ');
         this._toast = tables ? `Nouveau ticket · ${tables}` : 'Nouveau ticket cuisine';
-        this._alarmMessage = tables
+        this._alarm.message = tables
           ? `Nouvelle commande. Table ${tables}. Touchez le ticket pour démarrer.`
           : DEFAULT_ALARM_SENTENCE;
       } else if (snapshot.pendingItems > previous.pendingItems) {
         this._toast = 'Plats ajoutés sur un ticket';
-        this._alarmMessage = 'Nouveaux plats ajoutés en cuisine. Touchez le ticket pour démarrer.';
+        this._alarm.message = 'Nouveaux plats ajoutés en cuisine. Touchez le ticket pour démarrer.';
       } else {
         return;
       }
-      if (!this._alarmActive) this._baselineBeforeAlarm = previous;
+      if (!this._alarm.active) this._baselineBeforeAlarm = previous;
       // The new ticket is asked for at once and shown when it comes, without waiting for the
       // alarm's vibration, voice and sound to start; the banner and the toast come first.
       const queueShown = this._fetchQueue(epoch).then(() => this._publish());
@@ -703,7 +552,7 @@ export class CuisineSession implements CuisineSessionView {
     const lastWrite = this._expiryPersistedAt?.getTime();
     if (lastWrite === undefined || now - lastWrite >= EXPIRY_WRITE_INTERVAL_MS) {
       this._expiryPersistedAt = new Date(now);
-      await this._preferences.setInt(PreferenceKeys.sessionExpiresMs.name, deadline.getTime());
+      await this._preferences.set(PreferenceKeys.sessionExpiresMs, deadline.getTime());
     }
   }
 
@@ -738,113 +587,9 @@ export class CuisineSession implements CuisineSessionView {
 
   // ---- Alarm ---------------------------------------------------------------------------------
 
-  private _alarmSentence(): string {
-    return this._alarmMessage ?? DEFAULT_ALARM_SENTENCE;
-  }
-
-  /** True once a `stopAlarm` has begun after the start that holds `generation`. */
-  private _stoppedSince(generation: number): boolean {
-    return generation !== this._alarmGeneration;
-  }
-
-  /** Undoes a channel that a start turned on after a stop, unless a newer alarm now runs. */
-  private async _undoIfStopped(generation: number, undo: () => Promise<void>): Promise<void> {
-    if (this._stoppedSince(generation) && !this._alarmActive) {
-      try {
-        await undo();
-      } catch {
-        // Best effort, like the stop itself.
-      }
-    }
-  }
-
   /** Raises the alarm, or updates the text of the running one. Never rejects. */
-  async startAlarm(): Promise<void> {
-    const generation = this._alarmGeneration;
-    if (this._alarmStops.size > 0) {
-      // A stop still running would clear what this start sets up: let it finish first.
-      const message = this._alarmMessage;
-      await Promise.all([...this._alarmStops]);
-      if (this._stoppedSince(generation)) return;
-      this._alarmMessage = message;
-    }
-    try {
-      const sentence = this._alarmSentence();
-      void this.push
-        .showStep(sentence, true, ALARM_TITLE, { id: ALARM_NOTIFICATION_ID })
-        .then(() => this._undoIfStopped(generation, () => this.push.clear()));
-
-      // No voice clean-up after a stop: `startLoop` itself refuses to start once a stop (or a
-      // confirmation) came during its set-up, and a clean-up would cut that confirmation.
-      if (this._alarmActive) {
-        if (this._soundEnabled && sentence) await this.voice.startLoop(sentence);
-        return;
-      }
-      this._alarmActive = true;
-      this._publish();
-
-      await this._startVibrationLoop(generation);
-      if (this._stoppedSince(generation) || !this._soundEnabled) return;
-
-      // Re-read: a detection that arrived meanwhile has replaced the sentence.
-      await this.voice.startLoop(this._alarmSentence());
-      if (this._stoppedSince(generation)) return;
-    } catch {
-      if (this._stoppedSince(generation)) return;
-      await this._haptics.playAlertSound().catch(() => {
-        // The fallback is itself best effort.
-      });
-      await this._haptics.heavyImpact().catch(() => {
-        // Same.
-      });
-      if (!this._alarmActive) {
-        this._alarmActive = true;
-        this._publish();
-      }
-      return;
-    }
-    try {
-      await this.alarmPlayer.stop();
-      await this.alarmPlayer.setMode('once');
-      await this.alarmPlayer.setVolume(ALARM_SOUND_VOLUME);
-      if (this._stoppedSince(generation)) return;
-      await this.alarmPlayer.playAsset(ALARM_SOUND_ASSET);
-      await this._undoIfStopped(generation, () => this.alarmPlayer.stop());
-    } catch {
-      // The notification, vibration and voice carry the alarm without its sound.
-    }
-  }
-
-  private async _startVibrationLoop(generation: number): Promise<void> {
-    await this._stopVibration();
-    if (this._stoppedSince(generation)) return;
-    try {
-      if ((await this._vibrator.hasVibrator()) === true) {
-        if (this._stoppedSince(generation)) return;
-        await this._vibrator.vibrate(ALARM_VIBRATION_PATTERN, 0);
-        await this._undoIfStopped(generation, () => this._stopVibration());
-        return;
-      }
-    } catch {
-      // No usable vibrator: the haptic pulses below stand in for it.
-    }
-    if (this._stoppedSince(generation)) return;
-    if (this._vibrationTimer) clearInterval(this._vibrationTimer);
-    this._vibrationTimer = setInterval(() => {
-      this._haptics.heavyImpact().catch(() => {
-        // A missed pulse is followed by the next one.
-      });
-    }, HAPTIC_PERIOD_MS);
-  }
-
-  private async _stopVibration(): Promise<void> {
-    if (this._vibrationTimer) clearInterval(this._vibrationTimer);
-    this._vibrationTimer = null;
-    try {
-      await this._vibrator.cancel();
-    } catch {
-      // Nothing vibrating, or no vibrator: either way it is still.
-    }
+  startAlarm(): Promise<void> {
+    return this._alarm.start();
   }
 
   /** Silences every channel of the alarm, even when none runs. Never rejects. */
@@ -855,27 +600,7 @@ export class CuisineSession implements CuisineSessionView {
 
   /** `stopAlarm` without the notification, for operations that notify once at their end. */
   private async _stopAlarm(): Promise<void> {
-    this._alarmGeneration += 1;
     this._baselineBeforeAlarm = null;
-    const stop = this._stopAlarmChannels();
-    this._alarmStops.add(stop);
-    try {
-      await stop;
-    } finally {
-      this._alarmStops.delete(stop);
-    }
-  }
-
-  private async _stopAlarmChannels(): Promise<void> {
-    await this._stopVibration();
-    await this.voice.stop();
-    await this.push.clear();
-    this._alarmMessage = null;
-    try {
-      await this.alarmPlayer.stop();
-    } catch {
-      // A player that cannot stop has nothing playing that we could reach.
-    }
-    this._alarmActive = false;
+    await this._alarm.stop();
   }
 }

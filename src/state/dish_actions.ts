@@ -1,4 +1,7 @@
+import type { CuisineAction } from '../data/cuisine_api';
 import type { KitchenItem, KitchenTicket } from '../models/models';
+
+export type { CuisineAction };
 
 /** The actions a dish row, the dish sheet and the keyboard offer for one dish. */
 export interface DishActions {
@@ -27,6 +30,6 @@ export function ticketActions(ticket: KitchenTicket): TicketActions {
 }
 
 /** One running action: the same key whether it was started by a tap, the sheet or a key. */
-export function actionKey(action: string, ticketUuid: string, itemId?: string): string {
+export function actionKey(action: CuisineAction, ticketUuid: string, itemId?: string): string {
   return `${action} ${ticketUuid} ${itemId ?? ''}`;
 }

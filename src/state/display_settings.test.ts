@@ -44,3 +44,11 @@ test('an unreadable store keeps the ordinary contrast', async () => {
   await expect(DisplaySettings.load()).resolves.toBeUndefined();
   expect(DisplaySettings.highContrast).toBe(false);
 });
+
+test('a choice made while the stored value is still being read stays', async () => {
+  fakes.preferences.values.set(KEY, true);
+  const loading = DisplaySettings.load();
+  await DisplaySettings.setHighContrast(false);
+  await loading;
+  expect(DisplaySettings.highContrast).toBe(false);
+});

@@ -1,8 +1,10 @@
 import { PreferenceKeys } from '../config/storage_keys';
+import { typedPreferences } from '../config/preferences';
 import { platform } from '../platform/platform';
 import { Listeners } from './listeners';
 
-const HIGH_CONTRAST_KEY = PreferenceKeys.highContrast.name;
+const HIGH_CONTRAST_KEY = PreferenceKeys.highContrast;
+const preferences = () => typedPreferences(platform().preferences);
 
 /**
  * How the board is drawn, as the kitchen chose it: for now whether its faint texts are drawn
@@ -12,6 +14,8 @@ const HIGH_CONTRAST_KEY = PreferenceKeys.highContrast.name;
 export class DisplaySettings {
   private static _highContrast = false;
   private static _loading: Promise<void> | null = null;
+  /** The cook chose during this run: a stored value read afterwards must not undo the choice. */
+  private static _chosen = false;
   private static _listeners = new Listeners();
 
   static get highContrast(): boolean {
@@ -21,8 +25,10 @@ export class DisplaySettings {
   /** Reads the remembered choice, once per run; an unreadable store keeps the default. */
   static load(): Promise<void> {
     DisplaySettings._loading ??= Promise.resolve()
-      .then(() => platform().preferences.getBool(HIGH_CONTRAST_KEY))
-      .then((stored) => DisplaySettings._apply(stored === true))
+      .then(() => preferences().get(HIGH_CONTRAST_KEY))
+      .then((stored) => {
+        if (!DisplaySettings._chosen) DisplaySettings._apply(stored);
+      })
       .catch(() => {
         // Nothing remembered that can be read: the ordinary contrast, as on a first start.
       });
@@ -31,8 +37,9 @@ export class DisplaySettings {
 
   /** Switches the darker texts on or off, at once on screen, then in the store. */
   static async setHighContrast(on: boolean): Promise<void> {
+    DisplaySettings._chosen = true;
     DisplaySettings._apply(on);
-    await platform().preferences.setBool(HIGH_CONTRAST_KEY, on);
+    await preferences().set(HIGH_CONTRAST_KEY, on);
   }
 
   static subscribe(listener: () => void): () => void {
@@ -43,6 +50,7 @@ export class DisplaySettings {
   static reset(): void {
     DisplaySettings._highContrast = false;
     DisplaySettings._loading = null;
+    DisplaySettings._chosen = false;
     DisplaySettings._listeners = new Listeners();
   }
 

@@ -7,8 +7,10 @@ import {
   FeedHealth,
   feedLostBanner,
   formatFeedAge,
+  spokenFeedAge,
   type FeedStatus,
 } from './feed_health';
+import { tick } from '../testing/async';
 
 const T0 = new Date('2025-03-01T12:00:00Z').getTime();
 const NBSP = '\u00a0';
@@ -19,7 +21,6 @@ let speakAllowed: boolean;
 let online: boolean;
 let streams: ReturnType<typeof setInterval>[];
 
-const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 const feedNotification = () => fakes.notifications.active.get(FEED_NOTIFICATION_ID);
 const feedShows = () => fakes.notifications.shown.filter((n) => n.id === FEED_NOTIFICATION_ID);
 const spoken = () => fakes.speech.spoken;
@@ -80,6 +81,34 @@ describe('what the board shows', () => {
         'Vérifiez le Wi\u2011Fi ou le serveur.',
     );
     expect(formatFeedAge(7_200_000)).toBe(`2${NBSP}h`);
+  });
+
+  test.each<[number, string, string]>([
+    [-5, `0${NBSP}s`, '0 secondes'],
+    [59_999, `59${NBSP}s`, '59 secondes'],
+    [60_000, `1${NBSP}min`, '1 minute'],
+    [120_000, `2${NBSP}min`, '2 minutes'],
+    [3_599_999, `59${NBSP}min`, '59 minutes'],
+    [3_600_000, `1${NBSP}h`, 'plus d’une heure'],
+    [7_260_000, `2${NBSP}h${NBSP}01${NBSP}min`, 'plus de 2 heures'],
+  ])('an age of %i ms is written "%s" and said "%s"', (ms, written, said) => {
+    expect([formatFeedAge(ms), spokenFeedAge(ms)]).toEqual([written, said]);
+  });
+
+  test('after a stop a late answer starts no watch: no warning comes', async () => {
+    signIn({ poll: false, queue: false });
+    feed.stop();
+    feed.recordPoll();
+    await tick(60_000);
+    expect(feedShows()).toEqual([]);
+  });
+
+  test('a watch after a stop forgets the polls excused before it', () => {
+    signIn({ poll: false, queue: false });
+    feed.excusePoll();
+    feed.stop();
+    feed.start();
+    expect(feed.snapshot.label).toBe(FEED_TEXTS.waiting);
   });
 
   test('a server that never answered since the sign-in is never "À jour"', async () => {

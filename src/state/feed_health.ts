@@ -56,7 +56,8 @@ export function formatFeedAge(ms: number): string {
   return `${Math.floor(minutes / 60)}${NBSP}h${rest ? `${NBSP}${String(rest).padStart(2, '0')}${NBSP}min` : ''}`;
 }
 
-function spokenAge(ms: number): string {
+/** The same age as it is said: "12 secondes", "1 minute", "plus d’une heure". */
+export function spokenFeedAge(ms: number): string {
   const seconds = Math.max(0, Math.floor(ms / 1000));
   if (seconds < 60) return `${seconds} secondes`;
   const minutes = Math.floor(seconds / 60);
@@ -75,7 +76,7 @@ export function feedLostBanner(ageMs: number): string {
 function feedLostSentence(ageMs: number): string {
   // Said, not read: "wifi" as one word, since an engine may spell out a hyphenated one.
   return (
-    `Attention, connexion perdue depuis ${spokenAge(ageMs)}. Les nouvelles commandes ` +
+    `Attention, connexion perdue depuis ${spokenFeedAge(ageMs)}. Les nouvelles commandes ` +
     'n’arrivent plus. Vérifiez le wifi ou le serveur.'
   );
 }

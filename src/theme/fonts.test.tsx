@@ -8,19 +8,14 @@ import { PaperProvider } from 'react-native-paper';
 import { AppConfig } from '../config/app_config';
 import { KitchenQueue } from '../models/models';
 import { installFakePlatform } from '../platform/fake_platform';
-import { KdsScreen } from '../screens/kds_screen';
+import { KdsScreen } from '../screens/board/kds_screen';
 import { LoginScreen } from '../screens/login_screen';
 import type { RootStackParamList } from '../screens/navigation_types';
-import { CuisineSessionProvider } from '../screens/session_context';
+import { CuisineSessionProvider } from '../hooks/session_context';
 import { SplashScreen } from '../screens/splash_screen';
 import { createFakeCuisineSession } from '../screens/testing/fake_cuisine_session';
 import { AppTheme } from './app_theme';
 import { FontGroups, font, type FontGroup } from './fonts';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

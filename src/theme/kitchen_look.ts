@@ -1,6 +1,3 @@
-import { useEffect, useSyncExternalStore } from 'react';
-
-import { DisplaySettings } from '../state/display_settings';
 import { KitchenHighContrastPalette, KitchenPalette } from './colors';
 
 /** What the board's widgets draw with: the kitchen colours and how faint a done dish is. */
@@ -21,15 +18,3 @@ const HIGH_CONTRAST: KitchenLook = {
 
 export const kitchenLookFor = (highContrast: boolean): KitchenLook =>
   highContrast ? HIGH_CONTRAST : ORDINARY;
-
-const subscribe = (listener: () => void) => DisplaySettings.subscribe(listener);
-const getSnapshot = () => DisplaySettings.highContrast;
-
-/** The board's look as the kitchen chose it ("Contraste renforcé"); redraws when it changes. */
-export function useKitchenLook(): KitchenLook {
-  const highContrast = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
-  useEffect(() => {
-    void DisplaySettings.load();
-  }, []);
-  return kitchenLookFor(highContrast);
-}

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { useActionRunning } from '../screens/session_context';
+import { useActionRunning } from '../hooks/session_context';
 import { KitButton, type KitButtonProps } from './buttons';
 
 export interface ActionButtonProps extends Omit<KitButtonProps, 'pending'> {

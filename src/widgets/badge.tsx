@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FontSizes, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
-import { useKitchenLook } from '../theme/kitchen_look';
+import { useKitchenLook } from '../hooks/use_kitchen_look';
 
 const { neutralBadge, neutralBadgeText, positiveBadge, positiveBadgeText, softRed } =
   KitchenPalette;

@@ -2,8 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HandButton, type HandButtonProps } from './buttons';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('./testing/icon_by_name'));
-
 const tint = '#a73803';
 
 function show(props: Partial<HandButtonProps>) {

@@ -19,7 +19,7 @@ import {
   TOUCH_TARGET,
   type ButtonPreset,
 } from '../theme/app_theme';
-import { useKitchenLook } from '../theme/kitchen_look';
+import { useKitchenLook } from '../hooks/use_kitchen_look';
 import { Icon as MaterialIcons } from './icon';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

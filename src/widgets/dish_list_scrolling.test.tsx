@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { CuisineSessionProvider } from '../screens/session_context';
+import { CuisineSessionProvider } from '../hooks/session_context';
 import { createFakeCuisineSession } from '../screens/testing/fake_cuisine_session';
-import { queueOf } from '../state/testing/fake_cuisine_api';
+import { queueOf } from '../testing/kitchen';
 import { DishSheetHost } from './dish_sheet';
 import { TicketCard } from './ticket_card';
 

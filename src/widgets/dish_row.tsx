@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { KitchenItem, KitchenTicket } from '../models/models';
 import { FontSizes, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
-import { useKitchenLook } from '../theme/kitchen_look';
+import { useKitchenLook } from '../hooks/use_kitchen_look';
 import { ActionButton } from './action_button';
 import { _DishThumb } from './dish_picture';
 import type { SheetRequest } from './dish_sheet';

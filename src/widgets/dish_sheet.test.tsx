@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { queueOf } from '../state/testing/fake_cuisine_api';
+import { queueOf } from '../testing/kitchen';
 import { DishSheetHost, useShowDishSheet } from './dish_sheet';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {

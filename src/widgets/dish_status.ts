@@ -10,18 +10,21 @@ export interface DishStatusLook {
   color: string;
 }
 
-/** The state of a dish, its words and its colour in `palette` (the board's, by default). */
+/**
+ * The state of a dish, its words and its colour in `palette` (the board's, by default). A dish of
+ * an unknown status is worded as a waiting one, though it offers no action.
+ */
 export function dishStatusLook(
   item: KitchenItem,
   palette: Pick<typeof KitchenPalette, 'amber' | 'green' | 'waitingGrey'> = KitchenPalette,
 ): DishStatusLook {
-  switch (item.statut) {
-    case 'en_prep':
+  switch (item.state) {
+    case 'preparing':
       return { short: 'En prep.', long: 'En préparation', color: palette.amber };
-    case 'pret':
-    case 'servi':
+    case 'done':
       return { short: 'Prêt', long: 'Prêt', color: palette.green };
-    default:
+    case 'waiting':
+    case 'unknown':
       return { short: 'Attente', long: 'En attente', color: palette.waitingGrey };
   }
 }

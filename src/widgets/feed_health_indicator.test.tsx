@@ -7,11 +7,6 @@ import { FeedHealth } from '../state/feed_health';
 import { KitchenPalette } from '../theme/app_theme';
 import { FeedHealthIndicator, FeedHealthOverVeil, FeedLostBanner } from './feed_health_indicator';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 let feed: FeedHealth;
 
 beforeEach(() => {

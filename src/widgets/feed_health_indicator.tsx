@@ -1,17 +1,13 @@
-import { useSyncExternalStore, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { FeedHealthSnapshot, FeedHealthSource, FeedStatus } from '../state/feed_health';
+import { useFeedHealth } from '../hooks/use_feed_health';
+import type { FeedHealthSource, FeedStatus } from '../state/feed_health';
 import { KitchenPalette, font } from '../theme/app_theme';
 import { FontSizes, Radii, Spacing } from '../theme/tokens';
 import { Icon as MaterialIcons } from './icon';
 import { statusPill } from './badge';
-
-/** The feed's snapshot; the calling component is redrawn when a text of it changes, and only then. */
-export function useFeedHealth(feed: FeedHealthSource): FeedHealthSnapshot {
-  return useSyncExternalStore(feed.subscribe, feed.getSnapshot, feed.getSnapshot);
-}
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

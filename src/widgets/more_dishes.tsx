@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -10,6 +10,7 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
+import { useStore } from '../hooks/use_store';
 import { FontSizes, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
 import { dishOverflow, moreDishesText, type DishOverflow, type RowBox } from './dish_overflow';
 import { Listeners } from '../state/listeners';
@@ -35,7 +36,7 @@ export class DishOverflowWatch {
   readonly subscribe = this._listeners.subscribe;
 
   /** The dishes out of sight now; the same object while that does not change. */
-  readonly overflow = (): DishOverflow | null => this._overflow;
+  readonly getSnapshot = (): DishOverflow | null => this._overflow;
 
   setRowCount(count: number): void {
     if (count === this._rowCount) return;
@@ -117,7 +118,7 @@ export function MoreDishes({
   onPress(): void;
   testID: string;
 }) {
-  const state = useSyncExternalStore(watch.subscribe, watch.overflow, watch.overflow);
+  const state = useStore(watch);
   if (!state) return null;
   const text = moreDishesText(state.hidden);
   return (

@@ -3,17 +3,15 @@ import { Modal, ScrollView, StyleSheet } from 'react-native';
 
 import { AppConfig } from '../config/app_config';
 import type { JsonObject } from '../models/models';
-import { CuisineSessionProvider } from '../screens/session_context';
+import { CuisineSessionProvider } from '../hooks/session_context';
 import { createFakeCuisineSession } from '../screens/testing/fake_cuisine_session';
-import { queueOf } from '../state/testing/fake_cuisine_api';
+import { queueOf } from '../testing/kitchen';
 import { installFakePlatform } from '../platform/fake_platform';
 import { DisplaySettings } from '../state/display_settings';
 import { KitchenHighContrastPalette, KitchenPalette } from '../theme/app_theme';
 import { DishSheetHost } from './dish_sheet';
 import { dragSheet } from './testing/sheet_drag';
 import { TicketCard } from './ticket_card';
-
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('./testing/icon_by_name'));
 
 const { amber, brandRed, green, ink, line, mutedInk, waitingGrey } = KitchenPalette;
 

@@ -2,10 +2,10 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { KitchenTicket } from '../models/models';
-import { useCuisineSessionOnce } from '../screens/session_context';
-import { actionKey, dishActions, ticketActions } from '../state/dish_actions';
+import { useCuisineSessionOnce } from '../hooks/session_context';
+import { actionKey, dishActions, ticketActions, type CuisineAction } from '../state/dish_actions';
 import { FontSizes, KitchenFonts, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
-import { useKitchenLook } from '../theme/kitchen_look';
+import { useKitchenLook } from '../hooks/use_kitchen_look';
 import { _Badge } from './badge';
 import { ActionButton } from './action_button';
 import { _ItemRow } from './dish_row';
@@ -38,11 +38,15 @@ export interface TicketCardProps {
  * The card's actions, created once per (action, ticket, dish): a row keeps the same `onStart` and
  * `onReady` from one queue to the next, so that an unchanged row is not drawn again.
  */
-function useTicketActions(): (action: string, ticketUuid: string, itemId?: string) => Action {
+function useTicketActions(): (
+  action: CuisineAction,
+  ticketUuid: string,
+  itemId?: string,
+) => Action {
   const session = useCuisineSessionOnce();
   const actions = useRef(new Map<string, Action>());
   return useCallback(
-    (action: string, ticketUuid: string, itemId?: string) => {
+    (action: CuisineAction, ticketUuid: string, itemId?: string) => {
       const key = actionKey(action, ticketUuid, itemId);
       let run = actions.current.get(key);
       if (!run) {

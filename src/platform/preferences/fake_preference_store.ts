@@ -1,6 +1,10 @@
+import { laterTurn } from '../testing/later_turn';
 import type { PreferenceStore } from './preference_store';
 
-/** In-memory preference store; `values` is open for tests to seed and inspect. */
+/**
+ * In-memory preference store; `values` is open for tests to seed and inspect. Writes land on a
+ * later turn, as on a device.
+ */
 export class FakePreferenceStore implements PreferenceStore {
   readonly values = new Map<string, string | boolean | number>();
   /** Every write and remove, in order, as "set key=value" / "remove key". */
@@ -26,18 +30,22 @@ export class FakePreferenceStore implements PreferenceStore {
   }
 
   async setString(key: string, value: string): Promise<void> {
+    await laterTurn();
     this.set(key, value);
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
+    await laterTurn();
     this.set(key, value);
   }
 
   async setInt(key: string, value: number): Promise<void> {
+    await laterTurn();
     this.set(key, Math.trunc(value));
   }
 
   async remove(key: string): Promise<void> {
+    await laterTurn();
     this.values.delete(key);
     this.writes.push(`remove ${key}`);
   }

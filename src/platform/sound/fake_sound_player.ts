@@ -1,4 +1,5 @@
 import { recordCall } from '../fake_call_log';
+import { laterTurn } from '../testing/later_turn';
 import type { SoundPlayer, SoundPlayerFactory, SoundPlayerMode } from './sound_player';
 
 type Method = keyof SoundPlayer;
@@ -20,12 +21,15 @@ export class FakeSoundPlayerFactory implements SoundPlayerFactory {
 }
 
 export class FakeSoundPlayer implements SoundPlayer {
-  mode: SoundPlayerMode = 'once';
+  // Not the alarm's own settings, so that a play before they landed shows.
+  mode: SoundPlayerMode = 'loop';
   volume = 1;
   /** The asset playing; a `once` play ends only by `stop` here (no clock in the fake). */
   playing: string | null = null;
   /** Every asset played, in order. */
   readonly played: string[] = [];
+  /** The mode and volume each play started with (settings land on a later turn). */
+  readonly playedWith: { mode: SoundPlayerMode; volume: number }[] = [];
   released = false;
 
   constructor(
@@ -40,11 +44,13 @@ export class FakeSoundPlayer implements SoundPlayer {
 
   async setMode(mode: SoundPlayerMode): Promise<void> {
     this.record('setMode', mode);
+    await laterTurn();
     this.mode = mode;
   }
 
   async setVolume(volume: number): Promise<void> {
     this.record('setVolume', volume);
+    await laterTurn();
     this.volume = volume;
   }
 
@@ -52,6 +58,7 @@ export class FakeSoundPlayer implements SoundPlayer {
     this.record('playAsset', path);
     this.playing = path;
     this.played.push(path);
+    this.playedWith.push({ mode: this.mode, volume: this.volume });
   }
 
   async release(): Promise<void> {

@@ -1,7 +1,8 @@
 import { recordCall } from '../fake_call_log';
+import { laterTurn } from '../testing/later_turn';
 import type { Haptics, Vibrator } from './vibrator';
 
-/** Records calls as `vibrator.<method>(…)`. */
+/** Records calls as `vibrator.<method>(…)`; a call's effect lands on a later turn. */
 export class FakeVibrator implements Vibrator {
   /** What `hasVibrator` answers. */
   answer: boolean | null = true;
@@ -19,11 +20,13 @@ export class FakeVibrator implements Vibrator {
 
   async vibrate(pattern: readonly number[], repeatIndex: number): Promise<void> {
     this.record('vibrate', [...pattern], repeatIndex);
+    await laterTurn();
     this.vibrating = { pattern: [...pattern], repeatIndex };
   }
 
   async cancel(): Promise<void> {
     this.record('cancel');
+    await laterTurn();
     this.vibrating = null;
   }
 
@@ -37,17 +40,11 @@ export class FakeHaptics implements Haptics {
   /** Methods that throw (after being logged) while listed. */
   readonly failing = new Set<keyof Haptics>();
   heavyImpacts = 0;
-  alertSounds = 0;
 
   constructor(readonly calls: string[] = []) {}
 
   async heavyImpact(): Promise<void> {
     recordCall(this.calls, this.failing, 'haptics', 'heavyImpact');
     this.heavyImpacts += 1;
-  }
-
-  async playAlertSound(): Promise<void> {
-    recordCall(this.calls, this.failing, 'haptics', 'playAlertSound');
-    this.alertSounds += 1;
   }
 }

@@ -11,10 +11,8 @@ export interface Vibrator {
   cancel(): Promise<void>;
 }
 
-/** Haptic feedback and the system's feedback sounds. */
+/** Haptic feedback. */
 export interface Haptics {
   /** One heavy haptic impact. */
   heavyImpact(): Promise<void>;
-  /** The system's short alert sound. */
-  playAlertSound(): Promise<void>;
 }

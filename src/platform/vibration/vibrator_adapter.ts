@@ -22,11 +22,9 @@ export class VibratorAdapter implements Vibrator {
   }
 }
 
-/** expo-haptics. Expo offers no system feedback sound: the alert sound plays nothing here. */
+/** expo-haptics. */
 export class HapticsAdapter implements Haptics {
   async heavyImpact(): Promise<void> {
     await ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Heavy);
   }
-
-  async playAlertSound(): Promise<void> {}
 }

@@ -16,7 +16,6 @@ describe('web vibrator', () => {
     await expect(vibrator.cancel()).resolves.toBeUndefined();
     const haptics = new HapticsAdapter();
     await expect(haptics.heavyImpact()).resolves.toBeUndefined();
-    await expect(haptics.playAlertSound()).resolves.toBeUndefined();
   });
 
   test('starts with the wait, repeats every pattern length until cancelled', async () => {

@@ -48,6 +48,4 @@ export class VibratorAdapter implements Vibrator {
 /** Browsers have neither haptic feedback nor system feedback sounds. */
 export class HapticsAdapter implements Haptics {
   async heavyImpact(): Promise<void> {}
-
-  async playAlertSound(): Promise<void> {}
 }

@@ -1,3 +1,4 @@
+import type { CuisineAction } from '../../data/cuisine_api';
 import type { KitchenQueue, KitchenTicket } from '../../models/models';
 import { FakeNotificationService } from '../../platform/notifications/fake_notification_service';
 import { FakeSpeechEngine } from '../../platform/speech/fake_speech_engine';
@@ -6,9 +7,11 @@ import { VoiceAlertService } from '../../services/voice_alert_service';
 import {
   TicketFilter,
   VisibleTicketsMemo,
+  type CuisineSessionSnapshot,
   type CuisineSessionView,
 } from '../../state/cuisine_session';
 import { FeedHealth } from '../../state/feed_health';
+import { Listeners } from '../../state/listeners';
 
 /**
  * What the screens read and call on the session, with every operation a Jest mock. Its state is
@@ -37,11 +40,11 @@ export interface FakeCuisineSession extends CuisineSessionView {
   setFilter: jest.Mock<void, [TicketFilter]>;
   refreshQueue: jest.Mock<Promise<void>, []>;
   setSoundEnabled: jest.Mock<Promise<void>, [boolean]>;
-  runAction: jest.Mock<Promise<void>, [string, string, { itemId?: string }?]>;
+  runAction: jest.Mock<Promise<void>, [CuisineAction, string, { itemId?: string }?]>;
   /** Forgets the toast without notifying, as the session does. */
   clearToast: jest.Mock<void, []>;
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): number;
+  /** The fields as they were at the last `notify` (or at the first read before any). */
+  getSnapshot(): CuisineSessionSnapshot;
   /** Tells the screens that the session changed. */
   notify(): void;
   /** The fake as the session the screens see, for providers and props. */
@@ -66,9 +69,23 @@ export function createFakeCuisineSession(
     userNom?: string | null;
   } = {},
 ): FakeCuisineSession {
-  const listeners = new Set<() => void>();
+  const listeners = new Listeners();
   const visibleTickets = new VisibleTicketsMemo();
-  let version = 0;
+  let snapshot: CuisineSessionSnapshot | null = null;
+  const shown = (): CuisineSessionSnapshot =>
+    Object.freeze({
+      isLoggedIn: fake.isLoggedIn,
+      userNom: fake.api.userNom,
+      queue: fake.queue,
+      filter: fake.filter,
+      visibleTickets: fake.visibleTickets,
+      error: fake.error,
+      toast: fake.toast,
+      runningAction: fake.runningAction,
+      busy: fake.busy,
+      soundEnabled: fake.soundEnabled,
+      alarmActive: fake.alarmActive,
+    });
   const fake: FakeCuisineSession = {
     api: { accessToken: fields.accessToken ?? null, userNom: fields.userNom ?? null },
     error: fields.error ?? null,
@@ -97,20 +114,17 @@ export function createFakeCuisineSession(
     setFilter: jest.fn<void, [TicketFilter]>(),
     refreshQueue: jest.fn(async () => {}),
     setSoundEnabled: jest.fn<Promise<void>, [boolean]>(async () => {}),
-    runAction: jest.fn<Promise<void>, [string, string, { itemId?: string }?]>(async () => {}),
+    runAction: jest.fn<Promise<void>, [CuisineAction, string, { itemId?: string }?]>(
+      async () => {},
+    ),
     clearToast: jest.fn(() => {
       fake.toast = null;
     }),
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    getSnapshot: () => version,
+    subscribe: listeners.subscribe,
+    getSnapshot: () => (snapshot ??= shown()),
     notify() {
-      version += 1;
-      for (const listener of [...listeners]) listener();
+      snapshot = shown();
+      listeners.notify();
     },
     asSession: () => fake,
   };

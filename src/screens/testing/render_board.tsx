@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { KdsScreen } from '../kds_screen';
-import { CuisineSessionProvider } from '../session_context';
+import { KdsScreen } from '../board/kds_screen';
+import { CuisineSessionProvider } from '../../hooks/session_context';
 import { createFakeCuisineSession, type FakeCuisineSession } from './fake_cuisine_session';
 
 /**

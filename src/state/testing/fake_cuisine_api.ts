@@ -1,41 +1,14 @@
 import { ApiException } from '../../data/cuisine_api';
-import { KitchenQueue, PollSnapshot, type JsonObject } from '../../models/models';
+import type { JsonObject, KitchenQueue, PollSnapshot } from '../../models/models';
+import { queueOf } from '../../testing/kitchen';
+import { laterTurn } from '../../platform/testing/later_turn';
 import type { CuisineBackend } from '../cuisine_backend';
 
 /** A reply of the fake: a value, or an error to throw, or a promise of either. */
 export type FakeReply<T> = T | Error | Promise<T>;
 
-/** A queue built from ticket JSON objects. */
-export function queueOf(tickets: JsonObject[] = []): KitchenQueue {
-  return KitchenQueue.fromJson({ tickets });
-}
-
-export function snapshotOf(
-  signature: string,
-  cuisineIds: string[],
-  pendingItems = 0,
-  tables: string[] = [],
-): PollSnapshot {
-  return PollSnapshot.fromJson({
-    signature,
-    cuisine_ids: cuisineIds,
-    pending_items: pendingItems,
-    tables,
-  });
-}
-
-/** A promise with its resolve and reject at hand. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 async function answer<T>(reply: FakeReply<T>): Promise<T> {
+  await laterTurn();
   if (reply instanceof Error) throw reply;
   return reply;
 }
@@ -48,8 +21,6 @@ async function answer<T>(reply: FakeReply<T>): Promise<T> {
 export class FakeCuisineApi implements CuisineBackend {
   accessToken: string | null = null;
   userNom: string | null = null;
-  userRole: string | null = null;
-  restoCode: string | null = null;
   /** The access token that `loadSession` finds in the store. */
   storedToken: string | null = null;
 
@@ -82,11 +53,13 @@ export class FakeCuisineApi implements CuisineBackend {
 
   async loadSession(): Promise<void> {
     this.calls.push('api.loadSession()');
+    await laterTurn();
     this.accessToken = this.storedToken;
   }
 
   async clearSession(): Promise<void> {
     this.calls.push('api.clearSession()');
+    await laterTurn();
     this.accessToken = null;
     this.storedToken = null;
   }

@@ -1,14 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { KitchenQueue } from '../models/models';
-import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import type { FakeCuisineSession } from './testing/fake_cuisine_session';
-import { renderBoard } from './testing/render_board';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+import { KitchenQueue } from '../../models/models';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import type { FakeCuisineSession } from '../testing/fake_cuisine_session';
+import { renderBoard } from '../testing/render_board';
 
 const queue = (ouvert: boolean) =>
   KitchenQueue.fromJson({

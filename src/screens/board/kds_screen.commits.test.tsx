@@ -3,28 +3,18 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Profiler } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import type { JsonObject } from '../models/models';
-import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { CuisineSession, POLL_MS } from '../state/cuisine_session';
-import { FakeCuisineApi, queueOf, snapshotOf } from '../state/testing/fake_cuisine_api';
-import { TicketCard } from '../widgets/ticket_card';
-import { profileRenders, type RenderProfile } from '../widgets/testing/render_profile';
+import type { JsonObject } from '../../models/models';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import { CuisineSession, POLL_MS } from '../../state/cuisine_session';
+import { FakeCuisineApi } from '../../state/testing/fake_cuisine_api';
+import { queueOf, snapshotOf, ticketJson } from '../../testing/kitchen';
+import { TicketCard } from '../../widgets/ticket_card';
+import { profileRenders, type RenderProfile } from '../../widgets/testing/render_profile';
 import { BoardRow, KdsScreen } from './kds_screen';
-import { CuisineSessionProvider } from './session_context';
+import { CuisineSessionProvider } from '../../hooks/session_context';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('../widgets/testing/icon_by_name'));
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
-const ticket = (uuid: string, statut = 'en_attente'): JsonObject => ({
-  uuid,
-  table_label: `Table ${uuid}`,
-  statut: 'en_cuisine',
-  items: [{ uuid: `${uuid}-1`, nom: 'Risotto', statut }],
-});
+const ticket = (uuid: string, statut = 'en_attente'): JsonObject =>
+  ticketJson(uuid, { items: [{ uuid: `${uuid}-1`, nom: 'Risotto', statut }] });
 
 let api: FakeCuisineApi;
 let fakes: FakePlatform;

@@ -1,35 +1,27 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { KitchenQueue, type JsonObject } from '../models/models';
-import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import { BOARD_KEY_HELP } from '../state/board_keys';
-import { TicketFilter } from '../state/cuisine_session';
-import { actionKey } from '../state/dish_actions';
-import { NEW_TICKET_MS } from '../state/new_tickets';
-import type { FakeCuisineSession } from './testing/fake_cuisine_session';
-import { renderBoard } from './testing/render_board';
+import { KitchenQueue, type JsonObject } from '../../models/models';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import { BOARD_KEY_HELP } from '../../state/board_keys';
+import { TicketFilter } from '../../state/cuisine_session';
+import { actionKey } from '../../state/dish_actions';
+import { NEW_TICKET_MS } from '../../state/new_tickets';
+import type { FakeCuisineSession } from '../testing/fake_cuisine_session';
+import { renderBoard } from '../testing/render_board';
+import { queueOf, ticketJson } from '../../testing/kitchen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('../widgets/testing/icon_by_name'));
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
-const ticket = (uuid: string, fields: JsonObject = {}): JsonObject => ({
-  uuid,
-  table_label: `Table ${uuid}`,
-  statut: 'en_cuisine',
-  items: [
-    { uuid: `${uuid}1`, nom: 'Risotto', statut: 'en_attente' },
-    { uuid: `${uuid}2`, nom: 'Tatin', statut: 'en_prep' },
-  ],
-  ...fields,
-});
+const ticket = (uuid: string, fields: JsonObject = {}): JsonObject =>
+  ticketJson(uuid, {
+    items: [
+      { uuid: `${uuid}1`, nom: 'Risotto', statut: 'en_attente' },
+      { uuid: `${uuid}2`, nom: 'Tatin', statut: 'en_prep' },
+    ],
+    ...fields,
+  });
 
 const queueWith = (tickets: JsonObject[], ouvert = true) =>
-  KitchenQueue.fromJson({ restaurant_ouvert: ouvert, tickets });
+  queueOf(tickets, { restaurant_ouvert: ouvert });
 
 const board = [ticket('a'), ticket('b', { statut: 'prete' })];
 

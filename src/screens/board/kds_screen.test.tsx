@@ -2,40 +2,26 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Profiler } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { KitchenQueue, type JsonObject } from '../models/models';
-import { shareQueue } from '../models/structural_sharing';
-import { installFakePlatform } from '../platform/fake_platform';
-import { TicketFilter } from '../state/cuisine_session';
+import { KitchenQueue, type JsonObject } from '../../models/models';
+import { shareQueue } from '../../models/structural_sharing';
+import { installFakePlatform } from '../../platform/fake_platform';
+import { TicketFilter } from '../../state/cuisine_session';
 import { GRID_MIN_WIDTH, KdsScreen } from './kds_screen';
-import { CuisineSessionProvider } from './session_context';
-import { _ItemRow } from '../widgets/dish_row';
-import { TicketCard } from '../widgets/ticket_card';
-import { profileRenders, type RenderProfile } from '../widgets/testing/render_profile';
-import { createFakeCuisineSession, type FakeCuisineSession } from './testing/fake_cuisine_session';
-import { renderBoard } from './testing/render_board';
+import { CuisineSessionProvider } from '../../hooks/session_context';
+import { _ItemRow } from '../../widgets/dish_row';
+import { TicketCard } from '../../widgets/ticket_card';
+import { profileRenders, type RenderProfile } from '../../widgets/testing/render_profile';
+import { createFakeCuisineSession, type FakeCuisineSession } from '../testing/fake_cuisine_session';
+import { renderBoard } from '../testing/render_board';
+import { queueOf, ticketJson } from '../../testing/kitchen';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => require('../widgets/testing/icon_by_name'));
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
-const ticket = (uuid: string, fields: JsonObject = {}): JsonObject => ({
-  uuid,
-  table_label: `Table ${uuid}`,
-  serveur_nom: 'Léa',
-  statut: 'en_cuisine',
-  age_minutes: 4,
-  items: [{ uuid: `${uuid}-1`, nom: 'Risotto', statut: 'en_attente' }],
-  ...fields,
-});
+const ticket = (uuid: string, fields: JsonObject = {}): JsonObject =>
+  ticketJson(uuid, { serveur_nom: 'Léa', age_minutes: 4, ...fields });
 
 function queueWith(tickets: JsonObject[], fields: JsonObject = {}): KitchenQueue {
-  return KitchenQueue.fromJson({
+  return queueOf(tickets, {
     restaurant: { nom: 'Bistrot du Pilote' },
     kpis: { en_cuisine: 2, pretes: 1, tickets: 3 },
-    tickets,
     restaurant_ouvert: true,
     ...fields,
   });

@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, type ReactNode } from 'react';
 
-import type { CuisineSessionView } from '../state/cuisine_session';
+import type { CuisineSessionSnapshot, CuisineSessionView } from '../state/cuisine_session';
+import { useStore } from './use_store';
 
 const SessionContext = createContext<CuisineSessionView | null>(null);
 
@@ -23,7 +24,7 @@ export function CuisineSessionProvider({
 export function useCuisineSession(): CuisineSessionView {
   const session = useContext(SessionContext);
   if (!session) throw new Error('useCuisineSession() needs a CuisineSessionProvider above it.');
-  useSyncExternalStore(session.subscribe, session.getSnapshot, session.getSnapshot);
+  useStore(session);
   return session;
 }
 
@@ -38,19 +39,22 @@ export function useCuisineSessionOnce(): CuisineSessionView {
 }
 
 /**
- * One value read from the session, such as `(s) => s.alarmActive`; the calling component is drawn
- * again only when a notification changes it. `select` must give the same value (`Object.is`) while
- * nothing it reads changed: a field, or a list the session keeps, such as `visibleTickets`.
+ * One value of the session's snapshot, such as `(s) => s.alarmActive`; the calling component is
+ * drawn again only when a notification changes it. `select` should keep its identity (a function
+ * outside the component, or `useCallback`).
  */
-export function useSessionValue<T>(select: (session: CuisineSessionView) => T): T {
-  const session = useCuisineSessionOnce();
-  const read = () => select(session);
-  return useSyncExternalStore(session.subscribe, read, read);
+export function useSessionValue<T>(select: (snapshot: CuisineSessionSnapshot) => T): T {
+  return useStore(useCuisineSessionOnce(), select);
 }
 
-/** Whether the action of `key` (`actionKey`) is the one the session is sending. */
+/**
+ * Whether the action of `key` (`actionKey`) is the one the session is sending; a component is
+ * drawn again only when that answer changes, not when another action starts.
+ */
 export function useActionRunning(key: string | null): boolean {
-  return useSessionValue((session) => key !== null && session.runningAction === key);
+  return useSessionValue(
+    useCallback((s: CuisineSessionSnapshot) => key !== null && s.runningAction === key, [key]),
+  );
 }
 
 /**

@@ -1,0 +1,15 @@
+import { AppConfig, type AppConfigSnapshot } from '../config/app_config';
+import { DisplaySettings } from '../state/display_settings';
+import type { ObservableStore } from './use_store';
+
+/** The device's association, as a store. */
+export const appConfigStore: ObservableStore<AppConfigSnapshot> = {
+  subscribe: (listener) => AppConfig.subscribe(listener),
+  getSnapshot: () => AppConfig.snapshot,
+};
+
+/** How the board is drawn, as a store. */
+export const displaySettingsStore: ObservableStore<boolean> = {
+  subscribe: (listener) => DisplaySettings.subscribe(listener),
+  getSnapshot: () => DisplaySettings.highContrast,
+};

@@ -1,0 +1,276 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ListViewToken,
+} from 'react-native';
+
+import type { KitchenTicket } from '../../models/models';
+import type { BoardSelection } from '../../state/board_keys';
+import { FontSizes, KitchenFonts, KitchenPalette, font } from '../../theme/app_theme';
+import { Icon as MaterialIcons } from '../../widgets/icon';
+import { BoardRow, GAP } from './board_row';
+
+/** From this board width on, the tickets stand in a grid of three columns. */
+export const GRID_MIN_WIDTH = 900;
+const GRID_COLUMNS = 3;
+/** Width over height of a grid cell: taller than wide. */
+const CELL_ASPECT = 0.72;
+/** A scroll of the board this soon after one of its own is taken as the board's, not the cook's. */
+const OWN_SCROLL_MS = 600;
+
+const { mutedInk } = KitchenPalette;
+
+/** What the board's keys and alarm ask of the list. */
+export interface BoardHandle {
+  /** Cards in a row: 3 in the grid, 1 in the single column. */
+  columns(): number;
+  /** Scrolls the list to the ticket's card (unless it is in sight already, when so asked). */
+  reveal(ticketUuid: string, options: { onlyIfHidden: boolean }): void;
+  /** When the cook last scrolled the list (`Date.now()`), or null. */
+  lastUserScrollAt(): number | null;
+}
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
+const REARRANGED_SCROLL_MS = [50, 250];
+
+/**
+ * The tickets as a grid of three columns from 900 px on, else one column; either way a list that
+ * mounts only the cards near the screen, each card drawn again only when its ticket changed (or
+ * its selection, or its « Nouveau » mark).
+ */
+export const BoardArea = memo(function BoardArea({
+  tickets,
+  selection,
+  newTickets,
+  handle,
+  mutedColour,
+}: {
+  tickets: readonly KitchenTicket[];
+  selection: BoardSelection | null;
+  newTickets: ReadonlySet<string>;
+  handle: Ref<BoardHandle>;
+  mutedColour: string;
+}) {
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  const grid = width >= GRID_MIN_WIDTH;
+  const columns = grid ? GRID_COLUMNS : 1;
+  const cellWidth = (width - 2 * GAP - (GRID_COLUMNS - 1) * GAP) / GRID_COLUMNS;
+  const cell = useMemo(
+    () => (grid ? { width: cellWidth, height: cellWidth / CELL_ASPECT } : null),
+    [grid, cellWidth],
+  );
+  const rows = useMemo(() => rowsOf(tickets, columns), [tickets, columns]);
+  // Grid rows all have the cells' height: the list places them without measuring them, so that a
+  // jump to a far ticket lands at once and mounts only the rows around it.
+  const getItemLayout = useMemo(
+    () =>
+      cell
+        ? (_: unknown, index: number) => ({
+            length: cell.height + GAP,
+            offset: gridRowTop(cell, index),
+            index,
+          })
+        : undefined,
+    [cell],
+  );
+  const selectedUuid = selection?.ticketUuid ?? null;
+  const selectedItem = selection?.itemUuid ?? null;
+  // Each row is told only what concerns its own cards: a selection that moves, or a mark that
+  // comes, draws again the rows it touches, not the whole list.
+  const renderRow = useCallback<ListRenderItem<readonly KitchenTicket[]>>(
+    ({ item: row }) => {
+      const holdsSelection = row.some((t) => t.uuid === selectedUuid);
+      return (
+        <BoardRow
+          row={row}
+          cell={cell}
+          selectedUuid={holdsSelection ? selectedUuid : null}
+          selectedItemUuid={holdsSelection ? selectedItem : null}
+          newInRow={row
+            .filter((t) => newTickets.has(t.uuid))
+            .map((t) => t.uuid)
+            .join('\n')}
+        />
+      );
+    },
+    [cell, selectedUuid, selectedItem, newTickets],
+  );
+
+  const list = useRef<FlatList<readonly KitchenTicket[]>>(null);
+  const inSight = useRef(new Set<number>());
+  const ownScrollUntil = useRef(0);
+  const userScrollAt = useRef<number | null>(null);
+  // One function for the list's life: the list refuses a new one.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
+      inSight.current = new Set(viewableItems.map((token) => token.index ?? -1));
+    },
+    [],
+  );
+  const scrollY = useRef(0);
+  const listHeight = useRef(0);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollY.current = event.nativeEvent.contentOffset.y;
+    if (Date.now() >= ownScrollUntil.current) userScrollAt.current = Date.now();
+  }, []);
+  const onListLayout = useCallback((event: LayoutChangeEvent) => {
+    listHeight.current = event.nativeEvent.layout.height;
+  }, []);
+  const scrollToRow = useCallback((index: number) => {
+    ownScrollUntil.current = Date.now() + OWN_SCROLL_MS;
+    list.current?.scrollToIndex({ index, viewPosition: 0, animated: false });
+  }, []);
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      // The row is not laid out yet: go near it, then to it once it is.
+      ownScrollUntil.current = Date.now() + OWN_SCROLL_MS;
+      list.current?.scrollToOffset({
+        offset: info.averageItemLength * info.index,
+        animated: false,
+      });
+      requestAnimationFrame(() => scrollToRow(info.index));
+    },
+    [scrollToRow],
+  );
+  // A new arrangement (the screen turned, the window resized) moves the cards: the selected one
+  // is brought back into view.
+  const arrangedFor = useRef(columns);
+  useEffect(() => {
+    if (arrangedFor.current === columns) return;
+    arrangedFor.current = columns;
+    const index = tickets.findIndex((t) => t.uuid === selectedUuid);
+    if (index < 0) return;
+    const row = Math.floor(index / columns);
+    scrollToRow(row);
+    // The first scroll reads the old arrangement's row heights: once the rows are measured again,
+    // the list goes to the right place.
+    const timers = REARRANGED_SCROLL_MS.map((ms) => setTimeout(() => scrollToRow(row), ms));
+    return () => timers.forEach(clearTimeout);
+  }, [columns, selectedUuid, tickets, scrollToRow]);
+  // A grid row's place is known, so a row just added is known to be in sight before the list
+  // reports what it shows; a single-column row is in sight once the list said so.
+  const rowInSight = useCallback(
+    (row: number) => {
+      if (!cell) return inSight.current.has(row);
+      const top = gridRowTop(cell, row);
+      return (
+        top >= scrollY.current - 1 && top + cell.height <= scrollY.current + listHeight.current + 1
+      );
+    },
+    [cell],
+  );
+  useImperativeHandle(
+    handle,
+    () => ({
+      columns: () => columns,
+      lastUserScrollAt: () => userScrollAt.current,
+      reveal: (ticketUuid, { onlyIfHidden }) => {
+        const index = tickets.findIndex((t) => t.uuid === ticketUuid);
+        if (index < 0) return;
+        const row = Math.floor(index / columns);
+        if (onlyIfHidden && rowInSight(row)) return;
+        scrollToRow(row);
+      },
+    }),
+    [columns, tickets, scrollToRow, rowInSight],
+  );
+
+  return (
+    <View style={styles.boardArea} onLayout={onLayout} testID="board-area">
+      {tickets.length === 0 ? (
+        <EmptyBoard mutedColour={mutedColour} />
+      ) : (
+        <FlatList
+          ref={list}
+          data={rows}
+          keyExtractor={grid ? gridRowKey : listRowKey}
+          getItemLayout={getItemLayout}
+          renderItem={renderRow}
+          extraData={renderRow}
+          contentContainerStyle={styles.listContent}
+          ItemSeparatorComponent={RowGap}
+          initialNumToRender={grid ? 2 : 4}
+          maxToRenderPerBatch={grid ? 2 : 4}
+          windowSize={5}
+          onScroll={onScroll}
+          onLayout={onListLayout}
+          scrollEventThrottle={100}
+          viewabilityConfig={VIEWABILITY}
+          onViewableItemsChanged={onViewableItemsChanged}
+          onScrollToIndexFailed={onScrollToIndexFailed}
+          testID={grid ? 'board-grid' : 'board-list'}
+        />
+      )}
+    </View>
+  );
+});
+
+/**
+ * The tickets in rows of `columns`. The list lays out rows itself rather than with `numColumns`:
+ * a grid row keeps its place as key, so when a ticket leaves, the cards that stay in their row keep
+ * their state (the scroll of their dish list), and the arrangement can change on a mounted list.
+ */
+function rowsOf(tickets: readonly KitchenTicket[], columns: number): (readonly KitchenTicket[])[] {
+  const rows: KitchenTicket[][] = [];
+  for (let i = 0; i < tickets.length; i += columns) rows.push(tickets.slice(i, i + columns));
+  return rows;
+}
+
+/** Where grid row `index` starts in the list: after the list's padding and the rows above. */
+function gridRowTop(cell: { height: number }, index: number): number {
+  return GAP + index * (cell.height + GAP);
+}
+
+/** One ticket a row: the ticket is the key, so a card keeps its state as tickets come and go. */
+const listRowKey = (row: readonly KitchenTicket[]) => row[0]!.uuid;
+const gridRowKey = (_: readonly KitchenTicket[], index: number) => `row-${index}`;
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+function EmptyBoard({ mutedColour }: { mutedColour: string }) {
+  return (
+    <View style={styles.empty} testID="board-empty">
+      <MaterialIcons name="soup-kitchen" size={72} color={mutedInk} style={styles.faded} />
+      <Text style={KitchenFonts.emptyBoardTitle}>Aucun ticket</Text>
+      <Text style={[styles.emptyHint, { color: mutedColour }]}>
+        En attente des commandes serveur / menu client…
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  boardArea: { flex: 1 },
+  listContent: { padding: GAP },
+  rowGap: { height: GAP },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  faded: { opacity: 0.3 },
+  emptyHint: {
+    ...font('Barlow', 500),
+    fontSize: FontSizes.body,
+    color: mutedInk,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,38 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import type { KitchenTicket } from '../../models/models';
+import { NewTickets } from '../../state/new_tickets';
+
+/** The new-ticket marks of the board: the marks themselves, and the uuids marked now. */
+export interface NewTicketMarks {
+  marks: NewTickets;
+  uuids: ReadonlySet<string>;
+}
+
+/** The tickets marked « Nouveau » now; the board is drawn again when a mark goes out. */
+export function useNewTickets(tickets: readonly KitchenTicket[] | null): NewTicketMarks {
+  const [marks] = useState(() => new NewTickets());
+  const [expiredAt, setExpiredAt] = useState(0);
+  // Read while drawing, not in an effect after the queue's commit: a ticket that has just come is
+  // drawn once, already marked. Seeing the same tickets again changes nothing, so a second read
+  // of the clock for the same queue cannot move a mark.
+  const marked = useMemo(() => {
+    // eslint-disable-next-line react-hooks/purity -- only a ticket's first sighting keeps the time
+    const now = Math.max(Date.now(), expiredAt);
+    if (tickets) marks.see(tickets, now);
+    else marks.expire(now);
+    return marks.getSnapshot();
+  }, [marks, tickets, expiredAt]);
+  useEffect(() => {
+    const next = marks.nextExpiry(Date.now());
+    if (next === null) return;
+    const timer = setTimeout(() => setExpiredAt(Date.now()), next - Date.now());
+    return () => clearTimeout(timer);
+  }, [marks, marked]);
+  // The same set while the marks stay: the list draws its rows again only when they change.
+  const uuids = useMemo<ReadonlySet<string>>(
+    () => new Set(marked === '' ? [] : marked.split('\n')),
+    [marked],
+  );
+  return { marks, uuids };
+}
