@@ -1,5 +1,5 @@
 import { PreferenceKeys } from '../config/storage_keys';
-import { ApiException, type CuisineAction } from '../data/cuisine_api';
+import { AlreadyDoneError, ApiException, type CuisineAction } from '../data/cuisine_api';
 import { NetworkError, RequestTimeoutError, ResponseFormatError } from '../data/request_errors';
 import { KitchenQueue } from '../models/models';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
@@ -311,26 +311,78 @@ describe('runAction', () => {
     expect(log.filter((line) => !line.startsWith('api.'))).toEqual([]);
   });
 
-  test('a second call while one runs does nothing at all', async () => {
+  test('the same tap again while its action runs does nothing at all', async () => {
     await signIn();
     const reply = deferred<ReturnType<typeof queueOf>>();
     api.onAction = () => reply.promise;
     const first = session.runAction('start_item', 't1', { itemId: 'i1' });
     const before = notified;
-    await session.runAction('ready_all', 't2');
+    await session.runAction('start_item', 't1', { itemId: 'i1' });
     expect(notified).toBe(before);
-    expect(apiCalls()).toEqual(['api.action("t1", "start_item", "i1")']);
     reply.resolve(queueOf());
     await first;
+    await tick(4000);
     expect(session.busy).toBe(false);
     expect(apiCalls().filter((line) => line.startsWith('api.action'))).toHaveLength(1);
+    expect(count(said(STARTED))).toBe(1);
   });
+
+  test('taps on other dishes while one runs are sent after it, in order, each with its outcome', async () => {
+    await signIn();
+    const first = deferred<ReturnType<typeof queueOf>>();
+    const replies: Record<string, () => KitchenQueue | Error | Promise<KitchenQueue>> = {
+      start_item: () => first.promise,
+      ready_all: () => new ApiException('Le ticket Table 2 est déjà servi', 409),
+      notify_server: () => queueOf([{ uuid: 't3' }]),
+    };
+    api.onAction = (_t, action) => replies[action]!();
+    const taps = [
+      session.runAction('start_item', 't1', { itemId: 'i1' }),
+      session.runAction('ready_all', 't2'),
+      session.runAction('ready_all', 't2'),
+      session.runAction('notify_server', 't3'),
+    ];
+    expect(apiCalls().filter((line) => line.startsWith('api.action'))).toHaveLength(1);
+    expect(session.runningAction).toBe(actionKey('start_item', 't1', 'i1'));
+    first.resolve(queueOf());
+    await Promise.all(taps);
+    await tick(4000);
+    expect(apiCalls().filter((line) => line.startsWith('api.action'))).toEqual([
+      'api.action("t1", "start_item", "i1")',
+      'api.action("t2", "ready_all", null)',
+      'api.action("t3", "notify_server", null)',
+    ]);
+    expect([count(said(STARTED)), count(said('Appel serveur envoyé.'))]).toEqual([1, 2]);
+    expect(session.toast).toBe('Serveur notifié');
+    expect(session.error).toBeNull();
+    expect(session.busy).toBe(false);
+  });
+
+  test.each<[string, KitchenQueue | null]>([
+    ['with the kitchen of now', queueOf([{ uuid: 't1', statut: 'en_cuisine' }])],
+    ['without it', null],
+  ])(
+    'an already done answer %s: its sentence, no confirmation, the alarm stopped',
+    async (_, queue) => {
+      await signIn();
+      await raiseAlarm();
+      log.length = 0;
+      const sentence = '« Risotto » est déjà en préparation (par Camille)';
+      api.onAction = () => new AlreadyDoneError(sentence, 409, queue);
+      await session.runAction('start_item', 't1', { itemId: 't1-1' });
+      await tick(4000);
+      expect([session.toast, session.error, session.alarmActive]).toEqual([sentence, null, false]);
+      if (queue) expect(session.queue).toStrictEqual(queue);
+      expect(log).not.toContain('notifications.show(2001)');
+      expect(log.filter((line) => line.startsWith('speech.speak'))).toEqual([]);
+    },
+  );
 
   test.each<[string, () => KitchenQueue | Error]>([
     ['answered', () => queueOf()],
     ['refused', () => new ApiException('Ticket introuvable', 404)],
   ])(
-    'the action %s is named with busy, and a call dropped meanwhile names none',
+    'the action %s is named with busy, and the same tap dropped meanwhile names none',
     async (_, answer) => {
       await signIn();
       const reply = deferred<void>();
@@ -343,7 +395,7 @@ describe('runAction', () => {
       const seen: [boolean, string | null][] = [];
       session.subscribe(() => seen.push([session.busy, session.runningAction]));
       const first = session.runAction('start_item', 't1', { itemId: 'i1' });
-      await session.runAction('ready_all', 't2');
+      await session.runAction('start_item', 't1', { itemId: 'i1' });
       expect(session.runningAction).toBe(actionKey('start_item', 't1', 'i1'));
       reply.resolve();
       await first;
@@ -439,7 +491,9 @@ describe('polling', () => {
     expect(session.alarmActive).toBe(sentence !== null);
     const afterPoll = log.slice(log.lastIndexOf('api.poll()'));
     if (sentence === null) {
-      expect(afterPoll).toEqual(['api.poll()']);
+      // A changed signature is another tablet's work: the queue is asked for at once.
+      const changed = previous.signature !== next.signature;
+      expect(afterPoll).toEqual(changed ? ['api.poll()', 'api.queue()'] : ['api.poll()']);
     } else {
       expect(fakes.notifications.active.get(9101)).toMatchObject({
         title: 'Cuisine — nouvelle commande',
