@@ -690,11 +690,10 @@ export class CuisineSession implements CuisineSessionView {
       const hasNewOrder = arrived.length > 0;
       const morePending = snapshot.pendingItems > previous.pendingItems;
       // Another tablet's change (or a new order) is shown at once, not at the next refresh.
-      const queueShown = this._requestQueue(epoch, { abandonStuck: true }).then(() =>
-        this._publish(),
-      );
+      const showQueue = () =>
+        this._requestQueue(epoch, { abandonStuck: true }).then(() => this._publish());
       if (!hasNewOrder && !morePending) {
-        await queueShown;
+        await showQueue();
         return;
       }
       if (hasNewOrder) {
@@ -715,11 +714,13 @@ export class CuisineSession implements CuisineSessionView {
       for (const uuid of hasNewOrder ? arrived : snapshot.cuisineIds) {
         if (!this._alarmTickets.has(uuid)) this._alarmTickets.set(uuid, { seen: false });
       }
+      // Only a queue asked for from now on can show these tickets started.
       this._alarmSince = this._queueRequests;
       if (hasNewOrder) this._arrivedTickets = arrived;
       // The new ticket is asked for at once and shown when it comes, without waiting for the
       // alarm's vibration, voice and sound to start; the banner and the toast come first. A fetch
       // already running predates the order: the queue is fetched once more after it.
+      const queueShown = showQueue();
       await this.startAlarm();
       await queueShown;
     } catch {
