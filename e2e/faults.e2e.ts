@@ -256,7 +256,11 @@ test('a storm of 401 on the kitchen endpoints: back to the sign-in; once over, s
   );
   const { spoken, posted } = await callsSince(before);
   expect(posted.filter((n) => n.tag === '9101')).toEqual([]);
-  expect(spoken).toEqual([]);
+  // The sign-out the cook did not ask for is announced, once.
+  expect(spoken).toEqual(['Session expirée — reconnectez-vous']);
+  expect(posted.map((n) => (n as { body?: string }).body)).toEqual([
+    'Session expirée — reconnectez-vous',
+  ]);
   await app.shoot('fault-unauthorized');
 
   await endFaults();

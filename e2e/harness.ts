@@ -145,6 +145,37 @@ export async function keepOnLoopback(context: BrowserContext): Promise<string[]>
   return blocked;
 }
 
+/**
+ * A browser context as one tablet: its own storage, the device stubs, and every request to another
+ * host than loopback refused (`blocked` lists them).
+ */
+export async function newTabletContext(
+  browser: Browser,
+): Promise<{ context: BrowserContext; blocked: string[] }> {
+  const context = await browser.newContext({
+    viewport: SCREEN_SIZES[0],
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+    serviceWorkers: 'block',
+  });
+  const blocked = await keepOnLoopback(context);
+  await context.addInitScript(DEVICE_STUBS);
+  return { context, blocked };
+}
+
+/** Saves the association of a tablet with `serverUrl` in its preference store, before it starts. */
+export async function associateTablet(
+  context: BrowserContext,
+  serverUrl: string,
+  code = RESTAURANT_CODE,
+): Promise<void> {
+  // The preference store of the web build is localStorage, one item per key.
+  await context.addInitScript(`if (localStorage.getItem('velmo_staff_resto_code') === null) {
+    localStorage.setItem('velmo_staff_api_base', ${JSON.stringify(serverUrl)});
+    localStorage.setItem('velmo_staff_resto_code', ${JSON.stringify(code)});
+  }`);
+}
+
 export interface App {
   sim: RunningSimulator;
   browser: Browser;
@@ -194,14 +225,7 @@ export async function startApp(options: SimulatorOptions = {}): Promise<App> {
     headless: true,
     args: [...CHROMIUM_ARGS],
   });
-  const context = await browser.newContext({
-    viewport: SCREEN_SIZES[0],
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
-    serviceWorkers: 'block',
-  });
-  const blocked = await keepOnLoopback(context);
-  await context.addInitScript(DEVICE_STUBS);
+  const { context, blocked } = await newTabletContext(browser);
   const page = await context.newPage();
   page.on('pageerror', (error) => process.stderr.write(`[page error] ${error.message}\n`));
 
@@ -224,13 +248,7 @@ export async function startApp(options: SimulatorOptions = {}): Promise<App> {
         .first()
         .waitFor();
     },
-    async associate(code = RESTAURANT_CODE) {
-      // The preference store of the web build is localStorage, one item per key.
-      await context.addInitScript(`if (localStorage.getItem('velmo_staff_resto_code') === null) {
-        localStorage.setItem('velmo_staff_api_base', ${JSON.stringify(sim.url)});
-        localStorage.setItem('velmo_staff_resto_code', ${JSON.stringify(code)});
-      }`);
-    },
+    associate: (code = RESTAURANT_CODE) => associateTablet(context, sim.url, code),
     async signIn(login, password) {
       await page.getByTestId('login-field').fill(login);
       await page.getByTestId('password-field').fill(password);

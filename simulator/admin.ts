@@ -17,7 +17,55 @@ export const MAX_SEEDED_TICKETS = 1000;
 export const MAX_SEEDED_DISHES = 30;
 
 /** A refused admin request: answered 400 with the protocol's error shape. */
-class BadInput extends Error {}
+class BadInput extends Error {
+  code = 'bad_request';
+  extra: Record<string, unknown> = {};
+}
+
+/** A field that the route does not take: a typo or an option that does not exist is no no-op. */
+class UnknownField extends BadInput {
+  constructor(field: string, allowed: readonly string[]) {
+    super(
+      `Champ inconnu : ${field} (${allowed.length > 0 ? `champs acceptés : ${allowed.join(', ')}` : 'aucun champ accepté'})`,
+    );
+    this.code = 'unknown_field';
+    this.extra = { field, allowed };
+  }
+}
+
+const ITEM_FIELDS = [
+  'nom',
+  'quantite',
+  'note',
+  'commande_par',
+  'is_formule',
+  'composition',
+  'description',
+  'allergenes',
+  'image_url',
+  'statut',
+] as const;
+
+/** The fields each POST and DELETE route takes; a route missing here does not exist. */
+const ROUTE_FIELDS: Record<string, readonly string[]> = {
+  'POST orders': ['table', 'serveur', 'note', 'dishes', 'items', 'age_minutes'],
+  'POST orders/{uuid}/items': ['dishes', 'items'],
+  'POST restaurant': ['ouvert', 'nom'],
+  'POST tokens/expire': ['refresh'],
+  'POST auth': ['access_ttl_seconds', 'rotate_refresh_tokens'],
+  'POST faults': ['kind', 'requests', 'seconds', 'ms', 'status', 'targets'],
+  'DELETE faults': [],
+  'POST generator': ['interval_seconds'],
+  'POST clock': ['advance_seconds'],
+  'POST kitchen': ['late_after_minutes'],
+  'POST reset': ['seed', 'tickets', 'dishes', 'sessions'],
+};
+
+function onlyFields(body: Body, allowed: readonly string[], prefix = ''): Body {
+  const unknown = Object.keys(body).find((key) => !allowed.includes(key));
+  if (unknown !== undefined) throw new UnknownField(prefix + unknown, allowed);
+  return body;
+}
 
 type Body = Record<string, unknown>;
 
@@ -82,8 +130,8 @@ function list(body: Body, key: string, max: number): unknown[] | undefined {
 const ITEM_STATUSES: readonly ItemStatus[] = ['en_attente', 'en_prep', 'pret', 'servi'];
 
 function dishSpecs(body: Body): DishSpec[] | undefined {
-  return list(body, 'items', 30)?.map((raw) => {
-    const d = asBody(raw);
+  return list(body, 'items', 30)?.map((raw, index) => {
+    const d = onlyFields(asBody(raw), ITEM_FIELDS, `items[${index}].`);
     const allergenes = list(d, 'allergenes', 20);
     if (allergenes?.some((a) => typeof a !== 'string')) {
       throw new BadInput('allergenes : liste de textes attendue');
@@ -150,6 +198,21 @@ export function adminState(world: SimWorld, origin: string, url: string): Reply 
         access_ttl_seconds: tokens.options.accessTtlMs / 1000,
         rotate_refresh_tokens: tokens.options.rotateRefreshTokens,
       },
+      sessions: tokens.liveSessions().map((session) => ({
+        id: session.id,
+        login: session.login,
+        address: session.client.address,
+        user_agent: session.client.userAgent,
+        signed_in_at: session.signedInAt,
+        last_seen_at: session.lastSeenAt,
+        access_live: session.accessLive,
+        refresh_live: session.refreshLive,
+      })),
+      state_file: world.stateFile && {
+        path: world.stateFile.path,
+        restored_sessions: world.stateFile.restoredSessions,
+        set_aside: world.stateFile.setAside,
+      },
       faults: world.faults.active().map((f) => ({
         id: f.id,
         kind: f.kind,
@@ -165,6 +228,23 @@ export function adminState(world: SimWorld, origin: string, url: string): Reply 
       queue: queueJson(kitchen, origin),
       poll: pollJson(kitchen),
       events: kitchen.events.slice(0, 30),
+      actions: world.actions.entries.slice(0, 100).map((entry) => ({
+        at: entry.at,
+        session: entry.session,
+        login: entry.login,
+        nom: entry.nom,
+        address: entry.client.address,
+        user_agent: entry.client.userAgent,
+        ticket_uuid: entry.ticketUuid,
+        table: entry.table,
+        item_id: entry.itemId,
+        dish: entry.dish,
+        action: entry.action,
+        outcome: entry.outcome,
+        status: entry.status,
+        code: entry.code,
+        message: entry.message,
+      })),
     },
   };
 }
@@ -184,12 +264,14 @@ export function adminApi(
     if (method !== 'POST' && method !== 'DELETE') {
       return errorReply(405, 'Méthode non prise en charge', 'method_not_allowed');
     }
-    const body = asBody(rawBody);
-    if (method === 'DELETE' && route === 'faults') {
+    const fields =
+      ROUTE_FIELDS[`${method} ${route.replace(/^orders\/[^/]+\/items$/, 'orders/{uuid}/items')}`];
+    if (fields === undefined) return notFound();
+    const body = onlyFields(asBody(rawBody), fields);
+    if (method === 'DELETE') {
       world.faults.clear();
       return { status: 200, json: { ok: true } };
     }
-    if (method === 'DELETE') return notFound();
 
     if (route === 'orders') {
       const ticket = kitchen.addOrder(defined(orderSpec(body)));
@@ -271,6 +353,7 @@ export function adminApi(
       );
       world.faults.clear();
       world.signInThrottle.clear();
+      world.actions.clear();
       if (bool(body, 'sessions')) world.tokens.revokeAll();
       return {
         status: 200,
@@ -279,7 +362,11 @@ export function adminApi(
     }
     return notFound();
   } catch (error) {
-    if (error instanceof BadInput) return errorReply(400, error.message, 'bad_request');
+    if (error instanceof BadInput) {
+      const reply = errorReply(400, error.message, error.code);
+      Object.assign((reply.json as { details: object }).details, error.extra);
+      return reply;
+    }
     if (error instanceof KitchenError) {
       return errorReply(error.status, error.message, error.code, error.detail);
     }

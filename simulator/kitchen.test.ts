@@ -119,9 +119,9 @@ describe('cook actions', () => {
         en_cuisine: counters.en_cuisine - 1,
         tickets: counters.tickets - 1,
       });
-      // Called twice (two cooks, or a retry), the waiter call finds no ticket left to serve.
-      expect(() => k.applyAction(t.uuid, action, null, 'Camille')).toThrow(
-        expect.objectContaining({ status: 404, code: 'ticket_not_found' }),
+      // Called twice (two cooks, or a retry), the second finds it already done, not missing.
+      expect(() => k.applyAction(t.uuid, action, null, 'Lucas')).toThrow(
+        expect.objectContaining({ status: 409, code: 'already_done' }),
       );
     },
   );

@@ -2,6 +2,7 @@ import type { Clock } from './clock';
 import {
   isDone,
   type AddDishesSpec,
+  type Change,
   type OrderSpec,
   type SimItem,
   type SimTicket,
@@ -22,6 +23,8 @@ export interface KitchenOptions {
   /** Share of generator ticks that add dishes to an open ticket instead of a new order. */
   addDishesChance: number;
   maxOpenTickets: number;
+  /** Set apart the orders of this run from those of another run of the same seed (0: none). */
+  orderSalt: number;
 }
 
 export const KITCHEN_DEFAULTS: Omit<KitchenOptions, 'clock'> = {
@@ -32,6 +35,7 @@ export const KITCHEN_DEFAULTS: Omit<KitchenOptions, 'clock'> = {
   orderIntervalMs: 60_000,
   addDishesChance: 0.25,
   maxOpenTickets: 12,
+  orderSalt: 0,
 };
 
 export const ACTIONS = [
@@ -51,10 +55,22 @@ export class KitchenError extends Error {
     message: string,
     readonly code: string,
     readonly detail?: string,
+    /** More fields for the reply's `details`. */
+    readonly extra: Record<string, unknown> = {},
   ) {
     super(message);
     this.name = 'KitchenError';
   }
+}
+
+/** The code of a refused action whose effect another tablet (or an earlier tap) already had. */
+export const ALREADY_DONE = 'already_done';
+
+/** A ticket that left the queue: served by a waiter call, or taken out (bump). */
+interface GoneTicket {
+  ticket: SimTicket;
+  how: 'served' | 'bumped';
+  change: Change;
 }
 
 export interface KitchenEvent {
@@ -73,6 +89,40 @@ const MINUTE = 60_000;
 /** After a jump of the clock, the generator catches up at most this many orders at once. */
 const MAX_CATCH_UP = 5;
 const MAX_EVENTS = 60;
+/** Tickets that left the queue are remembered this many at most, to answer late taps on them. */
+const MAX_GONE = 500;
+
+/** The actions on a whole ticket: which dishes they move, where to, and how it is told. */
+const WHOLE_TICKET = {
+  start_all: {
+    moves: (item: SimItem) => item.statut === 'en_attente',
+    to: 'en_prep',
+    already: 'lancés',
+    log: 'tout en préparation',
+  },
+  ready_all: {
+    moves: (item: SimItem) => !isDone(item),
+    to: 'pret',
+    already: 'prêts',
+    log: 'tout prêt',
+  },
+} as const;
+
+const byWhom = (change: Change | undefined) => (change ? ` (par ${change.by})` : '');
+
+function alreadyDone(error: string, change: Change | undefined, statut: string): KitchenError {
+  return new KitchenError(
+    409,
+    error + byWhom(change),
+    ALREADY_DONE,
+    'Déjà fait, sur cette tablette ou une autre : rien n’a changé.',
+    {
+      statut,
+      done_by: change?.by ?? null,
+      done_at: change ? new Date(change.at).toISOString() : null,
+    },
+  );
+}
 
 const dishCount = (items: readonly SimItem[]) => items.reduce((n, i) => n + i.quantite, 0);
 
@@ -90,6 +140,7 @@ export class Kitchen {
   private _nextOrderAt: number | null = null;
   private _options: KitchenOptions;
   private _listeners: ((event: KitchenEvent) => void)[] = [];
+  private _gone = new Map<string, GoneTicket>();
 
   constructor(options: Partial<KitchenOptions> & { clock: Clock }) {
     this._options = { ...KITCHEN_DEFAULTS, ...options };
@@ -123,6 +174,7 @@ export class Kitchen {
     this.ouvert = true;
     this.nom = this._options.restaurantName;
     this.events.length = 0;
+    this._gone.clear();
     this._open();
     this._log('Cuisine réinitialisée');
   }
@@ -204,12 +256,13 @@ export class Kitchen {
         'restaurant_closed',
       );
     }
-    const ticket = this.find(ticketUuid);
-    if (!ticket) throw new KitchenError(404, 'Ticket introuvable', 'ticket_not_found');
     const name = action as ActionName;
+    const ticket = this.find(ticketUuid);
+    if (!ticket) throw this._goneError(ticketUuid, name);
+    const change: Change = { by, at: this._options.clock.now() };
 
     if (name === 'bump') {
-      this._remove(ticket);
+      this._remove(ticket, 'bumped', change);
       this._log(`${ticket.tableLabel} retiré de la file (${by})`);
       return;
     }
@@ -223,7 +276,7 @@ export class Kitchen {
       }
       // The waiter takes the plates: the ticket is served and leaves the kitchen's queue.
       for (const item of ticket.items) item.statut = 'servi';
-      this._remove(ticket);
+      this._remove(ticket, 'served', change);
       this._log(`${ticket.serveurNom} appelé pour ${ticket.tableLabel} (${by})`);
       return;
     }
@@ -234,24 +287,72 @@ export class Kitchen {
       }
       const item = ticket.items.find((i) => i.uuid === itemId);
       if (!item) throw new KitchenError(404, 'Plat introuvable sur ce ticket', 'item_not_found');
+      if (isDone(item)) {
+        const done = item.statut === 'servi' ? 'servi' : 'prêt';
+        throw alreadyDone(`« ${item.nom} » est déjà ${done}`, item.changed, item.statut);
+      }
       if (name === 'start_item') {
-        if (isDone(item)) throw new KitchenError(409, 'Ce plat est déjà prêt', 'item_done');
-        if (item.statut === 'en_attente') {
-          item.statut = 'en_prep';
-          this._log(`${ticket.tableLabel} · ${item.nom} en préparation (${by})`);
+        if (item.statut === 'en_prep') {
+          throw alreadyDone(`« ${item.nom} » est déjà en préparation`, item.changed, item.statut);
         }
-      } else if (!isDone(item)) {
+        item.statut = 'en_prep';
+        this._log(`${ticket.tableLabel} · ${item.nom} en préparation (${by})`);
+      } else {
         item.statut = 'pret';
         this._log(`${ticket.tableLabel} · ${item.nom} prêt (${by})`);
       }
-    } else if (name === 'start_all') {
-      for (const item of ticket.items) if (item.statut === 'en_attente') item.statut = 'en_prep';
-      this._log(`${ticket.tableLabel} : tout en préparation (${by})`);
+      item.changed = change;
     } else {
-      for (const item of ticket.items) if (!isDone(item)) item.statut = 'pret';
-      this._log(`${ticket.tableLabel} : tout prêt (${by})`);
+      const whole = WHOLE_TICKET[name];
+      const moving = ticket.items.filter(whole.moves);
+      if (moving.length === 0) {
+        throw alreadyDone(
+          `Tous les plats de ${ticket.tableLabel} sont déjà ${whole.already}`,
+          ticket.changed,
+          ticket.statut,
+        );
+      }
+      for (const item of moving) {
+        item.statut = whole.to;
+        item.changed = change;
+      }
+      this._log(`${ticket.tableLabel} : ${whole.log} (${by})`);
     }
+    ticket.changed = change;
     this._updateTicketStatus(ticket);
+  }
+
+  /** The table and dish names of an action's target, also for a ticket that left the queue. */
+  describe(
+    ticketUuid: string,
+    itemId: string | null,
+  ): { table: string | null; dish: string | null } {
+    const ticket = this.find(ticketUuid) ?? this._gone.get(ticketUuid)?.ticket;
+    const item = itemId ? ticket?.items.find((i) => i.uuid === itemId) : undefined;
+    return { table: ticket?.tableLabel ?? null, dish: item?.nom ?? null };
+  }
+
+  /** The answer to an action on a ticket that is not in the queue. */
+  private _goneError(ticketUuid: string, action: ActionName): KitchenError {
+    const gone = this._gone.get(ticketUuid);
+    if (!gone) return new KitchenError(404, 'Ticket introuvable', 'ticket_not_found');
+    const table = gone.ticket.tableLabel;
+    if (gone.how === 'served') {
+      // Everything any action asks for is done once the waiter has taken the plates.
+      const text =
+        action === 'notify_server'
+          ? `Le serveur a déjà été appelé pour ${table}`
+          : `Le ticket ${table} est déjà servi`;
+      return alreadyDone(text, gone.change, 'servi');
+    }
+    if (action === 'bump') {
+      return alreadyDone(`Le ticket ${table} a déjà été retiré de la file`, gone.change, 'retire');
+    }
+    return new KitchenError(
+      404,
+      `Le ticket ${table} a été retiré de la file${byWhom(gone.change)}`,
+      'ticket_not_found',
+    );
   }
 
   ageMinutes(ticket: SimTicket): number {
@@ -273,6 +374,7 @@ export class Kitchen {
   private _open(): void {
     const { initialTickets, initialDishes, clock } = this._options;
     this.tickets = this._orders.openingTickets(initialTickets, clock.now(), initialDishes);
+    this._orders.salt(this._options.orderSalt);
     for (const ticket of this.tickets) this._updateTicketStatus(ticket);
     this._scheduleNextOrder();
   }
@@ -286,8 +388,11 @@ export class Kitchen {
     this._log(`Nouvelle commande · ${ticket.tableLabel} (${count} plat${count > 1 ? 's' : ''})`);
   }
 
-  private _remove(ticket: SimTicket): void {
+  private _remove(ticket: SimTicket, how: GoneTicket['how'], change: Change): void {
     this.tickets = this.tickets.filter((t) => t !== ticket);
+    ticket.changed = change;
+    this._gone.set(ticket.uuid, { ticket, how, change });
+    if (this._gone.size > MAX_GONE) this._gone.delete(this._gone.keys().next().value!);
   }
 
   private _busyTables(): string[] {

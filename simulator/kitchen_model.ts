@@ -19,6 +19,8 @@ export interface SimItem {
   description: string | null;
   allergenes: string[];
   isFormule: boolean;
+  /** Who moved the dish last, and when (absent for dishes nobody has touched). */
+  changed?: Change;
 }
 
 export interface SimTicket {
@@ -32,6 +34,14 @@ export interface SimTicket {
   note: string | null;
   createdAt: number;
   items: SimItem[];
+  /** The last cook's action on the ticket. */
+  changed?: Change;
+}
+
+/** A cook's change: the name of who made it and when. */
+export interface Change {
+  by: string;
+  at: number;
 }
 
 /** One dish of an order placed through the admin API; unknown names are free-form dishes. */

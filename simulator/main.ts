@@ -1,5 +1,6 @@
 // Command line of the kitchen simulator: `npm run simulator -- --port 9000`, or `npm start`.
 import { networkInterfaces } from 'node:os';
+import * as path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { KITCHEN_ROLES } from './accounts';
@@ -23,6 +24,9 @@ const HELP = `Simulateur de cuisine Velmo / Velmo kitchen simulator
   --admin-anywhere         admin /_sim/ ouvert au réseau / admin reachable from other machines
   --no-web                 ne pas servir l'export web / do not serve the web export
   --dist <dossier>         export web à servir / web export folder (dist/)
+  --state <fichier>        sessions gardées d'un lancement à l'autre / sessions kept across restarts
+                           (.simulator-state/sessions-<port>.json; aucun avec --port 0)
+  --no-state               sessions en mémoire seulement / sessions in memory only
 
   Mot de passe / password: variable VELMO_SIM_PASSWORD (sinon généré / else generated).
   --password existe aussi, mais reste visible dans la liste des processus.
@@ -65,6 +69,8 @@ function readArgs() {
       'admin-anywhere': { type: 'boolean' },
       'no-web': { type: 'boolean' },
       dist: { type: 'string' },
+      state: { type: 'string' },
+      'no-state': { type: 'boolean' },
       password: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
@@ -87,9 +93,11 @@ function readOptions(values: ReturnType<typeof readArgs>['values']): SimulatorOp
     process.exit(0);
   }
   const password = values.password ?? process.env.VELMO_SIM_PASSWORD;
+  const port = parseNumber('port', values.port ?? process.env.VELMO_SIM_PORT);
   return {
     host: values.host ?? process.env.VELMO_SIM_HOST,
-    port: parseNumber('port', values.port ?? process.env.VELMO_SIM_PORT),
+    port,
+    stateFile: values['no-state'] ? null : (values.state ?? defaultStateFile(port ?? 8080)),
     restaurantCode: values.code,
     restaurantName: values.name,
     seed: parseNumber('seed', values.seed),
@@ -102,9 +110,19 @@ function readOptions(values: ReturnType<typeof readArgs>['values']): SimulatorOp
     allowRemoteAdmin: values['admin-anywhere'],
     distDir: values['no-web'] ? null : values.dist,
     password: password === '' ? undefined : password,
+    orderSalt: Date.now(),
     onEvent: (text) =>
       console.log(`[Simulateur] ${new Date().toLocaleTimeString('fr-FR')} ${text}`),
   };
+}
+
+/**
+ * Sessions are kept per port, in a folder git ignores. A free port (0) changes at each start, so
+ * no tablet could find a restarted simulator there: its sessions stay in memory.
+ */
+function defaultStateFile(port: number): string | null {
+  if (port === 0) return null;
+  return path.join(__dirname, '..', '.simulator-state', `sessions-${port}.json`);
 }
 
 /** Private IPv4 addresses of this machine, for a tablet on the same Wi-Fi (listing only). */
@@ -160,6 +178,9 @@ function banner(sim: RunningSimulator, opts: SimulatorOptions): string {
       ? `  Une nouvelle commande toutes les ${world.kitchen.options.orderIntervalMs / 1000} s / a new order every ${world.kitchen.options.orderIntervalMs / 1000} s`
       : '  Générateur de commandes arrêté / order generator off',
     opts.distDir === null ? '  Export web non servi (--no-web) / web export not served' : '',
+    world.stateFile
+      ? `  Sessions gardées / Sessions kept in : ${world.stateFile.path} (${world.stateFile.restoredSessions} reprise(s) / restored)`
+      : '  Sessions en mémoire seulement / sessions in memory only',
     '  Ctrl+C pour arrêter / to stop.',
     '',
   );

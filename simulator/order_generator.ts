@@ -27,13 +27,23 @@ export class OrderGenerator {
   private _nextTableId = 1;
   private _nextArrival = 1;
 
-  constructor(seed: number) {
-    this._rng = new SeededRandom(seed);
+  constructor(private _seed: number) {
+    this._rng = new SeededRandom(_seed);
   }
 
   reseed(seed: number): void {
+    this._seed = seed;
     this._rng = new SeededRandom(seed);
     this._nextTableId = 1;
+  }
+
+  /**
+   * Draws from here on follow `salt` too: orders placed after the opening kitchen get other ids
+   * (and dishes) than in a run of the same seed under another salt. 0 changes nothing.
+   */
+  salt(salt: number): void {
+    if (salt === 0) return;
+    this._rng = new SeededRandom((this._seed ^ Math.imul(salt >>> 0, 0x9e3779b1)) >>> 0);
   }
 
   /** `count` tickets that show every state: late, ready, half-cooked and brand new. */

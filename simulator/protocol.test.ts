@@ -10,7 +10,7 @@ import type { KitchenQueue } from '../src/models/models';
 import { installFakePlatform } from '../src/platform/fake_platform';
 import { NodeHttpTransport } from '../src/platform/http/node_http_transport';
 import { ManualClock } from './clock';
-import { TOKEN_DEFAULTS } from './accounts';
+import { TOKEN_DEFAULTS } from './tokens';
 import { startSimulator, type RunningSimulator } from './server';
 
 const PASSWORD = 'mot-de-passe-de-test';

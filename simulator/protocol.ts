@@ -1,5 +1,7 @@
 import { KITCHEN_ROLES, type Account } from './accounts';
-import { KitchenError } from './kitchen';
+import type { ActionOutcome } from './action_log';
+import { ALREADY_DONE, KitchenError } from './kitchen';
+import { clientInfo, type ClientInfo, type SignInSession } from './tokens';
 import { pollJson, queueJson, restaurantJson } from './wire';
 import type { SimWorld } from './world';
 
@@ -27,7 +29,11 @@ const BAD_CREDENTIALS = errorReply(
   'Code établissement, identifiant ou mot de passe incorrect.',
 );
 
-export function login(world: SimWorld, body: unknown): Reply {
+export function login(
+  world: SimWorld,
+  body: unknown,
+  client: ClientInfo = clientInfo('', ''),
+): Reply {
   if (
     !isObject(body) ||
     typeof body.restaurant_code !== 'string' ||
@@ -70,7 +76,7 @@ export function login(world: SimWorld, body: unknown): Reply {
       'Changez votre mot de passe depuis l’espace Velmo en ligne, puis reconnectez-vous.',
     );
   }
-  const { accessToken, refreshToken } = world.tokens.issue(account.login);
+  const { accessToken, refreshToken } = world.tokens.issue(account.login, client);
   return {
     status: 200,
     json: {
@@ -118,8 +124,14 @@ const TOKEN_ERRORS = {
   token_expired: 'Jeton expiré',
 } as const;
 
+/** Who sent a kitchen request: the account and the sign-in session (the tablet). */
+export interface Caller {
+  account: Account;
+  session: SignInSession;
+}
+
 /** The signed-in kitchen account of a request, or the reply that refuses it. */
-export function authorize(world: SimWorld, authorization: string | undefined): Account | Reply {
+export function authorize(world: SimWorld, authorization: string | undefined): Caller | Reply {
   const check = world.tokens.checkBearer(authorization);
   if (!check.ok) return errorReply(401, TOKEN_ERRORS[check.code], check.code);
   const account = world.accounts.find(check.login);
@@ -127,7 +139,7 @@ export function authorize(world: SimWorld, authorization: string | undefined): A
   if (!KITCHEN_ROLES.has(account.role.trim().toLowerCase())) {
     return errorReply(403, 'Ce compte n’a pas accès à la cuisine', 'forbidden_role');
   }
-  return account;
+  return { account, session: check.session };
 }
 
 export const queue = (world: SimWorld, origin: string): Reply => ({
@@ -137,9 +149,50 @@ export const queue = (world: SimWorld, origin: string): Reply => ({
 
 export const poll = (world: SimWorld): Reply => ({ status: 200, json: pollJson(world.kitchen) });
 
+/**
+ * A cook's action: the updated queue, or the refusal. An action whose effect is already there
+ * (another tablet was first) answers 409 `already_done` with the queue as it is. Every action is
+ * written to the action log with the tablet that sent it.
+ */
 export function action(
   world: SimWorld,
-  account: Account,
+  caller: Caller,
+  ticketUuid: string,
+  body: unknown,
+  origin: string,
+): Reply {
+  const wanted = isObject(body) ? body : {};
+  const itemId = typeof wanted.item_id === 'string' ? wanted.item_id : null;
+  const reply = actionReply(world, caller, ticketUuid, body, origin);
+  const error = reply.status >= 400 ? (reply.json as ErrorJson) : null;
+  const outcome: ActionOutcome =
+    error === null ? 'done' : error.details.code === ALREADY_DONE ? 'already_done' : 'refused';
+  world.actions.add({
+    at: world.clock.now(),
+    session: caller.session.id,
+    login: caller.account.login,
+    nom: caller.account.nom,
+    client: caller.session.client,
+    ticketUuid,
+    itemId,
+    ...world.kitchen.describe(ticketUuid, itemId),
+    action: typeof wanted.action === 'string' ? wanted.action.slice(0, 40) : '',
+    outcome,
+    status: reply.status,
+    code: error?.details.code ?? null,
+    message: error?.error ?? null,
+  });
+  return reply;
+}
+
+interface ErrorJson {
+  error: string;
+  details: { code: string; message: string };
+}
+
+function actionReply(
+  world: SimWorld,
+  caller: Caller,
   ticketUuid: string,
   body: unknown,
   origin: string,
@@ -152,12 +205,14 @@ export function action(
     return errorReply(400, 'item_id doit être un texte', 'invalid_item_id');
   }
   try {
-    world.kitchen.applyAction(ticketUuid, body.action, itemId ?? null, account.nom);
+    world.kitchen.applyAction(ticketUuid, body.action, itemId ?? null, caller.account.nom);
   } catch (error) {
-    if (error instanceof KitchenError) {
-      return errorReply(error.status, error.message, error.code, error.detail);
-    }
-    throw error;
+    if (!(error instanceof KitchenError)) throw error;
+    const refusal = errorReply(error.status, error.message, error.code, error.detail);
+    const json = refusal.json as ErrorJson;
+    Object.assign(json.details, error.extra);
+    if (error.code === ALREADY_DONE) Object.assign(json, { queue: queue(world, origin).json });
+    return refusal;
   }
   return queue(world, origin);
 }

@@ -13,6 +13,7 @@ import { errorReply } from './protocol';
 import { BodyError, readJson } from './request_body';
 import { matchRoute, type RouteName } from './routes';
 import { FileCache, safeFile } from './static_files';
+import { clientInfo } from './tokens';
 import { SimWorld, type WorldOptions } from './world';
 
 export { isLoopback } from './admin_http';
@@ -118,25 +119,30 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     health: (req, res) => sendJson(req, res, protocol.health()),
     login: async (req, res) => {
       const body = await readJson(req);
-      sendJson(req, res, body instanceof BodyError ? body.reply : protocol.login(world, body));
+      const client = clientInfo(req.socket.remoteAddress, req.headers['user-agent']);
+      sendJson(
+        req,
+        res,
+        body instanceof BodyError ? body.reply : protocol.login(world, body, client),
+      );
     },
     refresh: async (req, res) => {
       const body = await readJson(req);
       sendJson(req, res, body instanceof BodyError ? body.reply : protocol.refresh(world, body));
     },
     queue: (req, res) => {
-      const account = protocol.authorize(world, req.headers.authorization);
-      if ('status' in account) return sendJson(req, res, account);
+      const caller = protocol.authorize(world, req.headers.authorization);
+      if ('status' in caller) return sendJson(req, res, caller);
       sendJson(req, res, protocol.queue(world, publicOrigin(req)));
     },
     poll: (req, res) => {
-      const account = protocol.authorize(world, req.headers.authorization);
-      if ('status' in account) return sendJson(req, res, account);
+      const caller = protocol.authorize(world, req.headers.authorization);
+      if ('status' in caller) return sendJson(req, res, caller);
       sendJson(req, res, protocol.poll(world));
     },
     action: async (req, res, [rawUuid]) => {
-      const account = protocol.authorize(world, req.headers.authorization);
-      if ('status' in account) return sendJson(req, res, account);
+      const caller = protocol.authorize(world, req.headers.authorization);
+      if ('status' in caller) return sendJson(req, res, caller);
       const body = await readJson(req);
       if (body instanceof BodyError) return sendJson(req, res, body.reply);
       let ticketUuid: string;
@@ -149,7 +155,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
           errorReply(400, 'Identifiant de ticket illisible', 'bad_request'),
         );
       }
-      sendJson(req, res, protocol.action(world, account, ticketUuid, body, publicOrigin(req)));
+      sendJson(req, res, protocol.action(world, caller, ticketUuid, body, publicOrigin(req)));
     },
   };
 

@@ -1,15 +1,12 @@
-import {
-  AccountBook,
-  DEFAULT_ACCOUNTS,
-  TokenStore,
-  generatePassword,
-  type Account,
-} from './accounts';
+import { AccountBook, DEFAULT_ACCOUNTS, generatePassword, type Account } from './accounts';
+import { ActionLog } from './action_log';
 import { SimClock, systemClock, type Clock } from './clock';
 import { FaultBoard } from './faults';
 import { KITCHEN_DEFAULTS, Kitchen } from './kitchen';
 import { SeededRandom } from './random';
 import { SignInThrottle, type SignInThrottleOptions } from './sign_in_throttle';
+import { keepSessionsIn, type StateFileReport } from './state_file';
+import { TokenStore } from './tokens';
 
 export interface WorldOptions {
   clock?: Clock;
@@ -32,6 +29,17 @@ export interface WorldOptions {
   rotateRefreshTokens?: boolean;
   /** How repeated wrong passwords slow a login's sign-in down. */
   signInThrottle?: Partial<SignInThrottleOptions>;
+  /**
+   * A JSON file that keeps the sessions (token digests) across restarts; none: they live in
+   * memory only.
+   */
+  stateFile?: string | null;
+  /**
+   * Orders placed in this run get ids of their own: a restarted simulator never hands out the id
+   * of an order of an earlier run (the command line gives the start time). Default 0: the same
+   * seed places the same orders.
+   */
+  orderSalt?: number;
 }
 
 /** Everything the simulator knows: the clock, the kitchen, the staff, their tokens and the faults. */
@@ -42,6 +50,10 @@ export class SimWorld {
   readonly tokens: TokenStore;
   readonly faults: FaultBoard;
   readonly signInThrottle: SignInThrottle;
+  /** The cooks' actions, by tablet. */
+  readonly actions = new ActionLog();
+  /** What became of the state file at start; null without one. */
+  readonly stateFile: (StateFileReport & { path: string }) | null;
   readonly restaurantCode: string;
   /** The shared password, for the start-up banner and tests; never served over HTTP. */
   readonly password: string;
@@ -77,6 +89,12 @@ export class SimWorld {
         rotateRefreshTokens: options.rotateRefreshTokens,
       }),
     });
+    this.stateFile = options.stateFile
+      ? {
+          path: options.stateFile,
+          ...keepSessionsIn(options.stateFile, this.tokens, this.restaurantCode),
+        }
+      : null;
     this.faults = new FaultBoard(this.clock);
     this.signInThrottle = new SignInThrottle(this.clock, options.signInThrottle);
     this.kitchen = new Kitchen({
@@ -89,6 +107,7 @@ export class SimWorld {
         orderIntervalMs: options.orderIntervalSeconds * 1000,
       }),
       ...(options.lateAfterMinutes !== undefined && { lateAfterMinutes: options.lateAfterMinutes }),
+      ...(options.orderSalt !== undefined && { orderSalt: options.orderSalt }),
     });
   }
 }

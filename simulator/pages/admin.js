@@ -12,6 +12,15 @@
   const DEFAULT_TARGETS = ['queue', 'poll', 'action'];
   const STATUS = { en_attente: 'en attente', en_prep: 'en prep.', pret: 'prêt', servi: 'servi' };
   const TICKET_STATUS = { en_cuisine: 'en cuisine', prete: 'prête' };
+  const ACTIONS = {
+    start_item: 'Prep (un plat)',
+    ready_item: 'Prêt (un plat)',
+    start_all: 'Tout en prep',
+    ready_all: 'Tout prêt',
+    notify_server: 'Appel serveur',
+    bump: 'Retrait',
+  };
+  const OUTCOMES = { done: 'fait', already_done: 'déjà fait', refused: 'refusé' };
   let state = null;
   let formsFilled = false;
   const $ = function (id) {
@@ -149,6 +158,81 @@
     });
   }
 
+  function time(ms) {
+    return new Date(ms).toLocaleTimeString('fr-FR');
+  }
+
+  /** "Chrome 131", "Firefox 133", … or the start of the User-Agent. */
+  function device(address, userAgent) {
+    const known = /(Edg|Firefox|Chrome|Safari|okhttp|Expo)[/ ]([\d.]+)/i.exec(userAgent || '');
+    const name = known ? known[1] + ' ' + known[2].split('.')[0] : (userAgent || '').slice(0, 40);
+    return (name || 'appareil inconnu') + (address ? ' · ' + address : '');
+  }
+
+  function emptyRow(body, text, columns) {
+    const tr = el('tr');
+    const td = el('td', text, 'muted');
+    td.colSpan = columns;
+    tr.appendChild(td);
+    body.appendChild(tr);
+  }
+
+  function renderSessions(s) {
+    const body = $('sessions');
+    body.textContent = '';
+    if (s.sessions.length === 0) emptyRow(body, 'Aucune tablette connectée.', 5);
+    s.sessions.forEach(function (t) {
+      const tr = el('tr');
+      tr.title = t.user_agent;
+      tr.appendChild(el('td', 'n° ' + t.id)).style.fontWeight = '700';
+      tr.appendChild(el('td', t.login));
+      tr.appendChild(el('td', device(t.address, t.user_agent), 'muted'));
+      tr.appendChild(el('td', time(t.signed_in_at)));
+      tr.appendChild(
+        el('td', time(t.last_seen_at) + (t.access_live ? '' : ' (jeton d’accès expiré)')),
+      );
+      body.appendChild(tr);
+    });
+    const file = s.state_file;
+    $('state-file').textContent = file
+      ? 'Sessions gardées après un redémarrage, dans ' +
+        file.path +
+        ' (' +
+        file.restored_sessions +
+        ' reprise(s) au démarrage' +
+        (file.set_aside ? ' ; ancien fichier écarté : ' + file.set_aside : '') +
+        ').'
+      : 'Sessions en mémoire seulement : un redémarrage déconnecte toutes les tablettes.';
+  }
+
+  function renderActions(s) {
+    const body = $('actions');
+    body.textContent = '';
+    if (s.actions.length === 0) emptyRow(body, 'Aucune action pour l’instant.', 6);
+    s.actions.forEach(function (a) {
+      const tr = el('tr');
+      tr.appendChild(el('td', time(a.at)));
+      const who = el('td');
+      who.appendChild(el('strong', 'n° ' + a.session + ' · ' + a.login));
+      who.appendChild(el('br'));
+      who.appendChild(el('span', device(a.address, a.user_agent), 'muted'));
+      tr.appendChild(who);
+      tr.appendChild(el('td', a.table || a.ticket_uuid));
+      tr.appendChild(el('td', a.dish || (a.item_id ? a.item_id : '—')));
+      tr.appendChild(el('td', ACTIONS[a.action] || a.action));
+      const outcome = el('td');
+      outcome.appendChild(
+        el('span', (OUTCOMES[a.outcome] || a.outcome) + ' (' + a.status + ')', 'o-' + a.outcome),
+      );
+      if (a.message) {
+        outcome.appendChild(el('br'));
+        outcome.appendChild(el('span', a.message, 'muted'));
+      }
+      tr.appendChild(outcome);
+      body.appendChild(tr);
+    });
+  }
+
   function renderFaults(s) {
     const list = $('faults');
     list.textContent = '';
@@ -251,11 +335,13 @@
         ? 'Horloge avancée de ' + Math.round(s.clock_offset_seconds / 60) + ' min.'
         : 'Horloge à l’heure.';
     renderTickets(s);
+    renderSessions(s);
+    renderActions(s);
     renderFaults(s);
     const events = $('events');
     events.textContent = '';
     s.events.forEach(function (e) {
-      events.appendChild(el('li', new Date(e.at).toLocaleTimeString('fr-FR') + ' — ' + e.text));
+      events.appendChild(el('li', time(e.at) + ' — ' + e.text));
     });
   }
 

@@ -40,6 +40,11 @@ export const PreferenceKeys = {
   sound: { name: 'cuisine_sound', type: 'bool', absent: true },
   /** The inactivity deadline, in milliseconds since the epoch. */
   sessionExpiresMs: { name: 'cuisine_session_expires_ms', type: 'int', absent: null },
+  /**
+   * The last poll snapshot (JSON: server, restaurant, time taken, signature, ids, dishes, tables),
+   * so that the first poll after a sign-in or a start-up sees what arrived meanwhile.
+   */
+  pollBaseline: { name: 'cuisine_poll_baseline', type: 'text', absent: null },
   /** Whether the board draws its faint texts darker ("Contraste renforcé"); false when absent. */
   highContrast: { name: 'cuisine_high_contrast', type: 'bool', absent: false },
   /** How the screen turns: "free", "landscape" or "portrait"; free when absent or unknown. */

@@ -4,12 +4,15 @@ import { AppConfig, CLOUD_API_BASE_URL } from '../config/app_config';
 import { installFakePlatform } from '../platform/fake_platform';
 import type { HttpResponse, HttpTransport } from '../platform/http/http_transport';
 import { NodeHttpTransport } from '../platform/http/node_http_transport';
+import type { JsonObject } from '../models/models';
 import { FakeSecureStore } from '../platform/secure_store/fake_secure_store';
 import {
   ACTION_TIMEOUT_MS,
+  AlreadyDoneError,
   ApiException,
   CuisineApi,
   KITCHEN_GET_TIMEOUT_MS,
+  POLL_TIMEOUT_MS,
   type CuisineAction,
 } from './cuisine_api';
 import { NetworkError, RequestTimeoutError, ResponseFormatError } from './request_errors';
@@ -243,6 +246,27 @@ describe('kitchen endpoints', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  test.each<[string, JsonObject | undefined, number]>([
+    ['with the kitchen of now', { tickets: [{ uuid: 'tk-9', items: [] }] }, 1],
+    ['without it', undefined, -1],
+    ['with an unreadable one', { tickets: 'x' } as JsonObject, -1],
+  ])('an already_done 409 %s: the server sentence, its code and queue', async (_n, queue, n) => {
+    signIn();
+    const error = 'Tous les plats de Table 4 sont déjà lancés (par Camille)';
+    server.reply({
+      status: 409,
+      json: { error, details: { code: 'already_done', message: 'Déjà fait' }, queue },
+    });
+    const refused = await caught(api.action('tk-1', 'start_all'));
+    expect(refused).toBeInstanceOf(AlreadyDoneError);
+    expect([refused.message, refused.statusCode, refused.code]).toEqual([
+      error,
+      409,
+      'already_done',
+    ]);
+    expect((refused as AlreadyDoneError).queue?.tickets.length ?? -1).toBe(n);
+  });
+
   const garbled: [string, ScriptedReply][] = [
     [
       'malformed JSON',
@@ -372,12 +396,7 @@ describe('time limits of kitchen requests', () => {
       KITCHEN_GET_TIMEOUT_MS,
       'Le serveur ne répond pas (délai de 15 s dépassé)',
     ],
-    [
-      'poll',
-      (a) => a.poll(),
-      KITCHEN_GET_TIMEOUT_MS,
-      'Le serveur ne répond pas (délai de 15 s dépassé)',
-    ],
+    ['poll', (a) => a.poll(), POLL_TIMEOUT_MS, 'Le serveur ne répond pas (délai de 4 s dépassé)'],
     [
       'action',
       (a) => a.action('tk-1', 'ready_all'),
@@ -407,7 +426,7 @@ describe('time limits of kitchen requests', () => {
     signIn();
     server.reply({ hang: true });
     const result = api.poll().catch((e: unknown) => e);
-    await jest.advanceTimersByTimeAsync(KITCHEN_GET_TIMEOUT_MS);
+    await jest.advanceTimersByTimeAsync(POLL_TIMEOUT_MS);
     expect(await result).toBeInstanceOf(RequestTimeoutError);
   });
 
@@ -838,7 +857,7 @@ describe('request options', () => {
     expect(seen).toEqual([
       'POST /auth/login 12000 undefined',
       'GET /cuisine/queue 15000 undefined',
-      'GET /cuisine/poll 15000 undefined',
+      'GET /cuisine/poll 4000 undefined',
       'POST /cuisine/orders/tk/action 30000 undefined',
       'POST /auth/refresh 12000 undefined',
     ]);

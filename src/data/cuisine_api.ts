@@ -49,6 +49,24 @@ export class ApiException extends Error {
   }
 }
 
+/** The server's code for an action whose effect was already there (another tablet was first). */
+export const ALREADY_DONE = 'already_done';
+
+/**
+ * An action refused because its effect was already there: `message` is the server's sentence for
+ * the cook, `queue` the kitchen as it is now when the reply held it.
+ */
+export class AlreadyDoneError extends ApiException {
+  constructor(
+    message: string,
+    statusCode: number,
+    readonly queue: KitchenQueue | null,
+  ) {
+    super(message, statusCode, ALREADY_DONE);
+    this.name = 'AlreadyDoneError';
+  }
+}
+
 /** The text a value gives when converted to text; never throws. */
 export function textForm(value: unknown): string {
   try {
@@ -61,8 +79,13 @@ export function textForm(value: unknown): string {
 
 /** The sign-in and refresh requests are abandoned after this long. */
 export const AUTH_TIMEOUT_MS = 12_000;
-/** The queue and the poll are abandoned after this long, with a RequestTimeoutError. */
+/** The queue is abandoned after this long, with a RequestTimeoutError. */
 export const KITCHEN_GET_TIMEOUT_MS = 15_000;
+/**
+ * The poll, whose reply is small, is abandoned sooner than its 5 s period: a stuck poll never holds
+ * the next one back, so the feed is seen back within one period of the server answering again.
+ */
+export const POLL_TIMEOUT_MS = 4_000;
 /** A cook's action is abandoned after this long, with a RequestTimeoutError. */
 export const ACTION_TIMEOUT_MS = 30_000;
 
@@ -264,7 +287,10 @@ export class CuisineApi implements CuisineBackend {
   }
 
   async poll(): Promise<PollSnapshot> {
-    return readModel(PollSnapshot.fromJson, await this._authedGet('/cuisine/poll'));
+    return readModel(
+      PollSnapshot.fromJson,
+      await this._authedRequest('GET', '/cuisine/poll', undefined, POLL_TIMEOUT_MS),
+    );
   }
 
   async action(
@@ -564,7 +590,12 @@ export class CuisineApi implements CuisineBackend {
     if (status < 400) return json;
     const error = json['error'];
     if (error === undefined || error === null) throw new ApiException('Erreur serveur', status);
-    throw new ApiException(textOfOr(error, `Réponse invalide (${status})`), status);
+    const message = textOfOr(error, `Réponse invalide (${status})`);
+    const details = json['details'];
+    if (isJsonObject(details) && details['code'] === ALREADY_DONE) {
+      throw new AlreadyDoneError(message, status, alreadyDoneQueue(json['queue']));
+    }
+    throw new ApiException(message, status);
   }
 }
 
@@ -574,6 +605,17 @@ interface SignIn {
   refreshToken: string;
   userNom: string;
   role: string;
+}
+
+/** The kitchen of now held by an `already_done` reply; null when absent or unreadable. */
+function alreadyDoneQueue(value: unknown): KitchenQueue | null {
+  if (!isJsonObject(value)) return null;
+  try {
+    return KitchenQueue.fromJson(value);
+  } catch {
+    // The refusal still stands; the next refresh shows the kitchen.
+    return null;
+  }
 }
 
 /** The endpoint's model built from its reply; a wrong JSON type makes the reply unreadable. */

@@ -117,14 +117,22 @@ describe('login against a server', () => {
   });
 });
 
-test('a server that stops answering holds one poll and one timed refresh, no more', async () => {
+test('a server that stops answering holds one timed refresh; each poll gives up within its period', async () => {
   serve({ json: { tickets: [] } });
   await session.login('r1', 'chef', 'secret');
   server.handle(() => ({ hang: true }));
-  // Polls fall due at 5, 10 and 15 s, refreshes at 8 and 16 s; all within any request time limit.
+  // Polls fall due at 5, 10 and 15 s and give up after 4 s; refreshes at 8 and 16 s, within the
+  // queue's time limit.
   await jest.advanceTimersByTimeAsync(19_000);
   const paths = sent.map((request) => new URL(request.url).pathname);
-  expect(paths).toEqual(['/auth/login', '/cuisine/queue', '/cuisine/poll', '/cuisine/queue']);
+  expect(paths).toEqual([
+    '/auth/login',
+    '/cuisine/queue',
+    '/cuisine/poll',
+    '/cuisine/queue',
+    '/cuisine/poll',
+    '/cuisine/poll',
+  ]);
   expect(session.isLoggedIn).toBe(true);
 });
 

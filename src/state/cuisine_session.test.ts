@@ -1,5 +1,5 @@
 import { PreferenceKeys } from '../config/storage_keys';
-import { ApiException, type CuisineAction } from '../data/cuisine_api';
+import { AlreadyDoneError, ApiException, type CuisineAction } from '../data/cuisine_api';
 import { NetworkError, RequestTimeoutError, ResponseFormatError } from '../data/request_errors';
 import { KitchenQueue } from '../models/models';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
@@ -311,26 +311,78 @@ describe('runAction', () => {
     expect(log.filter((line) => !line.startsWith('api.'))).toEqual([]);
   });
 
-  test('a second call while one runs does nothing at all', async () => {
+  test('the same tap again while its action runs does nothing at all', async () => {
     await signIn();
     const reply = deferred<ReturnType<typeof queueOf>>();
     api.onAction = () => reply.promise;
     const first = session.runAction('start_item', 't1', { itemId: 'i1' });
     const before = notified;
-    await session.runAction('ready_all', 't2');
+    await session.runAction('start_item', 't1', { itemId: 'i1' });
     expect(notified).toBe(before);
-    expect(apiCalls()).toEqual(['api.action("t1", "start_item", "i1")']);
     reply.resolve(queueOf());
     await first;
+    await tick(4000);
     expect(session.busy).toBe(false);
     expect(apiCalls().filter((line) => line.startsWith('api.action'))).toHaveLength(1);
+    expect(count(said(STARTED))).toBe(1);
   });
+
+  test('taps on other dishes while one runs are sent after it, in order, each with its outcome', async () => {
+    await signIn();
+    const first = deferred<ReturnType<typeof queueOf>>();
+    const replies: Record<string, () => KitchenQueue | Error | Promise<KitchenQueue>> = {
+      start_item: () => first.promise,
+      ready_all: () => new ApiException('Le ticket Table 2 est déjà servi', 409),
+      notify_server: () => queueOf([{ uuid: 't3' }]),
+    };
+    api.onAction = (_t, action) => replies[action]!();
+    const taps = [
+      session.runAction('start_item', 't1', { itemId: 'i1' }),
+      session.runAction('ready_all', 't2'),
+      session.runAction('ready_all', 't2'),
+      session.runAction('notify_server', 't3'),
+    ];
+    expect(apiCalls().filter((line) => line.startsWith('api.action'))).toHaveLength(1);
+    expect(session.runningAction).toBe(actionKey('start_item', 't1', 'i1'));
+    first.resolve(queueOf());
+    await Promise.all(taps);
+    await tick(4000);
+    expect(apiCalls().filter((line) => line.startsWith('api.action'))).toEqual([
+      'api.action("t1", "start_item", "i1")',
+      'api.action("t2", "ready_all", null)',
+      'api.action("t3", "notify_server", null)',
+    ]);
+    expect([count(said(STARTED)), count(said('Appel serveur envoyé.'))]).toEqual([1, 2]);
+    expect(session.toast).toBe('Serveur notifié');
+    expect(session.error).toBeNull();
+    expect(session.busy).toBe(false);
+  });
+
+  test.each<[string, KitchenQueue | null]>([
+    ['with the kitchen of now', queueOf([{ uuid: 't1', statut: 'en_cuisine' }])],
+    ['without it', null],
+  ])(
+    'an already done answer %s: its sentence, no confirmation, the alarm stopped',
+    async (_, queue) => {
+      await signIn();
+      await raiseAlarm();
+      log.length = 0;
+      const sentence = '« Risotto » est déjà en préparation (par Camille)';
+      api.onAction = () => new AlreadyDoneError(sentence, 409, queue);
+      await session.runAction('start_item', 't1', { itemId: 't1-1' });
+      await tick(4000);
+      expect([session.toast, session.error, session.alarmActive]).toEqual([sentence, null, false]);
+      if (queue) expect(session.queue).toStrictEqual(queue);
+      expect(log).not.toContain('notifications.show(2001)');
+      expect(log.filter((line) => line.startsWith('speech.speak'))).toEqual([]);
+    },
+  );
 
   test.each<[string, () => KitchenQueue | Error]>([
     ['answered', () => queueOf()],
     ['refused', () => new ApiException('Ticket introuvable', 404)],
   ])(
-    'the action %s is named with busy, and a call dropped meanwhile names none',
+    'the action %s is named with busy, and the same tap dropped meanwhile names none',
     async (_, answer) => {
       await signIn();
       const reply = deferred<void>();
@@ -343,7 +395,7 @@ describe('runAction', () => {
       const seen: [boolean, string | null][] = [];
       session.subscribe(() => seen.push([session.busy, session.runningAction]));
       const first = session.runAction('start_item', 't1', { itemId: 'i1' });
-      await session.runAction('ready_all', 't2');
+      await session.runAction('start_item', 't1', { itemId: 'i1' });
       expect(session.runningAction).toBe(actionKey('start_item', 't1', 'i1'));
       reply.resolve();
       await first;
@@ -439,7 +491,9 @@ describe('polling', () => {
     expect(session.alarmActive).toBe(sentence !== null);
     const afterPoll = log.slice(log.lastIndexOf('api.poll()'));
     if (sentence === null) {
-      expect(afterPoll).toEqual(['api.poll()']);
+      // A changed signature is another tablet's work: the queue is asked for at once.
+      const changed = previous.signature !== next.signature;
+      expect(afterPoll).toEqual(changed ? ['api.poll()', 'api.queue()'] : ['api.poll()']);
     } else {
       expect(fakes.notifications.active.get(9101)).toMatchObject({
         title: 'Cuisine — nouvelle commande',
@@ -1361,5 +1415,171 @@ describe('notifies only what changed, once per operation', () => {
     expect(session.visibleTickets).toBe(late);
     session.setFilter(TicketFilter.all);
     expect(session.visibleTickets).toBe(session.queue!.tickets);
+  });
+});
+
+describe('several tablets on one kitchen', () => {
+  const waiting = (uuid: string) => ({ uuid, items: [{ uuid: `${uuid}-1` }] });
+  const started = (uuid: string) => ({ uuid, items: [{ uuid: `${uuid}-1`, statut: 'en_prep' }] });
+
+  /** Signed in, the baseline taken, then an order for o2 (and o3 when asked) rings. */
+  async function ringFor(arrived: string[]) {
+    api.onQueue = () => queueOf([waiting('o1'), ...arrived.map(waiting)]);
+    await signIn();
+    api.polls.push(snapshotOf('a', ['o1']), snapshotOf('b', ['o1', ...arrived], 2, ['4']));
+    await tick(10_000);
+    expect(session.alarmActive).toBe(true);
+    log.length = 0;
+  }
+
+  test.each<[string, Record<string, unknown>[], boolean]>([
+    ['its dish started elsewhere', [started('o2')], false],
+    ['its ticket gone after it was shown', [], false],
+    ['its dish still waiting', [waiting('o2')], true],
+  ])('an alarm whose ticket has %s: ends silently at the next poll', async (_, board, rings) => {
+    await ringFor(['o2']);
+    api.onQueue = () => queueOf([waiting('o1'), ...board]);
+    api.polls.push(snapshotOf('c', ['o1', 'o2'], 1));
+    await tick(5000);
+    expect(session.alarmActive).toBe(rings);
+    expect(fakes.notifications.active.has(9101)).toBe(rings);
+    if (!rings) {
+      const afterStop = log.slice(log.lastIndexOf('speech.stop()'));
+      expect(afterStop.filter((line) => line.startsWith('speech.speak'))).toEqual([]);
+      expect(log).not.toContain('notifications.show(2001)');
+    }
+  });
+
+  test('the alarm of two orders runs until both are started', async () => {
+    await ringFor(['o2', 'o3']);
+    api.onQueue = () => queueOf([started('o2'), waiting('o3')]);
+    await session.refreshQueue();
+    expect(session.alarmActive).toBe(true);
+    api.onQueue = () => queueOf([started('o2'), started('o3')]);
+    await session.refreshQueue();
+    expect(session.alarmActive).toBe(false);
+  });
+
+  test('a queue asked for before the detection cannot end its alarm', async () => {
+    api.onQueue = () => queueOf([waiting('o1')]);
+    await signIn();
+    api.polls.push(snapshotOf('a', ['o1']));
+    await tick(5000);
+    const early = deferred<KitchenQueue>();
+    api.onQueue = () => early.promise;
+    await tick(3000); // the 8 s refresh, still running
+    api.polls.push(snapshotOf('b', ['o1', 'o2'], 2, ['4']));
+    api.onQueue = () => queueOf([waiting('o1'), waiting('o2')]);
+    await tick(2000); // detection: the fetch running predates it, so one more follows
+    early.resolve(queueOf([waiting('o1'), started('o2')]));
+    await tick(100);
+    expect(session.alarmActive).toBe(true);
+    expect(session.queue?.tickets[1]?.items[0]?.isWaiting).toBe(true);
+    expect(apiCalls()).toEqual(['api.poll()', 'api.queue()', 'api.poll()', 'api.queue()']);
+  });
+
+  test('a queue still stuck is given up once the poll answers again, not at its time limit', async () => {
+    await signIn();
+    api.onPoll = () => snapshotOf('a', []);
+    api.onQueue = () => new Promise<KitchenQueue>(() => undefined);
+    await tick(8000 + POLL_MS * 2); // the 8 s refresh hangs; polls answer meanwhile
+    api.onQueue = () => queueOf([waiting('o9')]);
+    await tick(POLL_MS);
+    expect(session.queue?.tickets.map((t) => t.uuid)).toEqual(['o9']);
+  });
+});
+
+describe('the poll baseline across sign-ins and starts', () => {
+  const BASELINE_KEY = PreferenceKeys.pollBaseline.name;
+
+  /** Signed in, one poll taken as the baseline, signed out. */
+  async function leaveWith(snapshot: ReturnType<typeof snapshotOf>) {
+    await signIn();
+    api.polls.push(snapshot);
+    await tick(5000);
+    await session.logout();
+    await tick(100);
+  }
+
+  test.each<[string, () => void, string, boolean]>([
+    ['the same kitchen, an hour later', () => jest.setSystemTime(Date.now() + HOUR), 'R1', true],
+    ['the same kitchen, 13 h later', () => jest.setSystemTime(Date.now() + 13 * HOUR), 'R1', false],
+    ['another restaurant', () => undefined, 'R2', false],
+    [
+      'an unreadable stored value',
+      () => fakes.preferences.values.set(BASELINE_KEY, '{'),
+      'R1',
+      false,
+    ],
+  ])('signing in to %s: an order taken meanwhile rings', async (_, meanwhile, code, rings) => {
+    await leaveWith(snapshotOf('a', ['o1']));
+    meanwhile();
+    await session.login(code, 'chef', 'pw');
+    api.polls.push(snapshotOf('b', ['o1', 'o2'], 1, ['4']));
+    await tick(5000);
+    expect(session.alarmActive).toBe(rings);
+    expect(session.getSnapshot().arrivedTickets).toEqual(rings ? ['o2'] : []);
+  });
+
+  test('a cold start with a stored session compares with the stored baseline', async () => {
+    fakes.preferences.values.set(PreferenceKeys.restaurantCode.name, 'R1');
+    await signIn();
+    api.polls.push(snapshotOf('a', ['o1']));
+    await tick(5000);
+    // The system ends the application; a new one starts with the same stores.
+    await session.logout();
+    api.storedToken = 'token-1';
+    session = new CuisineSession({ api });
+    await session.boot();
+    api.polls.push(snapshotOf('b', ['o1', 'o2'], 1, ['4']));
+    await tick(5000);
+    expect(session.alarmActive).toBe(true);
+  });
+
+  test('orders whose alarm a sign-out cut ring again after the next sign-in', async () => {
+    await signIn();
+    api.polls.push(snapshotOf('a', ['o1']), snapshotOf('b', ['o1', 'o2'], 1, ['4']));
+    await tick(10_000);
+    expect(session.alarmActive).toBe(true);
+    await session.logout();
+    await session.login('R1', 'chef', 'pw');
+    api.polls.push(snapshotOf('b', ['o1', 'o2'], 1, ['4']));
+    await tick(5000);
+    expect(session.alarmActive).toBe(true);
+  });
+});
+
+describe('a sign-out forced by the server', () => {
+  const expired = () => new ApiException('Session expirée — reconnectez-vous', 401);
+
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('is notified once and, sound %s, said %i time(s)', async (sound, spoken) => {
+    await signIn();
+    await session.setSoundEnabled(sound);
+    log.length = 0;
+    const action = deferred<KitchenQueue>();
+    api.onAction = () => action.promise;
+    const tap = session.runAction('start_all', 't1');
+    api.onQueue = expired;
+    await session.refreshQueue();
+    action.reject(expired());
+    await tap;
+    await tick(4000);
+    expect(session.isLoggedIn).toBe(false);
+    expect(count('notifications.show(9104)')).toBe(1);
+    expect(fakes.notifications.shown.at(-1)).toMatchObject({
+      title: 'Cuisine — session terminée',
+      body: 'Session expirée — reconnectez-vous',
+    });
+    expect(count(said('Session expirée — reconnectez-vous'))).toBe(spoken);
+  });
+
+  test('a sign-out the cook asked for is not announced', async () => {
+    await signIn();
+    await session.logout();
+    await tick(4000);
+    expect(count('notifications.show(9104)')).toBe(0);
   });
 });

@@ -2,11 +2,22 @@
 // one published snapshot and their ordering rules (a late answer after a sign-out, a stop during
 // an alarm start). The alarm, the filter, the action reactions and the shown types live in their
 // own files; what is left is that one state machine.
+import { AppConfig } from '../config/app_config';
 import { typedPreferences, type Preferences } from '../config/preferences';
 import { PreferenceKeys } from '../config/storage_keys';
-import { ApiException, CuisineApi, textForm, type CuisineAction } from '../data/cuisine_api';
+import {
+  AlreadyDoneError,
+  ApiException,
+  CuisineApi,
+  textForm,
+  type CuisineAction,
+} from '../data/cuisine_api';
 import { RequestTimeoutError } from '../data/request_errors';
-import { SIGN_IN_CODE_MISSING, isRestaurantCodeMissing } from '../data/restaurant_code';
+import {
+  SIGN_IN_CODE_MISSING,
+  isRestaurantCodeMissing,
+  normalizeRestaurantCode,
+} from '../data/restaurant_code';
 import type { KitchenQueue, KitchenTicket, PollSnapshot } from '../models/models';
 import { shareQueue } from '../models/structural_sharing';
 import { platform } from '../platform/platform';
@@ -20,6 +31,7 @@ import type { CuisineBackend } from './cuisine_backend';
 import { reactionTo } from './action_reactions';
 import { actionKey } from './dish_actions';
 import { Listeners } from './listeners';
+import { PollBaselineStore, type BaselineScope } from './poll_baseline';
 import { TicketFilter, VisibleTicketsMemo } from './ticket_filter';
 import type {
   CuisineSessionOptions,
@@ -44,6 +56,10 @@ export const SESSION_LIMIT_MS = 3_600_000;
 export const EXPIRY_WRITE_INTERVAL_MS = 20_000;
 
 export const EXPIRED_REASON = 'Session expirée (1 h sans activité)';
+/** Said and shown when the server ends the session, unless it gave its own reason. */
+export const FORCED_SIGN_OUT_TEXT = 'Session expirée — reconnectez-vous';
+export const FORCED_SIGN_OUT_TITLE = 'Cuisine — session terminée';
+export const SIGN_OUT_NOTIFICATION_ID = 9104;
 /** An action without an answer in time may still have been applied by the server. */
 export const ACTION_TIMEOUT_TEXT =
   'Délai dépassé : l’action a peut-être été prise en compte. Vérifiez le ticket avant de recommencer.';
@@ -88,6 +104,24 @@ export class CuisineSession implements CuisineSessionView {
   private _sessionEpoch = 0;
   /** The poll baseline from before the detection that raised the running alarm. */
   private _baselineBeforeAlarm: PollSnapshot | null = null;
+  private readonly _baselines: PollBaselineStore;
+  /** The kitchen the signed-in session polls, for its stored baseline; null when signed out. */
+  private _scope: BaselineScope | null = null;
+  /**
+   * The tickets whose arrival (or added dishes) raised the running alarm: it ends by itself once a
+   * queue asked for after the detection shows none of them with a dish waiting.
+   */
+  private _alarmTickets = new Map<string, { seen: boolean }>();
+  /** Queue requests are numbered as they start: only those after `_alarmSince` can end the alarm. */
+  private _queueRequests = 0;
+  private _alarmSince = 0;
+  /** The queue fetch in flight (one at a time); `again` asks for one more once it answers. */
+  private _queueFetch: { promise: Promise<void>; startedAt: number; again: boolean } | null = null;
+  /** The actions tapped, running or waiting their turn, by `actionKey`. */
+  private readonly _tappedActions = new Set<string>();
+  private _actionTurn: Promise<void> = Promise.resolve();
+  /** The tickets the last detection found new, for the board's « Nouveau » marks. */
+  private _arrivedTickets: readonly string[] = [];
   /**
    * The work of each periodic task still running, by task: its next tick is skipped meanwhile, also
    * on the timers that a resume starts afresh.
@@ -102,6 +136,7 @@ export class CuisineSession implements CuisineSessionView {
     this.push = options.push ?? new PushAlertService();
     this.voice = options.voice ?? new VoiceAlertService();
     this._preferences = typedPreferences(options.preferences ?? platform().preferences);
+    this._baselines = new PollBaselineStore(this._preferences);
     this._alarmPlayer = options.alarmPlayer ?? platform().sound.create();
     this._alarm = new Alarm({
       push: this.push,
@@ -195,6 +230,7 @@ export class CuisineSession implements CuisineSessionView {
       busy: this._runningAction !== null,
       soundEnabled: this._soundEnabled,
       alarmActive: this._alarm.active,
+      arrivedTickets: this._arrivedTickets,
     };
   }
 
@@ -247,6 +283,8 @@ export class CuisineSession implements CuisineSessionView {
       await this.api.loadSession();
       if (this.api.isLoggedIn) {
         if (await this._restoreOrExpireSession()) {
+          const code = await this._preferences.get(PreferenceKeys.restaurantCode);
+          await this._restoreBaseline(code ?? '');
           await this.refreshQueue();
           // A 401 to that first fetch has just signed out: no timers for a session that is over.
           if (this.api.isLoggedIn) {
@@ -285,8 +323,10 @@ export class CuisineSession implements CuisineSessionView {
         throw new ApiException('Identifiant et mot de passe requis');
       }
       await this.api.login(login, password, restaurantCode);
+      await this._restoreBaseline(restaurantCode);
       try {
-        await this._storeQueue(await this.api.queue());
+        const request = ++this._queueRequests;
+        await this._storeQueue(await this.api.queue(), request);
         this._error = null;
       } catch (error) {
         if (
@@ -315,12 +355,39 @@ export class CuisineSession implements CuisineSessionView {
     }
   }
 
-  /** Ends the session: timers, alarm, credentials, queue and stored deadline. Never rejects. */
-  async logout({ reason }: { reason?: string } = {}): Promise<void> {
+  /**
+   * The first poll of this session compares with the baseline stored for its kitchen, so that an
+   * order placed while nobody was signed in here rings.
+   */
+  private async _restoreBaseline(restaurantCode: string): Promise<void> {
+    const scope = {
+      server: AppConfig.configuredBaseUrl,
+      restaurant: normalizeRestaurantCode(restaurantCode),
+    };
+    this._scope = scope;
+    this._lastSnapshot = await this._baselines.load(scope);
+  }
+
+  /** Keeps `snapshot` as the poll baseline, here and in the store. */
+  private _setBaseline(snapshot: PollSnapshot, force = false): void {
+    this._lastSnapshot = snapshot;
+    if (this._scope) void this._baselines.save(this._scope, snapshot, force);
+  }
+
+  /**
+   * Ends the session: timers, alarm, credentials, queue and stored deadline. Never rejects. The
+   * stored poll baseline stays: the next sign-in compares with it. `announce` is said aloud and shown
+   * in a notification (a sign-out the cook did not ask for).
+   */
+  async logout({ reason, announce }: { reason?: string; announce?: string } = {}): Promise<void> {
     this._sessionEpoch += 1;
     this._stopTimers();
     this.feedHealth.stop();
     await this.watch.stop();
+    // Orders whose alarm is cut by the sign-out were not heard: they ring again after the next one.
+    if (this._alarm.active && this._baselineBeforeAlarm)
+      this._setBaseline(this._baselineBeforeAlarm, true);
+    this._scope = null;
     await this._stopAlarm();
     try {
       await this.api.clearSession();
@@ -340,7 +407,25 @@ export class CuisineSession implements CuisineSessionView {
       this._error = textForm(error);
     }
     if (reason) this._toast = reason;
+    if (announce) {
+      void this.push.showStep(announce, false, FORCED_SIGN_OUT_TITLE, {
+        id: SIGN_OUT_NOTIFICATION_ID,
+      });
+      if (this._soundEnabled) void this.voice.speak(announce, 1);
+    }
     this._publish();
+  }
+
+  /**
+   * The server ended the session (a 401 that no refresh could mend): announced once, for this
+   * epoch, when the board was running (a stored session refused at start-up only shows the sign-in
+   * page with its reason).
+   */
+  private async _signedOutByServer(error: ApiException, epoch: number): Promise<void> {
+    if (epoch !== this._sessionEpoch || !this.api.isLoggedIn) return;
+    // The sign-in page shows the reason in its error: no toast besides.
+    const running = this._pollTimer !== null;
+    await this.logout({ announce: running ? error.message || FORCED_SIGN_OUT_TEXT : undefined });
   }
 
   // ---- Queue and actions -------------------------------------------------------------------
@@ -350,8 +435,38 @@ export class CuisineSession implements CuisineSessionView {
    * nothing and notifies no one.
    */
   async refreshQueue(): Promise<void> {
-    await this._fetchQueue();
+    await this._requestQueue();
     this._publish();
+  }
+
+  /**
+   * One queue fetch at a time: asked for while one runs, the queue is fetched once more after it
+   * (the running one may predate the change that asks). `abandonStuck` gives up a fetch running for
+   * a poll period or more (its late answer is dropped) and starts afresh: once the poll answers
+   * again, the board does not wait out a stuck request's whole time limit.
+   */
+  private _requestQueue(
+    epoch = this._sessionEpoch,
+    { abandonStuck = false }: { abandonStuck?: boolean } = {},
+  ): Promise<void> {
+    const running = this._queueFetch;
+    if (running && !(abandonStuck && Date.now() - running.startedAt >= POLL_MS)) {
+      running.again = true;
+      return running.promise;
+    }
+    const fetch = { promise: Promise.resolve(), startedAt: Date.now(), again: false };
+    const wanted = () => this._queueFetch === fetch;
+    this._queueFetch = fetch;
+    fetch.promise = (async () => {
+      do {
+        fetch.again = false;
+        fetch.startedAt = Date.now();
+        await this._fetchQueue(epoch, wanted);
+      } while (fetch.again && wanted() && epoch === this._sessionEpoch);
+    })().finally(() => {
+      if (wanted()) this._queueFetch = null;
+    });
+    return fetch.promise;
   }
 
   /**
@@ -360,31 +475,62 @@ export class CuisineSession implements CuisineSessionView {
    * refresh still running when the cook is signed out must not leave its failure on the login
    * screen.
    */
-  private async _fetchQueue(epoch = this._sessionEpoch): Promise<void> {
-    const current = () => epoch === this._sessionEpoch;
+  private async _fetchQueue(epoch = this._sessionEpoch, wanted = () => true): Promise<void> {
+    const current = () => epoch === this._sessionEpoch && wanted();
+    const request = ++this._queueRequests;
     try {
       const queue = await this.api.queue();
       if (!current()) return;
-      await this._storeQueue(queue);
+      await this._storeQueue(queue, request);
       this._error = null;
     } catch (error) {
       if (!current()) return;
       this._error = textForm(error);
-      if (error instanceof ApiException && error.statusCode === 401) await this.logout();
+      if (error instanceof ApiException && error.statusCode === 401) {
+        await this._signedOutByServer(error, epoch);
+      }
     }
   }
 
-  /** Sends a cook's action and confirms it; dropped while another one runs. Never rejects. */
+  /**
+   * Sends a cook's action and confirms it. A tap on another dish or ticket while one runs waits its
+   * turn and is sent after, in order, each with its own outcome; the same action tapped again
+   * while it runs or waits does nothing. Never rejects.
+   */
   async runAction(
     action: CuisineAction,
     ticketUuid: string,
     { itemId }: { itemId?: string } = {},
   ): Promise<void> {
-    if (this.busy) return;
-    this._runningAction = actionKey(action, ticketUuid, itemId);
-    this._publish();
+    const key = actionKey(action, ticketUuid, itemId);
+    if (this._tappedActions.has(key)) return;
+    this._tappedActions.add(key);
+    const epoch = this._sessionEpoch;
+    const send = () => this._sendAction(action, ticketUuid, itemId, key, epoch);
+    // Alone, it starts now: its button shows it running in the same notification as the tap.
+    const turn = this._tappedActions.size > 1 ? this._actionTurn.then(send) : send();
+    this._actionTurn = turn.catch(() => undefined);
     try {
-      await this._storeQueue(await this.api.action(ticketUuid, action, itemId));
+      await turn;
+    } finally {
+      this._tappedActions.delete(key);
+    }
+  }
+
+  /** One action's turn: skipped when its session is over (the tap belonged to it). */
+  private async _sendAction(
+    action: CuisineAction,
+    ticketUuid: string,
+    itemId: string | undefined,
+    key: string,
+    epoch: number,
+  ): Promise<void> {
+    if (epoch !== this._sessionEpoch || !this.api.isLoggedIn) return;
+    this._runningAction = key;
+    this._publish();
+    const request = ++this._queueRequests;
+    try {
+      await this._storeQueue(await this.api.action(ticketUuid, action, itemId), request);
       this._error = null;
       await this.touchSession();
       const reaction = reactionTo(action);
@@ -395,7 +541,14 @@ export class CuisineSession implements CuisineSessionView {
         if (reaction.toast) this._toast = reaction.toast;
       }
     } catch (error) {
-      if (error instanceof RequestTimeoutError) {
+      if (error instanceof AlreadyDoneError) {
+        // Another tablet was first: the kitchen is as the cook wanted, nothing is confirmed.
+        if (error.queue) await this._storeQueue(error.queue, request);
+        this._error = null;
+        this._toast = error.message;
+        if (reactionTo(action)?.stopsAlarm) await this._stopAlarm();
+        await this.touchSession().catch(() => undefined);
+      } else if (error instanceof RequestTimeoutError) {
         // The server may have applied it: say so at once (the refresh below may take its own time
         // limit too), then show the board as it is now.
         this._error = ACTION_TIMEOUT_TEXT;
@@ -407,7 +560,9 @@ export class CuisineSession implements CuisineSessionView {
       } else {
         this._error = textForm(error);
         this._toast = this._error;
-        if (error instanceof ApiException && error.statusCode === 401) await this.logout();
+        if (error instanceof ApiException && error.statusCode === 401) {
+          await this._signedOutByServer(error, epoch);
+        }
       }
     }
     this._runningAction = null;
@@ -419,15 +574,34 @@ export class CuisineSession implements CuisineSessionView {
    * alarm, since the closed veil leaves the cook nothing to tap to stop it; the orders that raised
    * it go back out of the poll baseline, so that they raise it again once the restaurant reopens.
    */
-  private async _storeQueue(queue: KitchenQueue): Promise<void> {
+  private async _storeQueue(queue: KitchenQueue, request: number): Promise<void> {
     this._queue = shareQueue(this._queue, queue);
     // An action's answer that arrives after a sign-out tells nothing of the next session's feed.
     if (this.api.isLoggedIn) this.feedHealth.recordQueue();
     if (!queue.restaurantOuvert && this._alarm.active) {
       const beforeAlarm = this._baselineBeforeAlarm;
       await this._stopAlarm();
-      if (beforeAlarm && this._lastSnapshot) this._lastSnapshot = beforeAlarm;
+      if (beforeAlarm && this._lastSnapshot) this._setBaseline(beforeAlarm, true);
+    } else if (this._alarm.active && request > this._alarmSince && this._alarmHeard(queue)) {
+      // Started here or on another tablet: ended as a start would end it, without a word.
+      await this._stopAlarm();
     }
+  }
+
+  /**
+   * Every ticket that raised the running alarm has no dish waiting in `queue`, or has left it after
+   * a queue showed it (a ticket no queue has shown yet may only be late to appear in it).
+   */
+  private _alarmHeard(queue: KitchenQueue): boolean {
+    if (this._alarmTickets.size === 0) return false;
+    const shown = new Map(queue.tickets.map((t) => [t.uuid, t]));
+    let heard = true;
+    for (const [uuid, mark] of this._alarmTickets) {
+      const ticket = shown.get(uuid);
+      if (ticket) mark.seen = true;
+      if (ticket ? ticket.items.some((item) => item.isWaiting) : !mark.seen) heard = false;
+    }
+    return heard;
   }
 
   /** True while the last queue says that the restaurant is closed. */
@@ -454,7 +628,10 @@ export class CuisineSession implements CuisineSessionView {
 
   private _startTimers(): void {
     this._stopTimers();
-    this._queueTimer = this._every('queue', QUEUE_REFRESH_MS, () => this.refreshQueue());
+    // Skipped while a queue fetch runs, whoever started it.
+    this._queueTimer = setInterval(() => {
+      if (!this._queueFetch) void this.refreshQueue();
+    }, QUEUE_REFRESH_MS);
     this._pollTimer = this._every('poll', POLL_MS, () => this._poll());
     this._tokenTimer = this._every('token', TOKEN_KEEP_ALIVE_MS, () =>
       this._keepTokenAlive().catch(() => {
@@ -506,32 +683,60 @@ export class CuisineSession implements CuisineSessionView {
       this.feedHealth.recordPoll();
       if (this._restaurantClosed && this._lastSnapshot) return;
       const previous = this._lastSnapshot;
-      this._lastSnapshot = snapshot;
-      if (!previous || snapshot.signature === previous.signature) return;
+      this._setBaseline(snapshot);
+      if (!previous || snapshot.signature === previous.signature) {
+        // The queue stream is behind (a stuck or failed fetch) while the server answers again.
+        if (this._queueBehind()) void this._requestQueue(epoch, { abandonStuck: true });
+        return;
+      }
 
       const knownIds = new Set(previous.cuisineIds);
-      const hasNewOrder = snapshot.cuisineIds.some((id) => !knownIds.has(id));
+      const arrived = snapshot.cuisineIds.filter((id) => !knownIds.has(id));
+      const hasNewOrder = arrived.length > 0;
+      const morePending = snapshot.pendingItems > previous.pendingItems;
+      // Another tablet's change (or a new order) is shown at once, not at the next refresh.
+      const showQueue = () =>
+        this._requestQueue(epoch, { abandonStuck: true }).then(() => this._publish());
+      if (!hasNewOrder && !morePending) {
+        await showQueue();
+        return;
+      }
       if (hasNewOrder) {
         const tables = snapshot.tables.slice(0, 3).join(', ');
         this._toast = tables ? `Nouveau ticket · ${tables}` : 'Nouveau ticket cuisine';
         this._alarm.message = tables
           ? `Nouvelle commande. Table ${tables}. Touchez le ticket pour démarrer.`
           : DEFAULT_ALARM_SENTENCE;
-      } else if (snapshot.pendingItems > previous.pendingItems) {
+      } else {
         this._toast = 'Plats ajoutés sur un ticket';
         this._alarm.message = 'Nouveaux plats ajoutés en cuisine. Touchez le ticket pour démarrer.';
-      } else {
-        return;
       }
-      if (!this._alarm.active) this._baselineBeforeAlarm = previous;
+      if (!this._alarm.active) {
+        this._baselineBeforeAlarm = previous;
+        this._alarmTickets = new Map();
+      }
+      // Which ticket got the added dishes the poll does not say: any ticket of it may hold them.
+      for (const uuid of hasNewOrder ? arrived : snapshot.cuisineIds) {
+        if (!this._alarmTickets.has(uuid)) this._alarmTickets.set(uuid, { seen: false });
+      }
+      // Only a queue asked for from now on can show these tickets started.
+      this._alarmSince = this._queueRequests;
+      if (hasNewOrder) this._arrivedTickets = arrived;
       // The new ticket is asked for at once and shown when it comes, without waiting for the
-      // alarm's vibration, voice and sound to start; the banner and the toast come first.
-      const queueShown = this._fetchQueue(epoch).then(() => this._publish());
+      // alarm's vibration, voice and sound to start; the banner and the toast come first. A fetch
+      // already running predates the order: the queue is fetched once more after it.
+      const queueShown = showQueue();
       await this.startAlarm();
       await queueShown;
     } catch {
       // A failed poll shows nothing: the next tick compares with the last good snapshot.
     }
+  }
+
+  /** The last queue is older than one refresh period and a poll: the queue stream is stuck. */
+  private _queueBehind(): boolean {
+    const last = this.feedHealth.lastQueueAt;
+    return last === null || Date.now() - last > QUEUE_REFRESH_MS + POLL_MS;
   }
 
   private async _keepTokenAlive(): Promise<void> {
@@ -606,6 +811,7 @@ export class CuisineSession implements CuisineSessionView {
   /** `stopAlarm` without the notification, for operations that notify once at their end. */
   private async _stopAlarm(): Promise<void> {
     this._baselineBeforeAlarm = null;
+    this._alarmTickets = new Map();
     await this._alarm.stop();
   }
 }

@@ -32,6 +32,8 @@ export interface CuisineSessionSnapshot {
   readonly busy: boolean;
   readonly soundEnabled: boolean;
   readonly alarmActive: boolean;
+  /** The tickets the last new-order alarm was raised for: marked « Nouveau » even on a first list. */
+  readonly arrivedTickets: readonly string[];
 }
 
 /** What tests read of the session beyond what it shows. */

@@ -16,6 +16,20 @@ describe('NewTickets', () => {
     expect(marks.isNew('unknown', 5_000)).toBe(false);
   });
 
+  test('a ticket an alarm was raised for is new even in the first list', () => {
+    const marks = new NewTickets();
+    marks.see(tickets('old', 'rang'), 1_000, ['rang']);
+    expect(marks.newAmong(tickets('old', 'rang'), 2_000)).toEqual(['rang']);
+    expect(marks.isNew('rang', 1_000 + NEW_TICKET_MS)).toBe(false);
+    // Its alarm rang at the first poll, after the first list was drawn.
+    const later = new NewTickets();
+    later.see(tickets('old', 'rang'), 1_000);
+    later.see(tickets('old', 'rang'), 5_000, ['rang']);
+    later.see(tickets('old', 'rang'), 9_000, ['rang']);
+    expect(later.newAmong(tickets('old', 'rang'), 9_000)).toEqual(['rang']);
+    expect(later.isNew('rang', 5_000 + NEW_TICKET_MS)).toBe(false);
+  });
+
   test('a first list that was empty makes every later ticket new', () => {
     const marks = new NewTickets();
     marks.see([], 0);

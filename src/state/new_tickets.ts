@@ -18,13 +18,19 @@ export class NewTickets {
   private _started = false;
   private _marked = '';
 
-  /** Records the tickets of a new queue, seen at `now`. */
-  see(tickets: readonly KitchenTicket[], now: number): void {
+  /**
+   * Records the tickets of a new queue, seen at `now`. The `arrived` ones (an alarm was raised for
+   * them) are new even in the first list, also when their alarm comes after it.
+   */
+  see(tickets: readonly KitchenTicket[], now: number, arrived: readonly string[] = []): void {
     const known = this._started;
     this._started = true;
     for (const ticket of tickets) {
-      if (!this._firstSeen.has(ticket.uuid)) {
-        this._firstSeen.set(ticket.uuid, known ? now : -Infinity);
+      const seen = this._firstSeen.get(ticket.uuid);
+      const rang = arrived.includes(ticket.uuid);
+      // A ticket of the first list whose alarm rings afterwards came while nobody watched: new.
+      if (seen === undefined || (seen === -Infinity && rang)) {
+        this._firstSeen.set(ticket.uuid, known || rang ? now : -Infinity);
       }
     }
     this.expire(now);

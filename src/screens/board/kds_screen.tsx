@@ -49,6 +49,7 @@ function KdsBoard() {
   const tickets = useSessionValue((s) => s.visibleTickets);
   const filter = useSessionValue((s) => s.filter);
   const error = useSessionValue((s) => s.error);
+  const arrived = useSessionValue((s) => s.arrivedTickets);
   const soundEnabled = useSessionValue((s) => s.soundEnabled);
   const alarmActive = useSessionValue((s) => s.alarmActive);
   const staffName = useSessionValue((s) => s.userNom);
@@ -81,7 +82,7 @@ function KdsBoard() {
   const [helpOpen, setHelpOpen] = useState(false);
   const onCloseHelp = useCallback(() => setHelpOpen(false), []);
   const board = useRef<BoardHandle>(null);
-  const newTickets = useNewTickets(queue?.tickets ?? null);
+  const newTickets = useNewTickets(queue?.tickets ?? null, arrived);
   useRevealOnAlarm(alarmActive, tickets, newTickets, board);
 
   useBoardKeys({

@@ -9,8 +9,17 @@ export interface NewTicketMarks {
   uuids: ReadonlySet<string>;
 }
 
-/** The tickets marked « Nouveau » now; the board is drawn again when a mark goes out. */
-export function useNewTickets(tickets: readonly KitchenTicket[] | null): NewTicketMarks {
+const NONE_ARRIVED: readonly string[] = [];
+
+/**
+ * The tickets marked « Nouveau » now; the board is drawn again when a mark goes out. `arrived` are
+ * the tickets an alarm was raised for: new even in the first list the board sees (an order taken
+ * while the tablet was signed out).
+ */
+export function useNewTickets(
+  tickets: readonly KitchenTicket[] | null,
+  arrived: readonly string[] = NONE_ARRIVED,
+): NewTicketMarks {
   const [marks] = useState(() => new NewTickets());
   const [expiredAt, setExpiredAt] = useState(0);
   // Read while drawing, not in an effect after the queue's commit: a ticket that has just come is
@@ -19,10 +28,10 @@ export function useNewTickets(tickets: readonly KitchenTicket[] | null): NewTick
   const marked = useMemo(() => {
     // eslint-disable-next-line react-hooks/purity -- only a ticket's first sighting keeps the time
     const now = Math.max(Date.now(), expiredAt);
-    if (tickets) marks.see(tickets, now);
+    if (tickets) marks.see(tickets, now, arrived);
     else marks.expire(now);
     return marks.getSnapshot();
-  }, [marks, tickets, expiredAt]);
+  }, [marks, tickets, arrived, expiredAt]);
   useEffect(() => {
     const next = marks.nextExpiry(Date.now());
     if (next === null) return;

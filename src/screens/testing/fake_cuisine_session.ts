@@ -75,6 +75,7 @@ export function createFakeCuisineSession(
     userNom?: string | null;
   } = {},
 ): FakeCuisineSession {
+  const NO_ARRIVALS: readonly string[] = Object.freeze([]);
   const listeners = new Listeners();
   const visibleTickets = new VisibleTicketsMemo();
   const kitchenWatch = new FakeKitchenWatch();
@@ -92,6 +93,7 @@ export function createFakeCuisineSession(
       busy: fake.busy,
       soundEnabled: fake.soundEnabled,
       alarmActive: fake.alarmActive,
+      arrivedTickets: NO_ARRIVALS,
     });
   const fake: FakeCuisineSession = {
     api: { accessToken: fields.accessToken ?? null, userNom: fields.userNom ?? null },
