@@ -40,14 +40,31 @@ export function FeedHealthIndicator({ feed }: { feed: FeedHealthSource }) {
   );
 }
 
-/** While the feed is lost: what that means for the kitchen and what to check. */
-export function FeedLostBanner({ feed }: { feed: FeedHealthSource }) {
+/**
+ * While the feed is lost: what that means for the kitchen and what to check. The board's error of
+ * the moment, when there is one, is its second line (`detail`), so that one red banner tells the
+ * cook both.
+ */
+export function FeedLostBanner({
+  feed,
+  detail,
+}: {
+  feed: FeedHealthSource;
+  detail?: string | null;
+}) {
   const { banner } = useFeedHealth(feed);
   if (banner === null) return null;
   return (
     <View style={styles.banner} accessibilityRole="alert" testID="feed-lost-banner">
       <MaterialIcons name="wifi-off" size={22} color={KitchenPalette.white} />
-      <Text style={styles.bannerText}>{banner}</Text>
+      <View style={styles.bannerTexts}>
+        <Text style={styles.bannerText}>{banner}</Text>
+        {detail ? (
+          <Text style={styles.bannerDetail} testID="error-banner">
+            {detail}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -74,7 +91,9 @@ export function FeedHealthOverVeil({ feed }: { feed: FeedHealthSource }) {
 const styles = StyleSheet.create({
   pillText: { ...font('Barlow', 700), fontSize: FontSizes.small },
   banner: { ...bannerFrame.frame, backgroundColor: KitchenPalette.speakerDanger },
+  bannerTexts: { flex: 1, gap: Spacing[1] },
   bannerText: { ...bannerFrame.text, color: KitchenPalette.white },
+  bannerDetail: { ...font('Barlow', 500), fontSize: FontSizes.small, color: KitchenPalette.white },
   overVeil: {
     position: 'absolute',
     top: 0,

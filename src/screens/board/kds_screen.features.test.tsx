@@ -41,6 +41,20 @@ test('the top bar shows the feed at a glance; a lost feed adds its banner above 
   expect(screen.getByTestId('feed-lost-banner')).toBeOnTheScreen();
 });
 
+test('while the feed is lost, the error is the second line of its red banner, not a banner of its own', async () => {
+  session = await renderBoard({ queue: queue(true), error: 'Le serveur ne répond pas' });
+  expect(screen.getByTestId('error-banner')).toBeOnTheScreen();
+  await feedSilentFor(21_000);
+  const lost = screen.getByTestId('feed-lost-banner');
+  expect(screen.getAllByTestId('error-banner')).toHaveLength(1);
+  expect(within(lost).getByTestId('error-banner')).toHaveTextContent('Le serveur ne répond pas');
+  act(() => {
+    session.error = null;
+    session.notify();
+  });
+  expect(screen.queryByTestId('error-banner')).not.toBeOnTheScreen();
+});
+
 test('under the closed veil the feed still shows, above the veil', async () => {
   await showBoard(false);
   await feedSilentFor(21_000);

@@ -8,10 +8,12 @@ import {
   useSessionValue,
 } from '../../hooks/session_context';
 import { useKeepAwake } from '../../hooks/use_keep_awake';
+import { useStore } from '../../hooks/use_store';
 import { useKitchenLook } from '../../hooks/use_kitchen_look';
 import { reconcileSelection, type BoardSelection } from '../../state/board_keys';
 import { TicketFilter } from '../../state/cuisine_session';
 import { DisplaySettings } from '../../state/display_settings';
+import type { FeedHealthSnapshot } from '../../state/feed_health';
 import { KitchenPalette } from '../../theme/app_theme';
 import { AllDayPanel } from '../../widgets/all_day_panel';
 import { FeedHealthOverVeil, FeedLostBanner } from '../../widgets/feed_health_indicator';
@@ -41,6 +43,8 @@ export function KdsScreen() {
   );
 }
 
+const feedBannerShown = (feed: FeedHealthSnapshot) => feed.banner !== null;
+
 function KdsBoard() {
   const session = useCuisineSessionOnce();
   // Each value the board shows, read on its own: a notification that changes none of them (an
@@ -49,6 +53,8 @@ function KdsBoard() {
   const tickets = useSessionValue((s) => s.visibleTickets);
   const filter = useSessionValue((s) => s.filter);
   const error = useSessionValue((s) => s.error);
+  // While the feed is lost its red banner carries the error too: one red banner at a time.
+  const feedLost = useStore(session.feedHealth, feedBannerShown);
   const arrived = useSessionValue((s) => s.arrivedTickets);
   const soundEnabled = useSessionValue((s) => s.soundEnabled);
   const alarmActive = useSessionValue((s) => s.alarmActive);
@@ -139,7 +145,7 @@ function KdsBoard() {
                 bold
               />
             ) : null}
-            {error ? (
+            {error && !feedLost ? (
               <Banner
                 icon="error-outline"
                 text={error}
@@ -147,7 +153,7 @@ function KdsBoard() {
                 colour={look.palette.brandRed}
               />
             ) : null}
-            <FeedLostBanner feed={session.feedHealth} />
+            <FeedLostBanner feed={session.feedHealth} detail={error} />
             <KitchenWatchNotice watch={session.watch} />
             <BoardArea
               tickets={tickets}
