@@ -157,8 +157,12 @@ const originals = new Map(
     return [file, { text: text.split('\n'), js: transpile(text).outputText }];
   }),
 );
-const next = random(seed);
-const plan = modules.flatMap((file) => sample(mutantsOf(file), perModule, next, originals));
+/** Each module draws from its own stream: a change elsewhere leaves its sample as it was. */
+const seedOf = (file) =>
+  [...file].reduce((hash, char) => Math.imul(hash ^ char.charCodeAt(0), 16777619), seed);
+const plan = modules.flatMap((file) =>
+  sample(mutantsOf(file), perModule, random(seedOf(file)), originals),
+);
 
 function workspace() {
   const dir = mkdtempSync(join(tmpdir(), 'velmo-mutant-'));

@@ -311,6 +311,19 @@ describe('runAction', () => {
     expect(log.filter((line) => !line.startsWith('api.'))).toEqual([]);
   });
 
+  test('an action shows busy in the snapshot while it runs, and moves the deadline', async () => {
+    await signIn();
+    jest.setSystemTime(T0 + 30 * 60_000);
+    const answer = deferred<KitchenQueue>();
+    api.onAction = () => answer.promise;
+    const running = session.runAction('ready_all', 't1');
+    expect(session.getSnapshot().busy).toBe(true);
+    answer.resolve(queueOf());
+    await running;
+    expect(session.getSnapshot().busy).toBe(false);
+    expect(session.testing.sessionExpiresAt?.getTime()).toBe(T0 + 30 * 60_000 + HOUR);
+  });
+
   test('the same tap again while its action runs does nothing at all', async () => {
     await signIn();
     const reply = deferred<ReturnType<typeof queueOf>>();
