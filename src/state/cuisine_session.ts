@@ -1,7 +1,8 @@
 // Over 400 lines on purpose: sign-in, queue, actions, timers and expiry share one session epoch,
 // one published snapshot and their ordering rules (a late answer after a sign-out, a stop during
-// an alarm start). The alarm, the filter, the action reactions and the shown types live in their
-// own files; what is left is that one state machine.
+// an alarm start, an alarm ended by another tablet's start, a queued tap after the running one).
+// The alarm, the filter, the action reactions, the stored poll baseline and the shown types live in
+// their own files; what is left is that one state machine.
 import { AppConfig } from '../config/app_config';
 import { typedPreferences, type Preferences } from '../config/preferences';
 import { PreferenceKeys } from '../config/storage_keys';
