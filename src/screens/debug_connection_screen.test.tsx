@@ -83,10 +83,10 @@ function Home({ navigation }: NativeStackScreenProps<RootStackParamList, '_Root'
   );
 }
 
-/** The login page stand-in, with the connection screen pushed on it and its settled refresh. */
-async function openScreen() {
+/** The app's stack of pages, from `initialState` when given (as a page's address builds it). */
+function renderPages(initialState?: Parameters<typeof NavigationContainer>[0]['initialState']) {
   render(
-    <NavigationContainer ref={navigation}>
+    <NavigationContainer ref={navigation} initialState={initialState}>
       <Stack.Navigator>
         <Stack.Screen name="_Root" component={Home} />
         <Stack.Screen
@@ -103,6 +103,11 @@ async function openScreen() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+}
+
+/** The login page stand-in, with the connection screen pushed on it and its settled refresh. */
+async function openScreen() {
+  renderPages();
   fireEvent.press(screen.getByText('open connection'));
   await screen.findByTestId('connection-screen');
   await settle();
@@ -438,24 +443,7 @@ describe('a page opened from its address, without its opener', () => {
     before: readonly (keyof RootStackParamList)[] = ['_Root'],
   ) {
     const routes = [...before.map((name) => ({ name })), { name: page, params }];
-    render(
-      <NavigationContainer ref={navigation} initialState={{ index: before.length, routes }}>
-        <Stack.Navigator>
-          <Stack.Screen name="_Root" component={Home} />
-          <Stack.Screen
-            name="DebugConnection"
-            component={DebugConnectionScreen}
-            options={{ headerShown: false }}
-          />
-          <Stack.Screen name="QrScan" component={QrScanPage} />
-          <Stack.Screen
-            name="ConnectionSuccess"
-            component={ConnectionSuccessPage}
-            options={{ headerShown: false }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    renderPages({ index: before.length, routes });
     await settle();
   }
   const shownPages = () => navigation.getRootState()?.routes.map((route) => route.name);
