@@ -97,3 +97,16 @@ test('the scan page, reloaded or reached by Forward, leaves its place to the con
   expect(errors).toEqual([]);
   expect(app.blocked).toEqual([]);
 });
+
+test('« Continuer » on a reloaded success page leads to the login screen', async () => {
+  await app.associate();
+  const { page } = app;
+  await load('/connexion/reussie');
+  await page.reload();
+  await showsSuccess();
+  await page.getByTestId('success-continue').click();
+  await page.getByText('Ouvrir le KDS', { exact: true }).waitFor();
+  expect(path()).toBe('/');
+  expect(await page.getByTestId('connection-success').count()).toBe(0);
+  expect(errors).toEqual([]);
+});
