@@ -1,14 +1,16 @@
 import { useNavigation, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { font } from '../theme/app_theme';
 import { ConnectionPalette as P } from '../theme/colors';
 import { FontSizes, Radii, Spacing } from '../theme/tokens';
-import type { RootStackParamList } from './navigation_types';
-import { answerQrScanRequest } from './qr_scan_requests';
+import { savedAssociation } from '../state/connection_setup';
+import { useAppConfig } from '../hooks/use_app_config';
+import { KITCHEN_ROLE_LABEL, type RootStackParamList } from './navigation_types';
+import { answerQrScanRequest, isQrScanRequestPending } from './qr_scan_requests';
 import { QrScannerView, type ScannedCode } from './qr_scanner_view';
 import { HandButton } from '../widgets/buttons';
 import { Icon as MaterialIcons } from '../widgets/icon';
@@ -24,13 +26,43 @@ export function acceptedCode(codes: readonly ScannedCode[]): string | null {
   return null;
 }
 
+type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/**
+ * How a page without what it needs reaches the connection screen: back to it when it is the page
+ * before (so that Forward to a dead scan page does not stack a second one), else in its place.
+ */
+export function wayToConnectionScreen(
+  pagesBefore: readonly { name: string }[],
+): 'back' | 'replace' {
+  return pagesBefore.at(-1)?.name === 'DebugConnection' ? 'back' : 'replace';
+}
+
+/** Leaves the shown page for the connection screen once drawn (not while rendering). */
+function ToConnectionScreen({ navigation }: { navigation: StackNavigation }) {
+  useEffect(() => {
+    const { routes, index } = navigation.getState();
+    if (wayToConnectionScreen(routes.slice(0, index)) === 'back') navigation.goBack();
+    else navigation.replace('DebugConnection', undefined);
+  }, [navigation]);
+  return null;
+}
+
 /**
  * The camera page: hands the raw text of the first code it reads to its opener, then closes. Leaving
  * it any other way answers null. Its top bar is the stack's (title and logo set by the route).
+ * Opened from its address (a reload, Forward after leaving it) it has no opener waiting: the
+ * connection screen takes its place.
  */
 export function QrScanPage({ route }: { route: RouteProp<RootStackParamList, 'QrScan'> }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { requestId } = route.params;
+  const navigation = useNavigation<StackNavigation>();
+  const requestId = route.params?.requestId;
+  const [opened] = useState(() => isQrScanRequestPending(requestId));
+  if (requestId === undefined || !opened) return <ToConnectionScreen navigation={navigation} />;
+  return <QrScanBody requestId={requestId} navigation={navigation} />;
+}
+
+function QrScanBody({ requestId, navigation }: { requestId: string; navigation: StackNavigation }) {
   const handled = useRef(false);
 
   // However the page goes (back control, system back, accepted code), the opener gets its answer.
@@ -52,14 +84,17 @@ export function QrScanPage({ route }: { route: RouteProp<RootStackParamList, 'Qr
   );
 }
 
-/** Confirms the association just saved; "Continuer" goes back to the login screen. */
-export function ConnectionSuccessPage({
-  route,
-}: {
-  route: RouteProp<RootStackParamList, 'ConnectionSuccess'>;
-}) {
-  const navigation = useNavigation();
-  const { roleLabel, modeLabel, restaurantCode } = route.params;
+/**
+ * Confirms the association the device keeps; "Continuer" goes back to the login screen. Without one
+ * (opened from its address on a device not associated yet) the connection screen takes its place.
+ */
+export function ConnectionSuccessPage() {
+  const navigation = useNavigation<StackNavigation>();
+  // Redraws when the association changes (reset from another page, or loaded later).
+  useAppConfig();
+  const shown = savedAssociation(KITCHEN_ROLE_LABEL);
+  if (shown === null) return <ToConnectionScreen navigation={navigation} />;
+  const { roleLabel, modeLabel, restaurantCode } = shown;
   return (
     <SafeAreaView style={styles.successPage} role="main" testID="connection-success">
       <View style={styles.column}>

@@ -18,6 +18,7 @@ import {
   type ConnectionScreenNavigation,
 } from './debug_connection_screen';
 import type { RootStackParamList } from './navigation_types';
+import { createQrScanRequest } from './qr_scan_requests';
 
 let mockScan: ((result: { data?: string | null }) => void) | null = null;
 jest.mock('expo-camera', () => {
@@ -82,10 +83,10 @@ function Home({ navigation }: NativeStackScreenProps<RootStackParamList, '_Root'
   );
 }
 
-/** The login page stand-in, with the connection screen pushed on it and its settled refresh. */
-async function openScreen() {
+/** The app's stack of pages, from `initialState` when given (as a page's address builds it). */
+function renderPages(initialState?: Parameters<typeof NavigationContainer>[0]['initialState']) {
   render(
-    <NavigationContainer ref={navigation}>
+    <NavigationContainer ref={navigation} initialState={initialState}>
       <Stack.Navigator>
         <Stack.Screen name="_Root" component={Home} />
         <Stack.Screen
@@ -102,6 +103,11 @@ async function openScreen() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+}
+
+/** The login page stand-in, with the connection screen pushed on it and its settled refresh. */
+async function openScreen() {
+  renderPages();
   fireEvent.press(screen.getByText('open connection'));
   await screen.findByTestId('connection-screen');
   await settle();
@@ -417,17 +423,66 @@ describe('pages', () => {
   });
 
   test.each([null, ''])('a success without a restaurant code (%p) shows the mode only', (code) => {
-    const route = {
-      key: 's',
-      name: 'ConnectionSuccess',
-      params: { roleLabel: 'Cuisine', modeLabel: 'Serveur local', restaurantCode: code },
-    } as const;
+    AppConfig.persistedBaseUrl = LOCAL;
+    AppConfig.persistedRestaurantCode = code;
     render(
       <NavigationContainer>
-        <ConnectionSuccessPage route={route} />
+        <ConnectionSuccessPage />
       </NavigationContainer>,
     );
     expect(screen.getByTestId('success-mode')).toHaveTextContent('Serveur local');
     expect(screen.queryByText('Restaurant')).not.toBeOnTheScreen();
+  });
+});
+
+describe('a page opened from its address, without its opener', () => {
+  /** The stack as a direct load of the page's address builds it: the root page, then the page. */
+  async function openDirectly(
+    page: keyof RootStackParamList,
+    params?: object,
+    before: readonly (keyof RootStackParamList)[] = ['_Root'],
+  ) {
+    const routes = [...before.map((name) => ({ name })), { name: page, params }];
+    renderPages({ index: before.length, routes });
+    await settle();
+  }
+  const shownPages = () => navigation.getRootState()?.routes.map((route) => route.name);
+
+  test('the connection screen serves the kitchen role', async () => {
+    await openDirectly('DebugConnection');
+    expect(
+      within(screen.getByTestId('connection-status-panel')).getByText('Cuisine'),
+    ).toBeOnTheScreen();
+  });
+
+  test('the success page shows the association the device keeps', async () => {
+    AppConfig.persistedBaseUrl = LOCAL;
+    AppConfig.persistedRestaurantCode = 'PILOTE';
+    await openDirectly('ConnectionSuccess');
+    expect(screen.getByTestId('success-mode')).toHaveTextContent('Serveur local');
+    expect(screen.getByTestId('success-restaurant')).toHaveTextContent('PILOTE');
+    expect(shownPages()).toEqual(['_Root', 'ConnectionSuccess']);
+  });
+
+  test.each([
+    ['the success page, on a device not associated', 'ConnectionSuccess', undefined, false],
+    ['the scan page, without a request', 'QrScan', undefined, false],
+    ['the scan page, its request gone with a reload', 'QrScan', { requestId: 'qr-stale-1' }, false],
+    // Forward to a scan page already answered: back to the one connection screen, not a second.
+    ['the scan page, over the connection screen', 'QrScan', { requestId: 'qr-stale-2' }, true],
+  ] as const)('%s leaves its place to the connection screen', async (_, page, params, over) => {
+    await openDirectly(page, params, over ? ['_Root', 'DebugConnection'] : ['_Root']);
+    expect(await screen.findByTestId('connection-screen')).toBeOnTheScreen();
+    await waitFor(() => expect(shownPages()).toEqual(['_Root', 'DebugConnection']));
+    expect(screen.getAllByTestId('connection-screen')).toHaveLength(1);
+    expect(screen.queryByTestId('qr-camera')).not.toBeOnTheScreen();
+  });
+
+  test('the scan page opened for a waiting request shows the camera and answers it', async () => {
+    const { requestId, result } = createQrScanRequest();
+    await openDirectly('QrScan', { requestId });
+    expect(screen.getByTestId('qr-scan-page')).toBeOnTheScreen();
+    act(() => mockScan?.({ data: 'CODE' }));
+    await expect(result).resolves.toBe('CODE');
   });
 });

@@ -37,7 +37,7 @@ import {
   _StepsCard,
   _SupportCard,
 } from './connection_panels';
-import type { RootStackParamList } from './navigation_types';
+import { KITCHEN_ROLE_LABEL, type RootStackParamList } from './navigation_types';
 import { CodeField, CodeHelpSheet, ManualUrlSection, ResetDialog } from './connection_fields';
 import { createQrScanRequest } from './qr_scan_requests';
 import { useStore } from '../hooks/use_store';
@@ -107,7 +107,8 @@ export function DebugConnectionScreenBody({
   route,
   width,
 }: ConnectionScreenNavigation & { width: number }) {
-  const [setup, s] = useConnectionSetup(route.params.roleLabel);
+  const roleLabel = route.params?.roleLabel ?? KITCHEN_ROLE_LABEL;
+  const [setup, s] = useConnectionSetup(roleLabel);
   const [showDiagnostic, setShowDiagnostic] = useState(false);
   const snack = useSnackMessage();
   const [resetDialog, setResetDialog] = useState(false);
@@ -119,7 +120,7 @@ export function DebugConnectionScreenBody({
 
   const busy = s.busy;
   const showSuccess = (success: ConnectionSuccess | null) => {
-    if (success !== null) navigation.replace('ConnectionSuccess', success);
+    if (success !== null) navigation.replace('ConnectionSuccess', undefined);
   };
   const connect = () => void setup.connect().then(showSuccess);
   const scanQr = () =>
@@ -259,7 +260,7 @@ export function DebugConnectionScreenBody({
         restaurantCode={s.shownRestaurantCode}
         modeLabel={s.modeLabel}
         host={s.configuredHost}
-        roleLabel={route.params.roleLabel}
+        roleLabel={roleLabel}
         lastSuccessAt={s.lastSuccessAt}
       />
       <_HelpQrCard onScan={busy ? null : scanQr} />

@@ -39,7 +39,7 @@ import {
   VelmoLogoMark,
   openExternalLink,
 } from '../widgets/velmo_branding';
-import type { RootStackParamList } from './navigation_types';
+import { KITCHEN_ROLE_LABEL, type RootStackParamList } from './navigation_types';
 import { useCuisineSession } from '../hooks/session_context';
 import { useStore } from '../hooks/use_store';
 import { HandButton } from '../widgets/buttons';
@@ -71,7 +71,7 @@ export function LoginScreen() {
   const passwordField = useRef<TextInputInstance>(null);
 
   function _openDebug(): void {
-    navigation.push('DebugConnection', { roleLabel: 'Cuisine' });
+    navigation.push('DebugConnection', { roleLabel: KITCHEN_ROLE_LABEL });
   }
 
   const shownError = error ?? (session.error ? describeAuthError(session.error) : null) ?? null;

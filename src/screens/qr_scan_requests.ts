@@ -20,3 +20,8 @@ export function answerQrScanRequest(requestId: string, text: string | null): voi
   pending.delete(requestId);
   resolve(text);
 }
+
+/** Whether `requestId` still waits for its answer (false after a reload: its opener is gone). */
+export function isQrScanRequestPending(requestId: string | undefined): boolean {
+  return requestId !== undefined && pending.has(requestId);
+}

@@ -151,6 +151,16 @@ export interface ConnectionSuccess {
   restaurantCode: string | null;
 }
 
+/** The association the device keeps, as the success page shows it; null when none is saved. */
+export function savedAssociation(roleLabel: string): ConnectionSuccess | null {
+  if (!AppConfig.hasPersistedServer) return null;
+  return {
+    roleLabel,
+    modeLabel: ConnectionStore.modeLabelFor(AppConfig.configuredBaseUrl),
+    restaurantCode: AppConfig.persistedRestaurantCode,
+  };
+}
+
 const normalize = (text: string) => ConnectionStore.normalizeApiBase(text);
 const cloudNormalized = () => normalize(CLOUD_API_BASE_URL);
 /** The mode that aims at `base`: the cloud under its address or its retired one, else local. */
@@ -396,11 +406,7 @@ export class ConnectionSetup {
             statusMessage: 'Connexion locale établie.',
           }),
     });
-    return {
-      roleLabel: this.roleLabel,
-      modeLabel: ConnectionStore.modeLabelFor(AppConfig.configuredBaseUrl),
-      restaurantCode: AppConfig.persistedRestaurantCode,
-    };
+    return savedAssociation(this.roleLabel) as ConnectionSuccess;
   }
 
   async searchLocal(): Promise<void> {
