@@ -801,11 +801,16 @@ describe('login', () => {
     expect(storage.operations).toEqual([]);
   });
 
-  test('a network failure is wrapped with the base URL', async () => {
+  test('a network failure is wrapped with the base URL, and logged without the password', async () => {
     const closed = await startScriptedServer();
     await closed.close();
     AppConfig.persistedBaseUrl = closed.baseUrl;
-    const error = await caught(api.login('chef', 'pw', 'abc'));
+    const fakes = installFakePlatform();
+    const error = await caught(api.login('chef', 'secret-pw', 'abc'));
+    expect(fakes.log.debugLines).toEqual([
+      expect.stringMatching(/^\[CuisineApi\] Serveur injoignable \(connect ECONNREFUSED /),
+    ]);
+    expect(fakes.log.debugLines.join('\n')).not.toContain('secret-pw');
     expect(error.message).toMatch(
       new RegExp(
         `^Réseau : impossible de joindre ${closed.baseUrl} \\(connect ECONNREFUSED 127\\.0\\.0\\.1:\\d+\\)$`,
