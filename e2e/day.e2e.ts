@@ -279,6 +279,12 @@ test('a kitchen’s day', async () => {
   section('A lost feed, and back');
   await app.admin('faults', { kind: 'reset', seconds: 3600, targets: ['queue', 'poll'] });
   await until(shown(page.getByTestId('feed-lost-banner')), 1_000, 30_000);
+  // Its second line tells the cook what to do; the platform's own words stay in the debug log.
+  const lostDetail = page.getByTestId('feed-lost-banner').getByTestId('error-banner');
+  await until(shown(lostDetail), 1_000, 30_000);
+  expect(await lostDetail.innerText()).toBe(
+    'Serveur injoignable — vérifiez le Wi‑Fi de la tablette, puis réessayez.',
+  );
   await capture('board-feed-lost');
   const cleared = await fetch(`${sim.url}/_sim/api/faults`, { method: 'DELETE' });
   expect(cleared.status).toBe(200);

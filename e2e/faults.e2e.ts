@@ -11,6 +11,9 @@ const STARTED_SENTENCE = 'Préparation démarrée. Le serveur est informé.';
 const ACTION_TIMED_OUT =
   'Délai dépassé : l’action a peut-être été prise en compte. Vérifiez le ticket avant de recommencer.';
 const RENAMED = 'Bistrot pendant la panne';
+const UNREADABLE =
+  'Réponse du serveur illisible — réessayez ; si cela se répète, prévenez le responsable.';
+const UNREACHABLE = 'Serveur injoignable — vérifiez le Wi‑Fi de la tablette, puis réessayez.';
 
 interface BoardCase {
   name: string;
@@ -20,6 +23,8 @@ interface BoardCase {
   banner: RegExp | null;
   /** The error banner once the cook's action met the fault (the same when absent). */
   actionBanner?: RegExp;
+  /** The debug log's line of the queue's failure, in the platform's words (not on the banner). */
+  logged?: RegExp;
   /** Page time to let the fault act on the queue and the poll. */
   faultMs: number;
   /** Whether the cook's action during the fault fails (else it succeeds, late). */
@@ -72,7 +77,8 @@ const BOARD_CASES: BoardCase[] = [
     name: 'JSON of the wrong types',
     kind: 'wrong_types',
     spec: {},
-    banner: /^Réponse du serveur illisible \(.+\)$/,
+    banner: new RegExp(`^${UNREADABLE}$`),
+    logged: /^\[CuisineSession\] Réponse du serveur illisible \(Expected .+\)$/,
     faultMs: 2 * QUEUE_PERIOD_MS,
     actionFails: true,
   },
@@ -80,7 +86,8 @@ const BOARD_CASES: BoardCase[] = [
     name: 'connection reset',
     kind: 'reset',
     spec: {},
-    banner: /^Serveur injoignable \(.+\)$/,
+    banner: new RegExp(`^${UNREACHABLE}$`),
+    logged: /^\[CuisineSession\] Serveur injoignable \(.+\)$/,
     faultMs: 2 * QUEUE_PERIOD_MS,
     actionFails: true,
   },
@@ -90,8 +97,11 @@ const BOARD_CASES: BoardCase[] = [
 jest.setTimeout(120_000);
 
 let app: App;
+let consoleLines: string[];
 beforeEach(async () => {
   app = await startApp({ initialTickets: 4, restaurantName: 'Bistrot du Pilote' });
+  consoleLines = [];
+  app.page.on('console', (message) => consoleLines.push(message.text()));
   await app.associate();
 });
 afterEach(async () => {
@@ -168,7 +178,7 @@ async function callsSince(before: { speech: string[]; notifications: { tag?: str
 
 test.each(BOARD_CASES)(
   '$name on the kitchen endpoints',
-  async ({ kind, spec, banner, actionBanner, faultMs, actionFails }) => {
+  async ({ kind, spec, banner, actionBanner, logged, faultMs, actionFails }) => {
     const { page, sim } = app;
     await boardWithBaseline();
     const cards = page.getByTestId(/^ticket-card-/);
@@ -187,6 +197,7 @@ test.each(BOARD_CASES)(
     if (banner) {
       await waitFor(async () => banner.test((await bannerText()) ?? ''));
       expect(await shownName()).toBe('Bistrot du Pilote');
+      if (logged) expect(consoleLines.some((line) => logged.test(line))).toBe(true);
     } else {
       await waitFor(async () => (await shownName()) === RENAMED);
     }

@@ -2,7 +2,14 @@ import { AppConfig } from '../config/app_config';
 import { HttpTimeoutError } from '../platform/http/http_transport';
 import { describeAuthError } from './auth_errors';
 import { ApiException, textForm } from './cuisine_api';
-import { NetworkError, RequestTimeoutError, ResponseFormatError } from './request_errors';
+import {
+  NetworkError,
+  RequestTimeoutError,
+  ResponseFormatError,
+  UNREACHABLE_TEXT,
+  UNREADABLE_TEXT,
+  technicalTextOf,
+} from './request_errors';
 
 const BASE = 'http://192.0.2.5:8080';
 const network = `Réseau : impossible de joindre ${BASE}.\nOuvrez « Configurer le serveur » et testez la connexion.`;
@@ -81,7 +88,7 @@ test.each<[string, unknown, string]>([
   [
     'an unreadable reply keeps its French text',
     new ResponseFormatError('Expected a list for "tickets", got object'),
-    'Réponse du serveur illisible (Expected a list for "tickets", got object)',
+    UNREADABLE_TEXT,
   ],
   ['another error: its text form', new RangeError('bad'), 'RangeError: bad'],
   ['a number', 42, '42'],
@@ -91,31 +98,50 @@ test.each<[string, unknown, string]>([
   expect(describeAuthError(error)).toBe(expected);
 });
 
-test.each<[string, Error, string]>([
+test.each<[string, NetworkError | ResponseFormatError, string, string]>([
   [
     'a network failure',
     new NetworkError('Failed to fetch'),
+    UNREACHABLE_TEXT,
     'Serveur injoignable (Failed to fetch)',
   ],
   [
     'a time-out of 15 s',
     new RequestTimeoutError(15_000),
     'Le serveur ne répond pas (délai de 15 s dépassé)',
+    'Le serveur ne répond pas (délai de 15 s dépassé)',
   ],
   [
     'a time-out of 12,5 s',
     new RequestTimeoutError(12_500),
     'Le serveur ne répond pas (délai de 12,5 s dépassé)',
+    'Le serveur ne répond pas (délai de 12,5 s dépassé)',
   ],
-  ['an unreadable reply', new ResponseFormatError('x'), 'Réponse du serveur illisible (x)'],
-])('the text form of %s is its French message', (_name, error, text) => {
-  expect([String(error), `${error}`, textForm(error), error.message]).toEqual([
-    text,
-    text,
-    text,
-    text,
-  ]);
-  expect(error).not.toBeInstanceOf(ApiException);
+  [
+    'an unreadable reply',
+    new ResponseFormatError('x'),
+    UNREADABLE_TEXT,
+    'Réponse du serveur illisible (x)',
+  ],
+])(
+  'the text form of %s is its French message, the platform’s wording kept aside',
+  (_name, error, text, technical) => {
+    expect([String(error), `${error}`, textForm(error), error.message]).toEqual([
+      text,
+      text,
+      text,
+      text,
+    ]);
+    expect([error.technicalText, technicalTextOf(error)]).toEqual([technical, technical]);
+    expect(error).not.toBeInstanceOf(ApiException);
+  },
+);
+
+test.each([
+  ['an ApiException', new ApiException('Session expirée', 401)],
+  ['another error', new RangeError('bad')],
+])('%s has no technical wording of its own', (_name, error) => {
+  expect(technicalTextOf(error)).toBeNull();
 });
 
 describe('ApiException', () => {

@@ -15,7 +15,13 @@ import {
   POLL_TIMEOUT_MS,
   type CuisineAction,
 } from './cuisine_api';
-import { NetworkError, RequestTimeoutError, ResponseFormatError } from './request_errors';
+import {
+  NetworkError,
+  RequestTimeoutError,
+  ResponseFormatError,
+  UNREACHABLE_TEXT,
+  UNREADABLE_TEXT,
+} from './request_errors';
 import {
   startScriptedServer,
   type RecordedRequest,
@@ -308,12 +314,13 @@ describe('kitchen endpoints', () => {
     const error: unknown = await call().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ResponseFormatError);
     expect(error).not.toBeInstanceOf(ApiException);
-    expect(String(error)).toMatch(
+    expect(String(error)).toBe(UNREADABLE_TEXT);
+    expect((error as ResponseFormatError).technicalText).toMatch(
       /^Réponse du serveur illisible \(Expected an? \w+ for "\w+", got \w+\)$/,
     );
   });
 
-  test('a network failure is a NetworkError whose text form is French, detail kept', async () => {
+  test('a network failure is a NetworkError whose text form is French, detail aside', async () => {
     signIn();
     const closed = await startScriptedServer();
     await closed.close();
@@ -322,7 +329,10 @@ describe('kitchen endpoints', () => {
     expect(error).toBeInstanceOf(NetworkError);
     expect(error).not.toBeInstanceOf(ApiException);
     const port = new URL(closed.baseUrl).port;
-    expect(String(error)).toBe(`Serveur injoignable (connect ECONNREFUSED 127.0.0.1:${port})`);
+    expect(String(error)).toBe(UNREACHABLE_TEXT);
+    expect((error as NetworkError).technicalText).toBe(
+      `Serveur injoignable (connect ECONNREFUSED 127.0.0.1:${port})`,
+    );
     expect((error as NetworkError).detail).toBe(`connect ECONNREFUSED 127.0.0.1:${port}`);
   });
 
@@ -341,7 +351,8 @@ describe('kitchen endpoints', () => {
     failing.accessToken = 't1';
     const error = await failing.poll().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(NetworkError);
-    expect(String(error)).toBe(`Serveur injoignable (${detail})`);
+    expect(String(error)).toBe(UNREACHABLE_TEXT);
+    expect((error as NetworkError).technicalText).toBe(`Serveur injoignable (${detail})`);
   });
 });
 
@@ -790,11 +801,16 @@ describe('login', () => {
     expect(storage.operations).toEqual([]);
   });
 
-  test('a network failure is wrapped with the base URL', async () => {
+  test('a network failure is wrapped with the base URL, and logged without the password', async () => {
     const closed = await startScriptedServer();
     await closed.close();
     AppConfig.persistedBaseUrl = closed.baseUrl;
-    const error = await caught(api.login('chef', 'pw', 'abc'));
+    const fakes = installFakePlatform();
+    const error = await caught(api.login('chef', 'secret-pw', 'abc'));
+    expect(fakes.log.debugLines).toEqual([
+      expect.stringMatching(/^\[CuisineApi\] Serveur injoignable \(connect ECONNREFUSED /),
+    ]);
+    expect(fakes.log.debugLines.join('\n')).not.toContain('secret-pw');
     expect(error.message).toMatch(
       new RegExp(
         `^Réseau : impossible de joindre ${closed.baseUrl} \\(connect ECONNREFUSED 127\\.0\\.0\\.1:\\d+\\)$`,

@@ -22,6 +22,7 @@ import { platform } from '../platform/platform';
 import type { SecureStore } from '../platform/secure_store/secure_store';
 import { stripTrailingSlashes } from './base_url';
 import { decodeBody, decodeBodyForDisplay, encodeUtf8 } from './http_text';
+import { recordRequestFailure } from './failure_journal';
 import { NetworkError, RequestTimeoutError, ResponseFormatError } from './request_errors';
 import { normalizeRestaurantCode } from './restaurant_code';
 import type { CuisineBackend } from '../state/cuisine_backend';
@@ -323,6 +324,7 @@ export class CuisineApi implements CuisineBackend {
       );
     } catch (error) {
       // A base URL that is no URL fails here too, before anything is sent.
+      recordRequestFailure('CuisineApi', error);
       const detail = error instanceof NetworkError ? error.detail : failureDetail(error);
       throw new ApiException(
         `Réseau : impossible de joindre ${AppConfig.configuredBaseUrl} (${detail})`,

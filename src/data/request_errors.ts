@@ -1,7 +1,12 @@
 // Failures of a backend request that are not an answer of the server, and answers that cannot be
 // read. They are their own types, not ApiException: a caller can tell "no usable answer" from "the
-// server said no". Their text form is their French message, with the technical detail in
-// parentheses for support.
+// server said no". Their text form is a French sentence for the cook, saying what happened and
+// what to do; `technicalText` adds the platform's own wording, for the debug log and support.
+
+export const UNREACHABLE_TEXT =
+  'Serveur injoignable — vérifiez le Wi‑Fi de la tablette, puis réessayez.';
+export const UNREADABLE_TEXT =
+  'Réponse du serveur illisible — réessayez ; si cela se répète, prévenez le responsable.';
 
 /** The server could not be reached (no route, refused, reset, DNS, a browser's "Failed to fetch"). */
 export class NetworkError extends Error {
@@ -10,8 +15,13 @@ export class NetworkError extends Error {
     readonly detail: string,
     options: { cause?: unknown; message?: string } = {},
   ) {
-    super(options.message ?? `Serveur injoignable (${detail})`, { cause: options.cause });
+    super(options.message ?? UNREACHABLE_TEXT, { cause: options.cause });
     this.name = 'NetworkError';
+  }
+
+  /** The failure with the platform's wording, for the debug log and the diagnostic. */
+  get technicalText(): string {
+    return `Serveur injoignable (${this.detail})`;
   }
 
   override toString(): string {
@@ -26,6 +36,10 @@ export class RequestTimeoutError extends NetworkError {
     super(detail, { message: `Le serveur ne répond pas (${detail})` });
     this.name = 'RequestTimeoutError';
   }
+
+  override get technicalText(): string {
+    return this.message;
+  }
 }
 
 /** A reply arrived but what it holds is not what the endpoint answers (a wrong JSON type). */
@@ -34,8 +48,13 @@ export class ResponseFormatError extends Error {
     readonly detail: string,
     options: { cause?: unknown } = {},
   ) {
-    super(`Réponse du serveur illisible (${detail})`, options);
+    super(UNREADABLE_TEXT, options);
     this.name = 'ResponseFormatError';
+  }
+
+  /** The reply's fault as the decoder worded it, for the debug log and the diagnostic. */
+  get technicalText(): string {
+    return `Réponse du serveur illisible (${this.detail})`;
   }
 
   override toString(): string {
@@ -46,4 +65,11 @@ export class ResponseFormatError extends Error {
 /** Seconds in French notation: 15 000 ms is "15", 12 500 ms is "12,5". */
 function secondsText(milliseconds: number): string {
   return String(Math.round(milliseconds / 100) / 10).replace('.', ',');
+}
+
+/** The technical wording of a request error, or null for any other failure. */
+export function technicalTextOf(error: unknown): string | null {
+  return error instanceof NetworkError || error instanceof ResponseFormatError
+    ? error.technicalText
+    : null;
 }

@@ -1,7 +1,10 @@
 import { AppConfig, CLOUD_API_BASE_URL } from '../config/app_config';
 import { LEGACY_HTTP_BASE, PreferenceKeys } from '../config/storage_keys';
 import { ConnectionPayload } from '../data/connection_store';
+import { ApiException } from '../data/cuisine_api';
+import { recordRequestFailure } from '../data/failure_journal';
 import { LanDiscovery } from '../data/lan_discovery';
+import { NetworkError } from '../data/request_errors';
 import {
   startScriptedServer,
   type ScriptedReply,
@@ -499,6 +502,19 @@ describe('diagnostic', () => {
         'Message: Cloud VELMO joignable.',
       ].join('\n'),
     ]);
+  });
+
+  test('the last request failure of the run is its tenth line, in the platform’s words', async () => {
+    const setup = await started();
+    recordRequestFailure('CuisineSession', new NetworkError('Failed to fetch'));
+    recordRequestFailure('CuisineSession', new ApiException('Session expirée', 401));
+    expect(fakes.log.debugLines).toEqual([
+      '[CuisineSession] Serveur injoignable (Failed to fetch)',
+    ]);
+    expect(setup.diagnosticText().split('\n')).toHaveLength(10);
+    expect(setup.diagnosticText()).toMatch(
+      /\nDernière erreur: Serveur injoignable \(Failed to fetch\)$/,
+    );
   });
 
   test('a refused clipboard is said, not hidden', async () => {

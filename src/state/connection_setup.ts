@@ -3,6 +3,7 @@
 import { AppConfig, CLOUD_API_BASE_URL } from '../config/app_config';
 import { ConnectionPayload, ConnectionStore } from '../data/connection_store';
 import { textForm } from '../data/cuisine_api';
+import { lastRequestFailure } from '../data/failure_journal';
 import { LanDiscovery } from '../data/lan_discovery';
 import {
   CONNECTION_CODE_MISSING,
@@ -489,6 +490,7 @@ export class ConnectionSetup {
       normalizeRestaurantCode(AppConfig.persistedRestaurantCode) ||
       '—';
     const host = uriHost(this.effectiveBase);
+    const failure = lastRequestFailure();
     return [
       'VELMO Cuisine — diagnostic connexion',
       `App: ${this.roleLabel} ${CONNECTION_SCREEN_VERSION}`,
@@ -499,6 +501,7 @@ export class ConnectionSetup {
       `Hôte actif: ${host ?? '—'}`,
       `Dernière OK: ${f.lastSuccessAt ? formatLocalTimestamp(f.lastSuccessAt, 'T') : '—'}`,
       `Message: ${f.statusMessage ?? '—'}`,
+      ...(failure !== null ? [`Dernière erreur: ${failure}`] : []),
     ].join('\n');
   }
 

@@ -6,6 +6,7 @@ import {
   type ScriptedReply,
   type ScriptedServer,
 } from '../data/testing/scripted_server';
+import { UNREACHABLE_TEXT } from '../data/request_errors';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import type { HttpRequest } from '../platform/http/http_transport';
 import { NodeHttpTransport } from '../platform/http/node_http_transport';
@@ -145,7 +146,10 @@ test('boot with a stored token while the server is down shows the board with the
 
   await session.boot();
   expect(session.isLoggedIn).toBe(true);
-  expect(session.error).toMatch(/ECONNREFUSED/);
+  expect(session.error).toBe(UNREACHABLE_TEXT);
+  expect(fakes.log.debugLines.at(-1)).toMatch(
+    /^\[CuisineSession\] Serveur injoignable \(connect ECONNREFUSED /,
+  );
   expect(describeAuthError(session.error)).toMatch(/^Réseau : impossible de joindre /);
   expect(sent).toHaveLength(1);
 
@@ -156,7 +160,10 @@ test('boot with a stored token while the server is down shows the board with the
     '/cuisine/poll',
     '/cuisine/queue',
   ]);
-  expect(session.error).toMatch(/ECONNREFUSED/);
+  expect(session.error).toBe(UNREACHABLE_TEXT);
+  expect(fakes.log.debugLines.at(-1)).toMatch(
+    /^\[CuisineSession\] Serveur injoignable \(connect ECONNREFUSED /,
+  );
   expect(session.isLoggedIn).toBe(true);
 });
 

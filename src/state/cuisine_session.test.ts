@@ -1,6 +1,12 @@
 import { PreferenceKeys } from '../config/storage_keys';
 import { AlreadyDoneError, ApiException, type CuisineAction } from '../data/cuisine_api';
-import { NetworkError, RequestTimeoutError, ResponseFormatError } from '../data/request_errors';
+import {
+  NetworkError,
+  RequestTimeoutError,
+  ResponseFormatError,
+  UNREACHABLE_TEXT,
+  UNREADABLE_TEXT,
+} from '../data/request_errors';
 import { KitchenQueue } from '../models/models';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import {
@@ -938,45 +944,51 @@ describe('observation and board state', () => {
 
 describe('failures never leave a wrong board', () => {
   const garbled = () => new ApiException('Réponse invalide (200)', 200);
-  const failures: [string, () => Error, string, boolean][] = [
+  /** The case, the failure, the cook's text, still signed in, the debug log's line (if any). */
+  const failures: [string, () => Error, string, boolean, string | null][] = [
     [
       'a 401',
       () => new ApiException('Session expirée — reconnectez-vous', 401),
       'Session expirée — reconnectez-vous',
       false,
+      null,
     ],
-    ['a 403', () => new ApiException('Accès refusé', 403), 'Accès refusé', true],
-    ['a 500', () => new ApiException('Erreur serveur', 500), 'Erreur serveur', true],
-    ['a garbled success reply', garbled, 'Réponse invalide (200)', true],
+    ['a 403', () => new ApiException('Accès refusé', 403), 'Accès refusé', true, null],
+    ['a 500', () => new ApiException('Erreur serveur', 500), 'Erreur serveur', true, null],
+    ['a garbled success reply', garbled, 'Réponse invalide (200)', true, null],
     [
       'an unreachable server',
       () => new NetworkError('ECONNRESET'),
-      'Serveur injoignable (ECONNRESET)',
+      UNREACHABLE_TEXT,
       true,
+      '[CuisineSession] Serveur injoignable (ECONNRESET)',
     ],
     [
       'a time-out',
       () => new RequestTimeoutError(15_000),
       'Le serveur ne répond pas (délai de 15 s dépassé)',
       true,
+      '[CuisineSession] Le serveur ne répond pas (délai de 15 s dépassé)',
     ],
     [
       'an unreadable reply',
-      () => new ResponseFormatError('JSON'),
-      'Réponse du serveur illisible (JSON)',
+      () => new ResponseFormatError('Expected a list for "tickets", got object'),
+      UNREADABLE_TEXT,
       true,
+      '[CuisineSession] Réponse du serveur illisible (Expected a list for "tickets", got object)',
     ],
   ];
 
   test.each(failures)(
     'a queue refresh failing with %s shows it and keeps the board; only a 401 signs out',
-    async (_, failure, text, stillSignedIn) => {
+    async (_, failure, text, stillSignedIn, logged) => {
       api.onQueue = () => queueOf([{ uuid: 't1' }]);
       await signIn();
       const board = session.queue;
       api.onQueue = failure;
       await session.refreshQueue();
       expect(session.error).toBe(text);
+      expect(fakes.log.debugLines).toEqual(logged ? [logged] : []);
       expect(session.isLoggedIn).toBe(stillSignedIn);
       expect(session.queue).toBe(stillSignedIn ? board : null);
     },
@@ -997,7 +1009,7 @@ describe('failures never leave a wrong board', () => {
 
   test.each(failures.slice(1).filter(([name]) => name !== 'a time-out'))(
     'an action failing with %s during an alarm: told, nothing confirmed or silenced',
-    async (_, failure, text) => {
+    async (_, failure, text, _signedIn, logged) => {
       await signIn();
       const board = session.queue;
       await raiseAlarm();
@@ -1006,6 +1018,7 @@ describe('failures never leave a wrong board', () => {
       await session.runAction('start_item', 't1', { itemId: 'i1' });
       await tick(3000);
       expect([session.error, session.toast]).toEqual([text, text]);
+      if (logged) expect(fakes.log.debugLines).toContain(logged);
       expect(session.queue).toBe(board);
       expect(session.alarmActive).toBe(true);
       expect(fakes.notifications.active.has(9101)).toBe(true);

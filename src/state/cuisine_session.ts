@@ -13,6 +13,7 @@ import {
   textForm,
   type CuisineAction,
 } from '../data/cuisine_api';
+import { recordRequestFailure } from '../data/failure_journal';
 import { RequestTimeoutError } from '../data/request_errors';
 import {
   SIGN_IN_CODE_MISSING,
@@ -265,6 +266,12 @@ export class CuisineSession implements CuisineSessionView {
     this._publish();
   }
 
+  /** The cook's sentence for a failure; its technical wording goes to the debug log. */
+  private _failureText(error: unknown): string {
+    recordRequestFailure('CuisineSession', error);
+    return textForm(error);
+  }
+
   /** Forgets the toast once the board has shown it; no notification. */
   clearToast(): void {
     this._toast = null;
@@ -297,7 +304,7 @@ export class CuisineSession implements CuisineSessionView {
         }
       }
     } catch (error) {
-      this._error = textForm(error);
+      this._error = this._failureText(error);
     }
     this._publish();
   }
@@ -342,7 +349,7 @@ export class CuisineSession implements CuisineSessionView {
             error.statusCode,
           );
         }
-        this._error = `Connecté, mais file KDS inaccessible : ${textForm(error)}`;
+        this._error = `Connecté, mais file KDS inaccessible : ${this._failureText(error)}`;
       }
       if (this.api.isLoggedIn) {
         this._startTimers();
@@ -350,7 +357,7 @@ export class CuisineSession implements CuisineSessionView {
       }
       this._publish();
     } catch (error) {
-      this._error = textForm(error);
+      this._error = this._failureText(error);
       this._publish();
       throw error;
     }
@@ -394,7 +401,7 @@ export class CuisineSession implements CuisineSessionView {
       await this.api.clearSession();
     } catch (error) {
       // The credentials are already gone from memory; a store failure is reported, not thrown.
-      this._error = textForm(error);
+      this._error = this._failureText(error);
     }
     this._queue = null;
     this._lastSnapshot = null;
@@ -405,7 +412,7 @@ export class CuisineSession implements CuisineSessionView {
       await this._preferences.remove(PreferenceKeys.sessionExpiresMs);
     } catch (error) {
       // Reported like the store failure above; the next start-up then checks the old deadline.
-      this._error = textForm(error);
+      this._error = this._failureText(error);
     }
     if (reason) this._toast = reason;
     if (announce) {
@@ -486,7 +493,7 @@ export class CuisineSession implements CuisineSessionView {
       this._error = null;
     } catch (error) {
       if (!current()) return;
-      this._error = textForm(error);
+      this._error = this._failureText(error);
       if (error instanceof ApiException && error.statusCode === 401) {
         await this._signedOutByServer(error, epoch);
       }
@@ -559,7 +566,7 @@ export class CuisineSession implements CuisineSessionView {
         if (this.api.isLoggedIn) this._error = ACTION_TIMEOUT_TEXT;
         else if (this._toast === ACTION_TIMEOUT_TEXT) this._toast = null;
       } else {
-        this._error = textForm(error);
+        this._error = this._failureText(error);
         this._toast = this._error;
         if (error instanceof ApiException && error.statusCode === 401) {
           await this._signedOutByServer(error, epoch);
@@ -617,7 +624,7 @@ export class CuisineSession implements CuisineSessionView {
       await this._preferences.set(PreferenceKeys.sound, enabled);
     } catch (error) {
       // The switch still applies for this run; the alarm must stop even when the write fails.
-      this._error = textForm(error);
+      this._error = this._failureText(error);
     }
     if (!enabled) await this._stopAlarm();
     this._publish();
