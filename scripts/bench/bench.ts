@@ -819,6 +819,8 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    // The journeys' flags: --proxy-server to a closed loopback port, so that the browser's own
+    // background requests (which page routing never sees) go nowhere.
     args: [...CHROMIUM_ARGS],
   });
   try {
