@@ -47,6 +47,10 @@ export const PreferenceKeys = {
   pollBaseline: { name: 'cuisine_poll_baseline', type: 'text', absent: null },
   /** Whether the board draws its faint texts darker ("Contraste renforcé"); false when absent. */
   highContrast: { name: 'cuisine_high_contrast', type: 'bool', absent: false },
+  /** Whether the board shows each dish on one or two lines (« Vue compacte »); false when absent. */
+  compactView: { name: 'cuisine_compact_view', type: 'bool', absent: false },
+  /** The board's text size: "normal", "grand" or "tresGrand"; normal when absent or unknown. */
+  textSize: { name: 'cuisine_text_size', type: 'text', absent: null },
   /** How the screen turns: "free", "landscape" or "portrait"; free when absent or unknown. */
   orientation: { name: 'cuisine_orientation', type: 'text', absent: null },
   /** Whether the screen stays on on every page while the app is in front; false when absent. */

@@ -1,5 +1,5 @@
 import { AppConfig, type AppConfigSnapshot } from '../config/app_config';
-import { DisplaySettings } from '../state/display_settings';
+import { DisplaySettings, type DisplayChoices } from '../state/display_settings';
 import type { ObservableStore } from './use_store';
 
 /** The device's association, as a store. */
@@ -9,7 +9,7 @@ export const appConfigStore: ObservableStore<AppConfigSnapshot> = {
 };
 
 /** How the board is drawn, as a store. */
-export const displaySettingsStore: ObservableStore<boolean> = {
+export const displaySettingsStore: ObservableStore<DisplayChoices> = {
   subscribe: (listener) => DisplaySettings.subscribe(listener),
-  getSnapshot: () => DisplaySettings.highContrast,
+  getSnapshot: () => DisplaySettings.choices,
 };

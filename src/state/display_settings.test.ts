@@ -52,3 +52,55 @@ test('a choice made while the stored value is still being read stays', async () 
   await loading;
   expect(DisplaySettings.highContrast).toBe(false);
 });
+
+describe('the compact view and the text size', () => {
+  const COMPACT = PreferenceKeys.compactView.name;
+  const SIZE = PreferenceKeys.textSize.name;
+
+  test.each([
+    { stored: undefined, shown: 'normal' },
+    { stored: 'grand', shown: 'grand' },
+    { stored: 'tresGrand', shown: 'tresGrand' },
+    { stored: 'énorme', shown: 'normal' },
+  ])('a start with the size $stored stored draws $shown', async ({ stored, shown }) => {
+    if (stored !== undefined) fakes.preferences.values.set(SIZE, stored);
+    await DisplaySettings.load();
+    expect(DisplaySettings.textSize).toBe(shown);
+  });
+
+  test('each choice is remembered apart, and the snapshot is new only on a change', async () => {
+    await DisplaySettings.load();
+    const first = DisplaySettings.choices;
+    await DisplaySettings.setCompactView(true);
+    await DisplaySettings.setTextSize('tresGrand');
+    const second = DisplaySettings.choices;
+    expect(second).not.toBe(first);
+    await DisplaySettings.setTextSize('tresGrand');
+    expect(DisplaySettings.choices).toBe(second);
+    expect(fakes.preferences.values.get(COMPACT)).toBe(true);
+    expect(fakes.preferences.values.get(SIZE)).toBe('tresGrand');
+
+    DisplaySettings.reset();
+    await DisplaySettings.load();
+    expect(DisplaySettings.choices).toEqual({
+      highContrast: false,
+      compactView: true,
+      textSize: 'tresGrand',
+    });
+  });
+
+  test('one unreadable value keeps its default and loses none of the others', async () => {
+    fakes.preferences.values.set(KEY, true);
+    fakes.preferences.values.set(SIZE, 'grand');
+    jest.spyOn(fakes.preferences, 'getBool').mockImplementation(async (name) => {
+      if (name === COMPACT) throw new Error('store unreadable');
+      return fakes.preferences.values.get(name) as boolean;
+    });
+    await DisplaySettings.load();
+    expect(DisplaySettings.choices).toEqual({
+      highContrast: true,
+      compactView: false,
+      textSize: 'grand',
+    });
+  });
+});

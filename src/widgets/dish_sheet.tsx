@@ -63,7 +63,7 @@ const sheetPictureFrame: PictureFrame = {
 export function _DishDetailSheet({ request, onClose }: { request: SheetRequest; onClose: Action }) {
   const { ticket, item, onStart, onReady } = request;
   // Read as the sheet opens: the board's controls are out of reach while it is shown.
-  const { palette } = kitchenLookFor(DisplaySettings.highContrast);
+  const { palette } = kitchenLookFor(DisplaySettings.choices);
   const { amber, brandRed } = palette;
   const look = dishStatusLook(item, palette);
   const blocks: { title: string; body: string | null; accent?: string }[] = [
