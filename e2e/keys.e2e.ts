@@ -122,7 +122,8 @@ test('« ? » shows the keys; Esc closes the help, S and F act as their buttons'
   await key('Shift+Slash');
   const help = page.getByTestId('key-help');
   await help.getByText('Touches du clavier', { exact: true }).waitFor();
-  expect(await help.getByTestId('key-help-line').count()).toBe(10);
+  // Nine keys of the board, then the five settings with theirs.
+  expect(await help.getByTestId('key-help-line').count()).toBe(14);
   await page.waitForTimeout(500);
   await app.shoot('keys-help');
   await key('Escape');

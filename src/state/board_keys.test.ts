@@ -2,13 +2,17 @@ import { KitchenTicket } from '../models/models';
 import { keyPress } from '../platform/key_events/fake_key_events';
 import type { KeyPress } from '../platform/key_events/key_events';
 import {
+  BOARD_KEY_HELP,
   BOARD_KEYS,
+  SETTING_KEY_HELP,
+  SETTING_KEYS,
   boardKeyOperation,
   reconcileSelection,
   type BoardKeyContext,
   type BoardSelection,
 } from './board_keys';
 import { TicketFilter } from './cuisine_session';
+import type { DisplayChoices } from './display_settings';
 
 const ticket = (uuid: string, statut: string, items: [string, string][] = []) =>
   KitchenTicket.fromJson({
@@ -41,6 +45,7 @@ function context(fields: Partial<BoardKeyContext> = {}): BoardKeyContext {
     columns: 3,
     filter: TicketFilter.all,
     soundEnabled: true,
+    display: { highContrast: false, compactView: false, textSize: 'normal' },
     closed: false,
     sheetOpen: false,
     helpOpen: false,
@@ -173,6 +178,50 @@ describe('board controls', () => {
     ['KeyQ', {}, {}, null],
   ])('%s %o on %o: %o', (key, modifiers, fields, expected) => {
     expect(boardKeyOperation(press(key, modifiers), context(fields))).toEqual(expected);
+  });
+
+  const shown = (choices: Partial<DisplayChoices>): Partial<BoardKeyContext> => ({
+    display: { highContrast: false, compactView: false, textSize: 'normal', ...choices },
+  });
+  test.each<[string, Partial<BoardKeyContext>, unknown]>([
+    ['KeyC', shown({ highContrast: false }), { kind: 'setHighContrast', on: true }],
+    ['KeyC', shown({ highContrast: true }), { kind: 'setHighContrast', on: false }],
+    ['KeyV', shown({ compactView: false }), { kind: 'setCompactView', on: true }],
+    ['KeyV', shown({ compactView: true }), { kind: 'setCompactView', on: false }],
+    ['KeyT', shown({ textSize: 'normal' }), { kind: 'setTextSize', size: 'grand' }],
+    ['KeyT', shown({ textSize: 'grand' }), { kind: 'setTextSize', size: 'tresGrand' }],
+    ['KeyT', shown({ textSize: 'tresGrand' }), { kind: 'setTextSize', size: 'normal' }],
+    ['KeyP', {}, { kind: 'toggleAllDay' }],
+    // A setting key changes the other settings in no way: only the one it names.
+    [
+      'KeyV',
+      shown({ highContrast: true, textSize: 'grand' }),
+      { kind: 'setCompactView', on: true },
+    ],
+  ])('setting key %s on %o: %o', (key, fields, expected) => {
+    expect(boardKeyOperation(press(key), context(fields))).toEqual(expected);
+  });
+
+  test.each(['KeyC', 'KeyV', 'KeyT', 'KeyP'])(
+    'a held %s switches once, and not under a sheet or with Ctrl',
+    (key) => {
+      expect(boardKeyOperation(press(key, { repeat: true }), context())).toBeNull();
+      expect(boardKeyOperation(press(key), context({ sheetOpen: true }))).toBeNull();
+      expect(boardKeyOperation(press(key, { ctrl: true }), context())).toBeNull();
+      expect(boardKeyOperation(press(key), context({ closed: true }))).toBeNull();
+    },
+  );
+
+  test('every setting of the sheet has a key of its own, and the key help names each one', () => {
+    const keys = Object.values(SETTING_KEYS);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(SETTING_KEY_HELP.map((line) => line.keys)).toEqual(keys);
+    for (const key of keys) {
+      expect(boardKeyOperation(press(`Key${key}`), context())).not.toBeNull();
+      expect(BOARD_KEYS).toContain(`Key${key}`);
+      // A setting's key is not told twice, nor given another meaning in the board's list.
+      expect(BOARD_KEY_HELP.map((line) => line.keys)).not.toContain(key);
+    }
   });
 
   test.each([

@@ -2,6 +2,7 @@ import type { KitchenTicket } from '../models/models';
 import type { KeyPress } from '../platform/key_events/key_events';
 import { TicketFilter } from './cuisine_session';
 import { dishActions, ticketActions, type CuisineAction } from './dish_actions';
+import { TEXT_SIZES, type DisplayChoices, type TextSize } from './display_settings';
 
 /**
  * Bump bars and keyboards on the board. A bump bar is a keyboard: each key press becomes one of
@@ -24,6 +25,8 @@ export interface BoardKeyContext {
   columns: number;
   filter: TicketFilter;
   soundEnabled: boolean;
+  /** How the board is drawn: the setting keys switch to the other choice. */
+  display: DisplayChoices;
   /** Under the closed-restaurant veil no key acts on the board. */
   closed: boolean;
   /** A sheet (the dish sheet, the key help) is over the board. */
@@ -36,6 +39,10 @@ export type BoardKeyOperation =
   | { kind: 'select'; selection: BoardSelection | null }
   | { kind: 'runAction'; action: CuisineAction; ticketUuid: string; itemId?: string }
   | { kind: 'setSoundEnabled'; enabled: boolean }
+  | { kind: 'setHighContrast'; on: boolean }
+  | { kind: 'setCompactView'; on: boolean }
+  | { kind: 'setTextSize'; size: TextSize }
+  | { kind: 'toggleAllDay' }
   | { kind: 'refreshQueue' }
   | { kind: 'setFilter'; filter: TicketFilter }
   | { kind: 'closeSheet' }
@@ -48,18 +55,43 @@ export const FILTER_ORDER: readonly TicketFilter[] = [
   TicketFilter.late,
 ];
 
+export interface KeyHelpLine {
+  keys: string;
+  does: string;
+}
+
+/** The settings of the board's « Réglages » sheet, each with its key. */
+export type BoardSetting = 'sound' | 'highContrast' | 'compactView' | 'textSize' | 'allDay';
+
+/** The key of each setting, as the settings sheet and the key help show it. */
+export const SETTING_KEYS: Readonly<Record<BoardSetting, string>> = {
+  sound: 'S',
+  highContrast: 'C',
+  compactView: 'V',
+  textSize: 'T',
+  allDay: 'P',
+};
+
 /** The mapping as the key help and the README show it, in this order. */
-export const BOARD_KEY_HELP: readonly { keys: string; does: string }[] = [
+export const BOARD_KEY_HELP: readonly KeyHelpLine[] = [
   { keys: '← → ↑ ↓, Tab', does: 'Choisir un ticket (Maj+Tab : le précédent)' },
   { keys: '1 … 9', does: 'Choisir un plat du ticket' },
   { keys: 'Entrée', does: 'Mettre le plat en prep, sans plat choisi : « Tout en prep »' },
   { keys: 'Espace', does: 'Marquer le plat prêt, sans plat choisi : « Tout prêt »' },
   { keys: 'N', does: 'Notifier le serveur (ticket prêt)' },
-  { keys: 'S', does: 'Son on / off' },
   { keys: 'R', does: 'Rafraîchir' },
   { keys: 'F', does: 'Filtre suivant' },
   { keys: 'Échap', does: 'Fermer la fenêtre, sinon retirer le choix' },
   { keys: '?, F1', does: 'Afficher ces touches' },
+];
+
+/** The settings and their keys, as the key help shows them under « Réglages ». */
+export const SETTING_KEY_HELP: readonly KeyHelpLine[] = [
+  { keys: SETTING_KEYS.sound, does: 'Son on / off' },
+  { keys: SETTING_KEYS.highContrast, does: 'Contraste renforcé on / off' },
+  { keys: SETTING_KEYS.compactView, does: 'Vue compacte on / off' },
+  { keys: SETTING_KEYS.textSize, does: 'Taille du texte : normal, grand, très grand' },
+  { keys: SETTING_KEYS.allDay, does: 'Récap des plats (à sortir) : ouvrir / fermer' },
 ];
 
 const DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
@@ -83,6 +115,10 @@ export const BOARD_KEYS: readonly string[] = [
   'KeyS',
   'KeyR',
   'KeyF',
+  'KeyC',
+  'KeyV',
+  'KeyT',
+  'KeyP',
   'Escape',
   'F1',
   'Slash',
@@ -158,9 +194,22 @@ export function boardKeyOperation(
       const next = (FILTER_ORDER.indexOf(context.filter) + 1) % FILTER_ORDER.length;
       return { kind: 'setFilter', filter: FILTER_ORDER[next]! };
     }
+    case 'KeyC':
+      return { kind: 'setHighContrast', on: !context.display.highContrast };
+    case 'KeyV':
+      return { kind: 'setCompactView', on: !context.display.compactView };
+    case 'KeyT':
+      return { kind: 'setTextSize', size: nextTextSize(context.display.textSize) };
+    case 'KeyP':
+      return { kind: 'toggleAllDay' };
     default:
       return null;
   }
+}
+
+/** Normal → grand → très grand → normal. */
+function nextTextSize(size: TextSize): TextSize {
+  return TEXT_SIZES[(TEXT_SIZES.indexOf(size) + 1) % TEXT_SIZES.length]!;
 }
 
 /** The selected ticket among those shown, or null. */

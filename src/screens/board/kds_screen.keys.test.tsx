@@ -2,8 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { KitchenQueue, type JsonObject } from '../../models/models';
-import { BOARD_KEY_HELP } from '../../state/board_keys';
+import { BOARD_KEY_HELP, SETTING_KEY_HELP } from '../../state/board_keys';
 import { TicketFilter } from '../../state/cuisine_session';
+import { DisplaySettings } from '../../state/display_settings';
 import { actionKey } from '../../state/dish_actions';
 import { NEW_TICKET_MS } from '../../state/new_tickets';
 import type { FakeCuisineSession } from '../testing/fake_cuisine_session';
@@ -105,7 +106,9 @@ test('? shows the keys in a sheet; Esc closes it, then clears the selection', as
   await press('Tab');
   await press('KeyM', { character: '?', shift: true });
   const help = within(screen.getByTestId('key-help'));
-  expect(help.getAllByTestId('key-help-line')).toHaveLength(BOARD_KEY_HELP.length);
+  expect(help.getAllByTestId('key-help-line')).toHaveLength(
+    BOARD_KEY_HELP.length + SETTING_KEY_HELP.length,
+  );
   expect(help.getByText('Touches du clavier')).toBeOnTheScreen();
   // While it is open the board's keys wait.
   await press('Enter');
@@ -115,6 +118,53 @@ test('? shows the keys in a sheet; Esc closes it, then clears the selection', as
   expect(selected('ticket-card-a')).toBe(true);
   await press('Escape');
   expect(selected('ticket-card-a')).toBe(false);
+});
+
+describe('the setting keys', () => {
+  afterEach(() => DisplaySettings.reset());
+
+  test('V, T and C change the look at once and remember it; P opens and closes the all-day count', async () => {
+    DisplaySettings.reset();
+    await showBoard();
+    const shown: unknown[] = [];
+    const remembered = () => Object.fromEntries(kit.fakes.preferences.values);
+    await press('KeyV');
+    shown.push(DisplaySettings.compactView);
+    for (let step = 0; step < 3; step += 1) {
+      await press('KeyT');
+      shown.push(DisplaySettings.textSize);
+    }
+    await press('KeyC');
+    shown.push(DisplaySettings.highContrast);
+    expect(shown).toEqual([true, 'grand', 'tresGrand', 'normal', true]);
+    expect(remembered()).toMatchObject({
+      cuisine_compact_view: true,
+      cuisine_text_size: 'normal',
+      cuisine_high_contrast: true,
+    });
+
+    expect(await press('KeyP')).toBe(true);
+    expect(screen.getByTestId('all-day-panel')).toBeOnTheScreen();
+    await press('KeyP');
+    expect(screen.queryByTestId('all-day-panel')).not.toBeOnTheScreen();
+  });
+
+  test('while « Réglages » is open the board keys wait; Esc closes it, « ? » takes its place', async () => {
+    DisplaySettings.reset();
+    await showBoard();
+    fireEvent.press(screen.getByRole('button', { name: 'Réglages' }));
+    expect(screen.getByTestId('board-settings')).toBeOnTheScreen();
+    expect(await press('KeyV')).toBe(false);
+    expect(await press('Tab')).toBe(false);
+    expect(DisplaySettings.compactView).toBe(false);
+    await press('Escape');
+    expect(screen.queryByTestId('board-settings')).not.toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Réglages' }));
+    await press('F1');
+    expect(screen.queryByTestId('board-settings')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('key-help')).toBeOnTheScreen();
+  });
 });
 
 test('Esc closes the dish sheet opened by a tap', async () => {

@@ -213,6 +213,46 @@ describe('the top bar buttons', () => {
     expect(session.logout).toHaveBeenCalledWith();
   });
 
+  test.each([
+    ['board-all-day', 'Récap', 'Récap des plats'],
+    ['board-sound', 'Son on', 'Son on'],
+    ['board-refresh', 'Rafraîchir', 'Rafraîchir'],
+    ['board-settings-open', 'Réglages', 'Réglages'],
+    ['board-quit', 'Quitter', 'Quitter'],
+  ])('%s shows the label « %s » and is called « %s »', async (testID, label, name) => {
+    await showBoard();
+    const button = screen.getByRole('button', { name });
+    expect(button).toBe(screen.getByTestId(testID));
+    expect(within(button).getByText(label)).toBeOnTheScreen();
+  });
+
+  test('« Réglages » holds every setting; its sound switch is the sound button', async () => {
+    await showBoard();
+    expect(screen.queryByTestId('board-settings')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Réglages' }));
+    const settings = within(screen.getByTestId('board-settings'));
+    expect(settings.getAllByRole('switch').map((s) => s.props.accessibilityLabel)).toEqual([
+      'Son',
+      'Contraste renforcé',
+      'Vue compacte',
+      'Récap des plats',
+    ]);
+    expect(settings.getAllByRole('radio')).toHaveLength(3);
+    expect(settings.getByRole('switch', { name: 'Son' })).toBeChecked();
+    fireEvent.press(settings.getByRole('switch', { name: 'Son' }));
+    expect(session.setSoundEnabled).toHaveBeenCalledWith(false);
+
+    // The all-day switch opens the count over the board, and the top bar's button says so.
+    fireEvent.press(settings.getByRole('switch', { name: 'Récap des plats' }));
+    expect(screen.getByTestId('all-day-panel')).toBeOnTheScreen();
+    expect(settings.getByRole('switch', { name: 'Récap des plats' })).toBeChecked();
+    fireEvent.press(settings.getByText('Fermer'));
+    expect(screen.queryByTestId('board-settings')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('board-all-day').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+  });
+
   test('while an action runs, refresh is disabled and the other buttons still work', async () => {
     await showBoard({ busy: true });
     expect(screen.getByTestId('board-refresh')).toBeDisabled();

@@ -12,10 +12,10 @@ import { useStore } from '../../hooks/use_store';
 import { useKitchenLook } from '../../hooks/use_kitchen_look';
 import { reconcileSelection, type BoardSelection } from '../../state/board_keys';
 import { TicketFilter } from '../../state/cuisine_session';
-import { DisplaySettings } from '../../state/display_settings';
 import type { FeedHealthSnapshot } from '../../state/feed_health';
 import { KitchenPalette } from '../../theme/app_theme';
 import { AllDayPanel } from '../../widgets/all_day_panel';
+import { BoardSettingsSheet } from '../../widgets/board_settings_sheet';
 import { FeedHealthOverVeil, FeedLostBanner } from '../../widgets/feed_health_indicator';
 import { DishSheetHost, useDishSheetState } from '../../widgets/dish_sheet';
 import { KeyHelpSheet } from '../../widgets/key_help_sheet';
@@ -74,13 +74,12 @@ function KdsBoard() {
   const onLogout = useCallback(() => void session.logout(), [session]);
   const onFilter = useCallback((filter: TicketFilter) => session.setFilter(filter), [session]);
   const look = useKitchenLook();
-  const onToggleContrast = useCallback(
-    () => void DisplaySettings.setHighContrast(!DisplaySettings.highContrast),
-    [],
-  );
   const [allDayOpen, setAllDayOpen] = useState(false);
   const onToggleAllDay = useCallback(() => setAllDayOpen((open) => !open), []);
   const onCloseAllDay = useCallback(() => setAllDayOpen(false), []);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const onOpenSettings = useCallback(() => setSettingsOpen(true), []);
+  const onCloseSettings = useCallback(() => setSettingsOpen(false), []);
 
   const [chosen, setSelection] = useState<BoardSelection | null>(null);
   // A ticket that left the board (another filter, served) is no longer selected.
@@ -102,9 +101,12 @@ function KdsBoard() {
       soundEnabled,
       closed,
       helpOpen,
+      settingsOpen,
     },
     setSelection,
     setHelpOpen,
+    setSettingsOpen,
+    toggleAllDay: onToggleAllDay,
   });
 
   return (
@@ -125,9 +127,10 @@ function KdsBoard() {
             onToggleSound={onToggleSound}
             onLogout={onLogout}
             feed={session.feedHealth}
+            allDayOpen={allDayOpen}
             onToggleAllDay={onToggleAllDay}
+            onOpenSettings={onOpenSettings}
             look={look}
-            onToggleContrast={onToggleContrast}
           />
           <View style={styles.fill}>
             <Filters
@@ -170,6 +173,15 @@ function KdsBoard() {
       </SafeAreaView>
       {closed ? <ClosedVeil /> : null}
       {closed ? <FeedHealthOverVeil feed={session.feedHealth} /> : null}
+      {settingsOpen ? (
+        <BoardSettingsSheet
+          soundOn={soundEnabled}
+          onToggleSound={onToggleSound}
+          allDayOpen={allDayOpen}
+          onToggleAllDay={onToggleAllDay}
+          onClose={onCloseSettings}
+        />
+      ) : null}
       {helpOpen ? <KeyHelpSheet onClose={onCloseHelp} /> : null}
       <SnackBar
         message={snack.message}

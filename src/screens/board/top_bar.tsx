@@ -1,21 +1,40 @@
 import { memo, type ComponentProps } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSessionValue } from '../../hooks/session_context';
 import type { KitchenKpis } from '../../models/models';
 import type { CuisineSessionSnapshot } from '../../state/cuisine_session';
 import type { FeedHealthSource } from '../../state/feed_health';
-import { FontSizes, KitchenFonts, KitchenPalette, font } from '../../theme/app_theme';
+import {
+  FontSizes,
+  KitchenFonts,
+  KitchenPalette,
+  Radii,
+  Spacing,
+  TOUCH_TARGET,
+  font,
+} from '../../theme/app_theme';
 import type { KitchenLook } from '../../theme/kitchen_look';
 import { ALL_DAY_BUTTON_LABEL } from '../../widgets/all_day_panel';
+import { BOARD_SETTINGS_TITLE } from '../../widgets/board_settings_sheet';
 import { FeedHealthIndicator } from '../../widgets/feed_health_indicator';
 import { Icon as MaterialIcons } from '../../widgets/icon';
 import { SpeakerStatusBadge } from '../../widgets/speaker_status_badge';
-import { Tooltip } from '../../widgets/tooltip';
 
-const { brandRed, paleBrandRed, ink, mutedInk, line, white, green, speakerDanger, speakerOk } =
-  KitchenPalette;
+const {
+  brandRed,
+  paleBrandRed,
+  ink,
+  mutedInk,
+  line,
+  white,
+  green,
+  softSurface,
+  speakerDanger,
+  speakerOk,
+} = KitchenPalette;
+
+const ICON_SIZE = 24;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -30,14 +49,16 @@ interface TopBarProps {
   onToggleSound(): void;
   onLogout(): void;
   feed: FeedHealthSource;
+  /** The all-day count is shown: its button is drawn pressed. */
+  allDayOpen: boolean;
   onToggleAllDay(): void;
+  onOpenSettings(): void;
   look: KitchenLook;
-  onToggleContrast(): void;
 }
 
 export const TopBar = memo(function TopBar(props: TopBarProps) {
   const { kpis, soundOn } = props;
-  const { palette, highContrast } = props.look;
+  const { palette } = props.look;
   return (
     <View style={styles.topBar}>
       <View style={styles.identity}>
@@ -68,8 +89,10 @@ export const TopBar = memo(function TopBar(props: TopBarProps) {
         ) : null}
         <View style={styles.buttons}>
           <BarButton
-            tooltip={ALL_DAY_BUTTON_LABEL}
+            label="Récap"
+            name={ALL_DAY_BUTTON_LABEL}
             icon="format-list-numbered"
+            pressed={props.allDayOpen}
             onPress={props.onToggleAllDay}
             testID="board-all-day"
           />
@@ -81,20 +104,20 @@ export const TopBar = memo(function TopBar(props: TopBarProps) {
             unknownColor={palette.speakerUnknown}
           />
           <BarButton
-            tooltip="Contraste renforcé"
-            icon="contrast"
-            pressed={highContrast}
-            onPress={props.onToggleContrast}
-            testID="board-contrast"
-          />
-          <BarButton
-            tooltip={soundOn ? 'Son on' : 'Son off'}
+            // The label names the current state.
+            label={soundOn ? 'Son on' : 'Son off'}
             icon={soundOn ? 'volume-up' : 'volume-off'}
             onPress={props.onToggleSound}
             testID="board-sound"
           />
           <RefreshButton onPress={props.onRefresh} />
-          <BarButton tooltip="Quitter" icon="logout" onPress={props.onLogout} testID="board-quit" />
+          <BarButton
+            label={BOARD_SETTINGS_TITLE}
+            icon="tune"
+            onPress={props.onOpenSettings}
+            testID="board-settings-open"
+          />
+          <BarButton label="Quitter" icon="logout" onPress={props.onLogout} testID="board-quit" />
         </View>
       </View>
     </View>
@@ -106,7 +129,7 @@ function RefreshButton({ onPress }: { onPress(): void }) {
   const running = useSessionValue(busy);
   return (
     <BarButton
-      tooltip="Rafraîchir"
+      label="Rafraîchir"
       icon="refresh"
       busy={running}
       onPress={onPress}
@@ -115,45 +138,53 @@ function RefreshButton({ onPress }: { onPress(): void }) {
   );
 }
 
+/** An icon over its short label; screen readers hear `name` (the label when not given). */
 const BarButton = memo(function BarButton({
-  tooltip,
+  label,
+  name = label,
   icon,
   busy = false,
   pressed,
   onPress,
   testID,
 }: {
-  tooltip: string;
+  label: string;
+  name?: string;
   icon: IconName;
   busy?: boolean;
-  /** A switch: on or off, said to screen readers and drawn as a filled square when on. */
+  /** A switch: on or off, said to screen readers and drawn on a tinted square when on. */
   pressed?: boolean;
   onPress(): void;
   testID: string;
 }) {
   return (
-    <Tooltip title={tooltip}>
-      <IconButton
-        // The platform's spinner rather than the toolkit's `loading` one: on the web it turns by
-        // CSS, where the toolkit's Animated one would commit through React on every frame.
-        icon={({ size, color }) =>
-          busy ? (
-            <ActivityIndicator size={size} color={color} />
-          ) : (
-            <MaterialIcons name={icon} size={size} color={color} />
-          )
-        }
-        iconColor={ink}
-        mode={pressed ? 'contained-tonal' : undefined}
-        aria-pressed={pressed}
-        accessibilityState={pressed === undefined ? undefined : { checked: pressed }}
-        style={styles.barButton}
-        disabled={busy}
-        onPress={onPress}
-        accessibilityLabel={tooltip}
-        testID={testID}
-      />
-    </Tooltip>
+    <Pressable
+      role="button"
+      aria-label={name}
+      aria-pressed={pressed}
+      accessibilityState={{
+        disabled: busy,
+        ...(pressed === undefined ? {} : { checked: pressed }),
+      }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed: held, hovered }: { pressed: boolean; hovered?: boolean }) => [
+        styles.barButton,
+        pressed && styles.barButtonOn,
+        (held || hovered) && styles.barButtonHeld,
+      ]}
+      testID={testID}
+    >
+      {busy ? (
+        // The platform's spinner: on the web it turns by CSS, without a commit per frame.
+        <ActivityIndicator size={ICON_SIZE} color={ink} />
+      ) : (
+        <MaterialIcons name={icon} size={ICON_SIZE} color={ink} />
+      )}
+      <Text style={styles.barLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
   );
 });
 
@@ -235,6 +266,18 @@ const styles = StyleSheet.create({
   },
   kpiValue: { ...font('Barlow', 800), fontSize: FontSizes.headlineLarge, lineHeight: 26 },
   kpiLabel: { ...font('Barlow', 600), fontSize: FontSizes.micro, color: mutedInk },
-  // 48 × 48: the touch target of every button of the bar.
-  barButton: { width: 48, height: 48, margin: 0 },
+  // At least 48 × 48, the touch target of every button of the bar, the label under the icon.
+  barButton: {
+    minWidth: 56,
+    minHeight: TOUCH_TARGET + Spacing[2],
+    paddingHorizontal: Spacing[1.5],
+    paddingVertical: Spacing[1],
+    borderRadius: Radii.control,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing[0.5],
+  },
+  barButtonOn: { backgroundColor: paleBrandRed },
+  barButtonHeld: { backgroundColor: softSurface },
+  barLabel: { ...font('Barlow', 600), fontSize: FontSizes.small, color: ink },
 });

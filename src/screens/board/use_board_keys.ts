@@ -8,6 +8,7 @@ import {
   type BoardSelection,
 } from '../../state/board_keys';
 import type { CuisineSessionView } from '../../state/cuisine_session';
+import { DisplaySettings } from '../../state/display_settings';
 import type { DishSheetState } from '../../widgets/dish_sheet';
 import type { BoardHandle } from './board_list';
 
@@ -19,9 +20,11 @@ export function useBoardKeys(board: {
   session: CuisineSessionView;
   sheet: DishSheetState;
   board: { current: BoardHandle | null };
-  context: Omit<BoardKeyContext, 'columns' | 'sheetOpen'>;
+  context: Omit<BoardKeyContext, 'columns' | 'sheetOpen' | 'display'> & { settingsOpen: boolean };
   setSelection(selection: BoardSelection | null): void;
   setHelpOpen(open: boolean): void;
+  setSettingsOpen(open: boolean): void;
+  toggleAllDay(): void;
 }) {
   // The subscription stays; each press reads what the board shows at that moment.
   const latest = useRef(board);
@@ -31,12 +34,14 @@ export function useBoardKeys(board: {
   useEffect(
     () =>
       platform().keyEvents.subscribe((press) => {
-        const { session, sheet, context, setSelection, setHelpOpen } = latest.current;
+        const { session, sheet, context, setSelection, setHelpOpen, setSettingsOpen } =
+          latest.current;
         const handle = latest.current.board.current;
         const operation = boardKeyOperation(press, {
           ...context,
           columns: handle?.columns() ?? 1,
-          sheetOpen: sheet.open || context.helpOpen,
+          display: DisplaySettings.choices,
+          sheetOpen: sheet.open || context.helpOpen || context.settingsOpen,
         });
         if (!operation) return false;
         run(operation);
@@ -59,6 +64,18 @@ export function useBoardKeys(board: {
             case 'setSoundEnabled':
               void session.setSoundEnabled(op.enabled);
               return;
+            case 'setHighContrast':
+              void DisplaySettings.setHighContrast(op.on);
+              return;
+            case 'setCompactView':
+              void DisplaySettings.setCompactView(op.on);
+              return;
+            case 'setTextSize':
+              void DisplaySettings.setTextSize(op.size);
+              return;
+            case 'toggleAllDay':
+              latest.current.toggleAllDay();
+              return;
             case 'refreshQueue':
               void session.refreshQueue();
               return;
@@ -67,10 +84,13 @@ export function useBoardKeys(board: {
               return;
             case 'closeSheet':
               if (context.helpOpen) setHelpOpen(false);
+              else if (context.settingsOpen) setSettingsOpen(false);
               else sheet.close();
               return;
             case 'toggleHelp':
+              // One sheet at a time over the board.
               if (sheet.open) sheet.close();
+              if (context.settingsOpen) setSettingsOpen(false);
               setHelpOpen(!context.helpOpen);
               return;
           }
