@@ -230,11 +230,15 @@ test('a kitchen’s day', async () => {
 
   // ---- Contraste renforcé ------------------------------------------------------------------------
   section('Contraste renforcé');
-  const contrast = page.getByRole('button', { name: 'Contraste renforcé' });
-  expect(await contrast.getAttribute('aria-pressed')).toBe('false');
+  // The switch lives in « Réglages », with every other setting of the board.
+  await page.getByRole('button', { name: 'Réglages' }).click();
+  const contrast = page.getByRole('switch', { name: 'Contraste renforcé' });
+  expect(await contrast.getAttribute('aria-checked')).toBe('false');
   await contrast.click();
-  await until(async () => (await contrast.getAttribute('aria-pressed')) === 'true');
+  await until(async () => (await contrast.getAttribute('aria-checked')) === 'true');
   expect(await page.evaluate(() => localStorage.getItem('cuisine_high_contrast'))).toBe('true');
+  await page.getByTestId('board-settings').getByText('Fermer', { exact: true }).click();
+  await until(async () => (await page.getByTestId('board-settings').count()) === 0);
   const darker = await capture('board-high-contrast');
   expect(darker.filter((v) => v.rule === 'color-contrast')).toEqual([]);
   await card1
@@ -247,8 +251,12 @@ test('a kitchen’s day', async () => {
   expect(darkerSheet.filter((v) => v.rule === 'color-contrast')).toEqual([]);
   await page.getByTestId('dish-sheet').getByText('Fermer', { exact: true }).click();
   await until(async () => (await page.getByTestId('dish-sheet').count()) === 0);
-  await contrast.click();
-  await until(async () => (await contrast.getAttribute('aria-pressed')) === 'false');
+  // Its key switches it back.
+  await page.keyboard.press('KeyC');
+  await until(
+    async () =>
+      (await page.evaluate(() => localStorage.getItem('cuisine_high_contrast'))) === 'false',
+  );
 
   // ---- All-day panel ---------------------------------------------------------------------------
   section('All-day panel');

@@ -60,7 +60,7 @@ export const TopBar = memo(function TopBar(props: TopBarProps) {
   const { kpis, soundOn } = props;
   const { palette } = props.look;
   return (
-    <View style={styles.topBar}>
+    <View style={styles.topBar} testID="board-top-bar">
       <View style={styles.identity}>
         <View style={styles.potSquare}>
           <MaterialIcons name="soup-kitchen" size={24} color={brandRed} />
