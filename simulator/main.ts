@@ -134,6 +134,30 @@ function lanAddresses(): string[] {
     .filter((a) => /^(10\.|192\.168\.|172\.(1[6-9]|2\d|3[01])\.)/.test(a));
 }
 
+/** The login to give a cook: the first with kitchen access that needs no new password. */
+function kitchenLogin(
+  accounts: readonly { login: string; role: string; mustChangePassword: boolean }[],
+) {
+  const cook = accounts.find((a) => KITCHEN_ROLES.has(a.role) && !a.mustChangePassword);
+  return cook?.login ?? 'cuisine';
+}
+
+/** Every screen of a tablet's first sign-in, in order, with the app's own button texts. */
+function firstSignIn(code: string, login: string): string[] {
+  return [
+    '  Première connexion d’une tablette / A tablet’s first sign-in :',
+    '    1. Écran « CUISINE » : touchez l’engrenage « Connexion tablette » (en bas à droite)',
+    '    2. Page « Connexion tablette » : gardez « Cloud VELMO » (ce simulateur, déjà choisi)',
+    `    3. « Code restaurant » : ${code}, puis « Se connecter »`,
+    '    4. Page « Connexion réussie » : « Continuer »',
+    `    5. Écran « CUISINE » : « Identifiant » ${login}, « Mot de passe » ci-dessus, « Ouvrir le KDS »`,
+    '    6. Le tableau des tickets ; « ? » ou F1 montre les touches, « Réglages » les réglages',
+    '    (gear « Connexion tablette » → keep « Cloud VELMO » → restaurant code → « Se connecter »',
+    `     → « Continuer » → login ${login} and the password above → « Ouvrir le KDS » → the board)`,
+    '    Ensuite la tablette reste associée : seule l’étape 5 revient / afterwards only step 5.',
+  ];
+}
+
 function banner(sim: RunningSimulator, opts: SimulatorOptions): string {
   const { world } = sim;
   const lines = [
@@ -151,8 +175,6 @@ function banner(sim: RunningSimulator, opts: SimulatorOptions): string {
     `  Administration / Admin page :           ${sim.url}/_sim/`,
     '',
     `  Code établissement / Restaurant code :  ${world.restaurantCode}`,
-    '    (engrenage de l’écran de connexion → code restaurant → « Se connecter »;',
-    '     gear on the sign-in screen → restaurant code → connect)',
     '',
     '  Identifiants / Logins :',
   );
@@ -173,6 +195,8 @@ function banner(sim: RunningSimulator, opts: SimulatorOptions): string {
           '\n    (généré pour ce lancement, le même pour tous; fixez-le avec VELMO_SIM_PASSWORD' +
           '\n     generated for this run, shared by all logins; set VELMO_SIM_PASSWORD to choose it)'
       : '  Mot de passe / Password :               celui de VELMO_SIM_PASSWORD / --password (the one you set)',
+    '',
+    ...firstSignIn(world.restaurantCode, kitchenLogin(world.accounts.all)),
     '',
     world.kitchen.options.orderIntervalMs > 0
       ? `  Une nouvelle commande toutes les ${world.kitchen.options.orderIntervalMs / 1000} s / a new order every ${world.kitchen.options.orderIntervalMs / 1000} s`
