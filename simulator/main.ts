@@ -146,7 +146,7 @@ function kitchenLogin(
 function firstSignIn(code: string, login: string): string[] {
   return [
     '  Première connexion d’une tablette / A tablet’s first sign-in :',
-    '    1. Écran « CUISINE » : touchez l’engrenage « Connexion tablette » (en bas à droite)',
+    '    1. Écran « CUISINE » : touchez l’engrenage « Connexion tablette » (en bas)',
     '    2. Page « Connexion tablette » : gardez « Cloud VELMO » (ce simulateur, déjà choisi)',
     `    3. « Code restaurant » : ${code}, puis « Se connecter »`,
     '    4. Page « Connexion réussie » : « Continuer »',
