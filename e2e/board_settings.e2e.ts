@@ -152,8 +152,18 @@ test('the walkthrough pictures: first sign-in, board, card actions, alarm, setti
       : path.join(SHOTS, 'walkthrough');
   mkdirSync(dir, { recursive: true });
   mkdirSync(SHOTS, { recursive: true });
-  const picture = (name: string, target: Page | Locator = page) =>
-    target.screenshot({ path: path.join(dir, `${name}.png`) });
+  const picture = async (name: string, target: Page | Locator = page) => {
+    // Each screen's faces load once it is up: the picture waits for them.
+    for (let step = 0; step < 20; step++) {
+      await page.clock.runFor(200);
+      await page.waitForTimeout(100);
+      const loading = await page.evaluate(
+        "document.fonts.status === 'loading' || [...document.fonts].some((f) => f.status === 'loading')",
+      );
+      if (step >= 3 && !loading) break;
+    }
+    await target.screenshot({ path: path.join(dir, `${name}.png`) });
+  };
   await page.setViewportSize({ width: 1024, height: 640 });
 
   await app.open();
