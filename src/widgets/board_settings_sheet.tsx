@@ -125,7 +125,7 @@ function SettingSwitch({
 function TextSizeChoice({ size }: { size: TextSize }) {
   return (
     <View style={styles.block}>
-      <View style={styles.blockHeader}>
+      <View style={styles.blockHeader} testID="setting-textSize-heading">
         <Text style={[styles.label, styles.texts]} nativeID="setting-text-size-label">
           Taille du texte
         </Text>
