@@ -107,6 +107,18 @@ function KdsBoard() {
     setHelpOpen,
   });
 
+  // Under the board, in room of its own: it never lies over a card's buttons. Over the veil of a
+  // closed restaurant, as nothing under it can be used.
+  const toast = (
+    <SnackBar
+      message={snack.message}
+      onDismiss={snack.dismiss}
+      tone="brand"
+      inline={!closed}
+      testID="board-snack"
+    />
+  );
+
   return (
     <View style={styles.screen} role="main">
       <SafeAreaView style={styles.screen}>
@@ -167,16 +179,12 @@ function KdsBoard() {
             ) : null}
           </View>
         </View>
+        {closed ? null : toast}
       </SafeAreaView>
       {closed ? <ClosedVeil /> : null}
       {closed ? <FeedHealthOverVeil feed={session.feedHealth} /> : null}
       {helpOpen ? <KeyHelpSheet onClose={onCloseHelp} /> : null}
-      <SnackBar
-        message={snack.message}
-        onDismiss={snack.dismiss}
-        tone="brand"
-        testID="board-snack"
-      />
+      {closed ? toast : null}
     </View>
   );
 }
