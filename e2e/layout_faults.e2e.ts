@@ -144,6 +144,38 @@ test('« +n plats » follows the dishes of a card, and a tap on it brings the ne
   expect(app.blocked).toEqual([]);
 });
 
+test('a dish out of sight chosen with the keys comes into view, and its key acts on it', async () => {
+  const { page } = app;
+  await app.openSignedIn();
+  const dishes = Array.from({ length: 8 }, (_, i) => waiting(`Plat ${i + 1}`));
+  const { uuid, card } = await newOrder('T52', dishes);
+  await until(async () => (await card.getByTestId(/^more-dishes-/).count()) === 1);
+  for (let i = 0; i < 12 && (await card.getByTestId('ticket-selected').count()) === 0; i++) {
+    await page.keyboard.press('Tab');
+  }
+  await page.keyboard.press('Digit7');
+  const row = card.getByTestId(/^dish-row-/).nth(6);
+  const inSight = async () => {
+    const list = (await card.getByTestId(/^dish-list-/).boundingBox())!;
+    const box = (await row.boundingBox())!;
+    const covers = card.getByTestId(/^more-dishes-/);
+    const cover = (await covers.count()) > 0 ? await covers.boundingBox() : null;
+    const bottom = cover ? cover.y : list.y + list.height;
+    return box.y >= list.y - 0.5 && box.y + box.height <= bottom + 0.5;
+  };
+  await until(inSight);
+  await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'layout-key-reveals-dish.png') });
+  const before = app.sim.requests.length;
+  await page.keyboard.press('Enter');
+  await until(async () =>
+    app.sim.requests
+      .slice(before)
+      .some((r) => r.path === `/cuisine/orders/${uuid}/action` && r.status === 200),
+  );
+  await row.getByText('En préparation', { exact: true }).waitFor();
+  expect(app.blocked).toEqual([]);
+});
+
 /** The part of each button of the cards that the board shows (clipped by the lists around it). */
 function visibleCardButtons(page: Page) {
   return page.evaluate(() => {
