@@ -59,15 +59,11 @@ export function stackedRows(
   gap: number,
 ): (RowBox | undefined)[] {
   const rows: (RowBox | undefined)[] = [];
-  let y = 0;
+  let y: number | null = 0;
   for (const height of heights) {
-    if (height === undefined || Number.isNaN(y)) {
-      rows.push(undefined);
-      y = NaN;
-      continue;
-    }
-    rows.push({ y, height });
-    y += height + gap;
+    if (height === undefined) y = null;
+    rows.push(y === null || height === undefined ? undefined : { y, height });
+    if (y !== null && height !== undefined) y += height + gap;
   }
   return rows;
 }
