@@ -234,6 +234,14 @@ describe('the cover follows every change of a card after its first layout', () =
   });
 });
 
+test('a list whose rows stand closer (another look of the board) is placed again', () => {
+  const watch = new DishOverflowWatch(GAP);
+  layOut(watch, four);
+  expect(watch.getSnapshot()).toEqual(lastCut);
+  watch.setGap(0);
+  expect(watch.getSnapshot()).toBeNull();
+});
+
 test('a tap on the cover scrolls to the first hidden dish as it stands now', () => {
   const watch = new DishOverflowWatch(GAP);
   layOut(watch, four);

@@ -100,7 +100,7 @@ export class DishOverflowWatch {
   private readonly _listeners = new Listeners();
 
   /** `gap`: the space the list leaves between two rows. */
-  constructor(private readonly _gap: number) {}
+  constructor(private _gap: number) {}
 
   readonly subscribe = this._listeners.subscribe;
 
@@ -115,6 +115,13 @@ export class DishOverflowWatch {
     this._dishes = dishes;
     const kept = new Set(dishes);
     for (const key of [...this._heights.keys()]) if (!kept.has(key)) this._heights.delete(key);
+    this._update();
+  }
+
+  /** The space the list leaves between two rows, when its look changes. */
+  setGap(gap: number): void {
+    if (gap === this._gap) return;
+    this._gap = gap;
     this._update();
   }
 

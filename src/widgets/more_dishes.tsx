@@ -50,6 +50,8 @@ export function useDishOverflow(
 ) {
   const scrollRef = useRef<ScrollViewInstance | null>(null);
   const [watch] = useState(() => new DishListWatch(gap));
+  // Before the rows report their sizes in this layout.
+  useLayoutEffect(() => watch.setGap(gap), [watch, gap]);
   useLayoutEffect(() => watch.setDishes(items.map((item) => item.uuid)), [watch, items]);
   const showMore = useCallback(() => {
     const y = watch.firstHiddenY();
