@@ -3,8 +3,8 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config/app_config';
 import { ApiException } from '../data/cuisine_api';
@@ -285,6 +285,17 @@ describe('the screen', () => {
     expect(screen.getByTestId(layout)).toBeOnTheScreen();
     const other = layout === 'login-wide' ? 'login-narrow' : 'login-wide';
     expect(screen.queryByTestId(other)).not.toBeOnTheScreen();
+  });
+
+  test('on a phone the settings button has a strip of its own under the form, never over it', async () => {
+    await showLogin();
+    fireEvent(screen.getByTestId('login-screen'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+    // In the column, under the form (not floating over it): the form ends above it.
+    const strip = within(screen.getByTestId('login-narrow')).getByTestId('login-settings-gutter');
+    expect(StyleSheet.flatten(strip.props.style).position).toBeUndefined();
+    expect(within(strip).getByLabelText('Connexion tablette')).toBeOnTheScreen();
   });
 
   test('the settings button opens the connection screen for the role "Cuisine"; its new code is used next', async () => {

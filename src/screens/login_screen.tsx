@@ -96,6 +96,24 @@ export function LoginScreen() {
     />
   );
 
+  // Wide, it floats over the brand panel, where no text is; narrow, it has a strip of its own under
+  // the form, which scrolls above it: it never lies over the form's texts.
+  const settings = (
+    <Tooltip title="Connexion tablette">
+      <IconButton
+        testID="login-settings"
+        accessibilityLabel="Connexion tablette"
+        mode="contained"
+        containerColor={LoginPalette.page}
+        iconColor={LoginPalette.ink}
+        size={26}
+        style={styles.settingsButton}
+        icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
+        onPress={_openDebug}
+      />
+    </Tooltip>
+  );
+
   return (
     <ThemeProvider theme={loginTheme}>
       <AmbientFontFamily.Provider value="Inter">
@@ -121,25 +139,17 @@ export function LoginScreen() {
                 <Hero logoHeight={104} />
               </View>
               <View style={styles.column}>{panel}</View>
+              <View
+                style={[styles.settingsGutter, { paddingBottom: insets.bottom + 16 }]}
+                testID="login-settings-gutter"
+              >
+                {settings}
+              </View>
             </View>
           )}
-          <View style={[styles.settings, { bottom: insets.bottom + 16 }]}>
-            <Tooltip title="Connexion tablette">
-              <IconButton
-                testID="login-settings"
-                accessibilityLabel="Connexion tablette"
-                mode="contained"
-                containerColor={LoginPalette.page}
-                iconColor={LoginPalette.ink}
-                size={26}
-                style={styles.settingsButton}
-                icon={({ size, color }) => (
-                  <MaterialIcons name="settings" size={size} color={color} />
-                )}
-                onPress={_openDebug}
-              />
-            </Tooltip>
-          </View>
+          {wide ? (
+            <View style={[styles.settings, { bottom: insets.bottom + 16 }]}>{settings}</View>
+          ) : null}
         </View>
       </AmbientFontFamily.Provider>
     </ThemeProvider>
@@ -355,7 +365,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 24,
     paddingTop: 24,
-    paddingBottom: 88,
+    paddingBottom: 24,
   },
   form: { width: '100%', maxWidth: 420 },
   maker: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 18 },
@@ -433,6 +443,7 @@ const styles = StyleSheet.create({
   submitText: { ...font('Inter', 600), fontSize: FontSizes.bodyLarge, color: colors.onPrimary },
   footer: { marginTop: 24 },
   settings: { position: 'absolute', left: 16 },
+  settingsGutter: { paddingTop: 8, paddingHorizontal: 16, alignItems: 'flex-start' },
   eye: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
   settingsButton: {
     width: 56,

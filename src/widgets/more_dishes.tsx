@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -12,102 +12,63 @@ import {
 
 import { useStore } from '../hooks/use_store';
 import { FontSizes, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
-import { dishOverflow, moreDishesText, type DishOverflow, type RowBox } from './dish_overflow';
-import { Listeners } from '../state/listeners';
+import { DishOverflowWatch, moreDishesLabel, moreDishesText } from './dish_overflow';
 
 /**
- * Which dishes of one card's list are out of sight, from the layout of the list and its rows. It
- * is a small store rather than the card's state: a layout or a scroll of the list draws the
- * « +n plats » strip again, not the card.
+ * The overflow watch of one card's dish list, fed by the list's own events: `onViewportLayout` and
+ * `onScroll` for the list, `onRowLayout(uuid)` for the row of each dish.
  */
-export class DishOverflowWatch {
-  private readonly _rows = new Map<number, RowBox>();
-  private _scrollY = 0;
-  private _viewport = 0;
-  private _rowCount: number;
-  private _overflow: DishOverflow | null = null;
-  private readonly _listeners = new Listeners();
-  private readonly _rowLayouts = new Map<number, (event: LayoutChangeEvent) => void>();
+export class DishListWatch extends DishOverflowWatch {
+  private readonly _rowLayouts = new Map<string, (event: LayoutChangeEvent) => void>();
 
-  constructor(rowCount: number) {
-    this._rowCount = rowCount;
-  }
+  readonly onViewportLayout = (event: LayoutChangeEvent): void =>
+    this.setViewport(event.nativeEvent.layout.height);
 
-  readonly subscribe = this._listeners.subscribe;
+  readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void =>
+    this.setScroll(event.nativeEvent.contentOffset.y);
 
-  /** The dishes out of sight now; the same object while that does not change. */
-  readonly getSnapshot = (): DishOverflow | null => this._overflow;
-
-  setRowCount(count: number): void {
-    if (count === this._rowCount) return;
-    this._rowCount = count;
-    this._update();
-  }
-
-  readonly onViewportLayout = (event: LayoutChangeEvent): void => {
-    this._viewport = event.nativeEvent.layout.height;
-    this._update();
-  };
-
-  readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    this._scrollY = event.nativeEvent.contentOffset.y;
-    this._update();
-  };
-
-  /** The layout handler of row `index`, the same function each time. */
-  onRowLayout(index: number): (event: LayoutChangeEvent) => void {
-    let handler = this._rowLayouts.get(index);
+  /** The layout handler of the row of dish `uuid`, the same function each time. */
+  onRowLayout(uuid: string): (event: LayoutChangeEvent) => void {
+    let handler = this._rowLayouts.get(uuid);
     if (!handler) {
-      handler = (event) => {
-        const { y, height } = event.nativeEvent.layout;
-        this._rows.set(index, { y, height });
-        this._update();
-      };
-      this._rowLayouts.set(index, handler);
+      handler = (event) => this.setRowHeight(uuid, event.nativeEvent.layout.height);
+      this._rowLayouts.set(uuid, handler);
     }
     return handler;
-  }
-
-  /** Where the first dish out of sight starts in the list, or null. */
-  firstHiddenY(): number | null {
-    const first = this._overflow ? this._rows.get(this._overflow.firstHidden) : undefined;
-    return first?.y ?? null;
-  }
-
-  private _update(): void {
-    const boxes = Array.from({ length: this._rowCount }, (_, i) => this._rows.get(i));
-    const next = dishOverflow(boxes, this._scrollY, this._viewport);
-    const before = this._overflow;
-    if (
-      before?.hidden === next?.hidden &&
-      before?.coverTop === next?.coverTop &&
-      before?.firstHidden === next?.firstHidden
-    ) {
-      return;
-    }
-    this._overflow = next;
-    this._listeners.notify();
   }
 }
 
 /**
- * The overflow watch of a card whose list holds `rowCount` dishes, the ref of that list and
- * `showMore`, which scrolls it to the first dish out of sight.
+ * The overflow watch of a card whose list holds `items`, `gap` apart; the ref of that list; and
+ * `showMore`, which scrolls it to the first dish out of sight. A dish chosen with the keys
+ * (`selectedItemUuid`) is scrolled into view when it is out of sight.
  */
-export function useDishOverflow(rowCount: number) {
+export function useDishOverflow(
+  items: readonly { uuid: string }[],
+  gap: number,
+  selectedItemUuid: string | null = null,
+) {
   const scrollRef = useRef<ScrollViewInstance | null>(null);
-  const [watch] = useState(() => new DishOverflowWatch(rowCount));
-  useEffect(() => watch.setRowCount(rowCount), [watch, rowCount]);
+  const [watch] = useState(() => new DishListWatch(gap));
+  // Before the rows report their sizes in this layout.
+  useLayoutEffect(() => watch.setGap(gap), [watch, gap]);
+  useLayoutEffect(() => watch.setDishes(items.map((item) => item.uuid)), [watch, items]);
   const showMore = useCallback(() => {
     const y = watch.firstHiddenY();
     if (y !== null) scrollRef.current?.scrollTo({ y, animated: true });
   }, [watch]);
+  useEffect(() => {
+    if (selectedItemUuid === null || watch.isInSight(selectedItemUuid)) return;
+    const y = watch.rowTop(selectedItemUuid);
+    if (y !== null) scrollRef.current?.scrollTo({ y, animated: false });
+  }, [watch, selectedItemUuid]);
   return { scrollRef, watch, showMore };
 }
 
 /**
  * « +n plats » at the bottom of a card's list when dishes do not fit: it covers the rows cut by
- * the edge (no half-hidden button), and a tap scrolls to them.
+ * the edge (no half-hidden button), and a tap (or its button, for the keyboard and screen
+ * readers) scrolls to them.
  */
 export function MoreDishes({
   watch,
@@ -126,7 +87,7 @@ export function MoreDishes({
       style={[styles.cover, { top: state.coverTop }]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={moreDishesLabel(state.hidden)}
       testID={testID}
     >
       <View style={styles.pill}>

@@ -13,6 +13,7 @@ export function SnackBar({
   tone = 'plain',
   duration,
   inPortal = false,
+  inline = false,
   testID,
 }: SnackBarProps) {
   const brand = tone === 'brand';
@@ -23,6 +24,7 @@ export function SnackBar({
       onDismiss={onDismiss}
       duration={duration}
       style={brand ? styles.brand : undefined}
+      wrapperStyle={inline ? styles.inline : undefined}
       testID={testID}
     >
       {brand ? <Text style={styles.brandText}>{message?.text ?? ''}</Text> : (message?.text ?? '')}
@@ -32,6 +34,8 @@ export function SnackBar({
 }
 
 const styles = StyleSheet.create({
+  // The screen around an inline bar keeps it clear of the system bars already.
+  inline: { position: 'relative', paddingBottom: 0, paddingLeft: 0, paddingRight: 0 },
   brand: { backgroundColor: KitchenPalette.brandRed },
   brandText: { ...font('Barlow', 600), fontSize: FontSizes.body, color: KitchenPalette.white },
 });

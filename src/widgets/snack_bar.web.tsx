@@ -22,6 +22,7 @@ export function SnackBar({
   tone = 'plain',
   duration = DEFAULT_DURATION_MS,
   inPortal = false,
+  inline = false,
   testID,
 }: SnackBarProps) {
   const theme = useTheme();
@@ -43,7 +44,11 @@ export function SnackBar({
   const bar = (
     <View
       pointerEvents="box-none"
-      style={[styles.wrapper, { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }]}
+      style={
+        inline
+          ? styles.inline
+          : [styles.wrapper, { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }]
+      }
     >
       <View
         key={message.key}
@@ -90,6 +95,8 @@ const entrance = {
 
 const styles = StyleSheet.create({
   wrapper: { position: 'absolute', bottom: 0, width: '100%' },
+  // The screen around an inline bar keeps it clear of the system bars already.
+  inline: { width: '100%' },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',

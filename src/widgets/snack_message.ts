@@ -15,6 +15,11 @@ export interface SnackBarProps {
   duration?: number;
   /** Drawn above the whole screen, for a snack bar owned by a small widget. */
   inPortal?: boolean;
+  /**
+   * A strip in the flow of the screen, which takes room of its own while it shows, rather than a
+   * bar floating over what is under it: put where it stands, it covers nothing.
+   */
+  inline?: boolean;
   testID?: string;
 }
 

@@ -14,6 +14,8 @@ import { hasText } from './dish_status';
 import { MoreDishes, useDishOverflow } from './more_dishes';
 
 const { amber, brandRed, green, ink, keySelection, line, mutedInk, white } = KitchenPalette;
+/** Between two dish rows; the overflow watch places the rows with it. */
+const DISH_GAP = Spacing[2];
 
 /** A card's action: settles when the session has the answer. */
 type Action = () => Promise<void>;
@@ -73,7 +75,11 @@ export const TicketCard = memo(function TicketCard({
   isNew = false,
 }: TicketCardProps) {
   const actionFor = useTicketActions();
-  const { scrollRef, watch: overflow, showMore } = useDishOverflow(ticket.items.length);
+  const {
+    scrollRef,
+    watch: overflow,
+    showMore,
+  } = useDishOverflow(ticket.items, DISH_GAP, selected ? selectedItemUuid : null);
   const showSheet = useShowDishSheet();
   const { palette } = useKitchenLook();
   const mutedText = [styles.mutedText, { color: palette.mutedInk }];
@@ -141,12 +147,12 @@ export const TicketCard = memo(function TicketCard({
           scrollEventThrottle={32}
           testID={`dish-list-${uuid}`}
         >
-          {ticket.items.map((item, index) => {
+          {ticket.items.map((item) => {
             const actions = dishActions(item);
             const start = actions.start && actionKey(actions.start, uuid, item.uuid);
             const ready = actions.ready && actionKey(actions.ready, uuid, item.uuid);
             return (
-              <View key={item.uuid} onLayout={overflow.onRowLayout(index)}>
+              <View key={item.uuid} onLayout={overflow.onRowLayout(item.uuid)}>
                 <_ItemRow
                   ticket={ticket}
                   item={item}
@@ -228,6 +234,6 @@ const styles = StyleSheet.create({
     borderColor: keySelection,
     borderRadius: Radii.card,
   },
-  dishListContent: { gap: Spacing[2] },
+  dishListContent: { gap: DISH_GAP },
   buttonRow: { flexDirection: 'row', gap: Spacing[2] },
 });

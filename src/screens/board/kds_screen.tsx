@@ -109,6 +109,18 @@ function KdsBoard() {
     toggleAllDay: onToggleAllDay,
   });
 
+  // Under the board, in room of its own: it never lies over a card's buttons. Over the veil of a
+  // closed restaurant, as nothing under it can be used.
+  const toast = (
+    <SnackBar
+      message={snack.message}
+      onDismiss={snack.dismiss}
+      tone="brand"
+      inline={!closed}
+      testID="board-snack"
+    />
+  );
+
   return (
     <View style={styles.screen} role="main">
       <SafeAreaView style={styles.screen}>
@@ -170,6 +182,7 @@ function KdsBoard() {
             ) : null}
           </View>
         </View>
+        {closed ? null : toast}
       </SafeAreaView>
       {closed ? <ClosedVeil /> : null}
       {closed ? <FeedHealthOverVeil feed={session.feedHealth} /> : null}
@@ -183,12 +196,7 @@ function KdsBoard() {
         />
       ) : null}
       {helpOpen ? <KeyHelpSheet onClose={onCloseHelp} /> : null}
-      <SnackBar
-        message={snack.message}
-        onDismiss={snack.dismiss}
-        tone="brand"
-        testID="board-snack"
-      />
+      {closed ? toast : null}
     </View>
   );
 }
