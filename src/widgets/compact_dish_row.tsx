@@ -67,29 +67,43 @@ function CompactItemRow({
         testID={`dish-open-${item.uuid}`}
       >
         <View style={own.quantityBox}>
-          <Text style={sized.quantityText}>{item.quantite}</Text>
+          <Text style={sized.quantityText} testID="dish-quantity">
+            {item.quantite}
+          </Text>
         </View>
         <View style={styles.texts}>
           <View style={styles.nameLine}>
-            <Text style={[sized.name, styles.name, done ? styles.struck : null]} numberOfLines={2}>
+            <Text
+              style={[sized.name, styles.name, done ? styles.struck : null]}
+              numberOfLines={2}
+              testID="dish-name"
+            >
               {item.nom}
             </Text>
-            <Text style={[sized.statusBold, { color: look.color }]}>{look.short}</Text>
+            <Text style={[sized.statusBold, { color: look.color }]} testID="dish-status">
+              {look.short}
+            </Text>
           </View>
-          {hasText(item.note) ? (
-            <NoteLine
-              kind="note"
-              text={boardNote(item.note)}
-              textStyle={sized.noteLine}
-              numberOfLines={NOTE_LINES}
-            />
-          ) : null}
-          {allergens !== null ? (
-            <NoteLine
-              kind="allergens"
-              text={`Allergènes : ${allergens}`}
-              textStyle={sized.noteLine}
-            />
+          {hasText(item.note) || allergens !== null ? (
+            <View style={styles.notes}>
+              {hasText(item.note) ? (
+                <NoteLine
+                  kind="note"
+                  text={boardNote(item.note)}
+                  textStyle={sized.noteLine}
+                  numberOfLines={NOTE_LINES}
+                  testID="dish-note"
+                />
+              ) : null}
+              {allergens !== null ? (
+                <NoteLine
+                  kind="allergens"
+                  text={`Allergènes : ${allergens}`}
+                  textStyle={sized.noteLine}
+                  testID="dish-allergens"
+                />
+              ) : null}
+            </View>
           ) : null}
         </View>
       </Pressable>
@@ -142,6 +156,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: Spacing[0.5] },
   nameLine: { flexDirection: 'row', alignItems: 'baseline', gap: Spacing[1.5] },
   name: { flex: 1 },
+  // A short note and the allergens share a line when they fit.
+  notes: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing[1] },
   struck: { textDecorationLine: 'line-through' },
 });
 

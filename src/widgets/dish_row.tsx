@@ -75,15 +75,23 @@ function ItemRow({
       >
         <_DishThumb url={item.imageUrl} size={56} />
         <View style={sized.quantityBox}>
-          <Text style={sized.quantityText}>{item.quantite}</Text>
+          <Text style={sized.quantityText} testID="dish-quantity">
+            {item.quantite}
+          </Text>
         </View>
         <View style={styles.nameColumn}>
-          <Text style={[sized.name, done ? styles.struck : null]} numberOfLines={2}>
+          <Text
+            style={[sized.name, done ? styles.struck : null]}
+            numberOfLines={2}
+            testID="dish-name"
+          >
             {item.nom}
           </Text>
           <Text style={[sized.status, { color: look.color }]}>{look.long}</Text>
         </View>
-        <Text style={[sized.statusBold, { color: look.color }]}>{look.short}</Text>
+        <Text style={[sized.statusBold, { color: look.color }]} testID="dish-status">
+          {look.short}
+        </Text>
       </Pressable>
       {item.isFormule ? <Text style={[sized.detailLine, mutedText]}>Formule</Text> : null}
       {hasText(item.commandePar) ? (
@@ -95,6 +103,7 @@ function ItemRow({
         <NoteLine
           kind="note"
           text={`Note plat : ${boardNote(item.note)}`}
+          testID="dish-note"
           textStyle={sized.noteLine}
           numberOfLines={NOTE_LINES}
         />
@@ -118,7 +127,12 @@ function ItemRow({
         </Text>
       ) : null}
       {allergens !== null ? (
-        <NoteLine kind="allergens" text={`Allergènes : ${allergens}`} textStyle={sized.noteLine} />
+        <NoteLine
+          kind="allergens"
+          text={`Allergènes : ${allergens}`}
+          textStyle={sized.noteLine}
+          testID="dish-allergens"
+        />
       ) : null}
       <Text style={[sized.caption, mutedText]}>Toucher pour agrandir le détail</Text>
       {onStart || onReady ? (

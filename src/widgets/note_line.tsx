@@ -45,7 +45,11 @@ export const NoteLine = memo(function NoteLine({
 
 const styles = StyleSheet.create({
   pill: {
+    // In a column, as wide as the column; in a wrapping row, as wide as its text, and no wider
+    // than the row.
     alignSelf: 'stretch',
+    flexShrink: 1,
+    maxWidth: '100%',
     borderLeftWidth: 4,
     borderRadius: Radii.control / 2,
     paddingHorizontal: Spacing[1.5],

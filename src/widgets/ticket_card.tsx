@@ -108,7 +108,7 @@ export const TicketCard = memo(function TicketCard({
     >
       <View style={styles.header}>
         <View style={styles.headerLeft}>
-          <Text style={sized.table} numberOfLines={2}>
+          <Text style={sized.table} numberOfLines={2} testID="ticket-table">
             {ticket.tableLabel}
           </Text>
           <View style={styles.wrapLine}>
