@@ -112,6 +112,7 @@ function ItemRow({
         <NoteLine
           kind="note"
           text={`Note commande : ${boardNote(ticket.note)}`}
+          testID="dish-ticket-note"
           textStyle={sized.noteLine}
           numberOfLines={NOTE_LINES}
         />

@@ -56,7 +56,10 @@ export function _DetailBlock({
   const color =
     kind === 'note' ? palette.noteInk : kind === 'allergens' ? palette.allergenInk : ink;
   return (
-    <View style={[styles.detailBlock, frame ? [styles.accented, frame] : null]}>
+    <View
+      style={[styles.detailBlock, frame ? [styles.accented, frame] : null]}
+      testID={kind ? `detail-block-${kind}` : undefined}
+    >
       <Text style={[styles.detailTitle, { color: kind ? color : palette.mutedInk }]}>
         {title.toUpperCase()}
       </Text>
