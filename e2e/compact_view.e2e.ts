@@ -3,6 +3,7 @@
 // kitchen.
 import type { Locator } from 'playwright-core';
 
+import { AxeAudit } from './axe_audit';
 import { startApp, waitFor, type App } from './harness';
 
 type TextSize = 'normal' | 'grand' | 'tresGrand';
@@ -30,7 +31,11 @@ const SIX_DISHES = [
  * The board signed in with the given look remembered (as the settings menu leaves it), a ticket
  * of six dishes first and five smaller ones after it.
  */
-async function openBoard(look: { compact: boolean; textSize: TextSize }): Promise<Locator> {
+async function openBoard(look: {
+  compact: boolean;
+  textSize: TextSize;
+  highContrast?: boolean;
+}): Promise<Locator> {
   app = await startApp({ initialTickets: 0, restaurantName: 'Bistrot du Pilote' });
   await app.associate();
   // The web build's preference store is localStorage, one item per key. A script given as text:
@@ -38,6 +43,7 @@ async function openBoard(look: { compact: boolean; textSize: TextSize }): Promis
   await app.context.addInitScript(`
     localStorage.setItem('cuisine_compact_view', ${JSON.stringify(String(look.compact))});
     localStorage.setItem('cuisine_text_size', ${JSON.stringify(look.textSize)});
+    localStorage.setItem('cuisine_high_contrast', ${JSON.stringify(String(look.highContrast ?? false))});
   `);
   await app.openSignedIn();
   const order = await app.admin('orders', {
@@ -114,6 +120,26 @@ test('compact view on a portrait tablet of 800 px: two columns, the six-dish tic
   expect(second.x + second.width).toBeLessThanOrEqual(800);
   await expectWhole(card);
 });
+
+test.each([false, true])(
+  'compact view, « Contraste renforcé » %s: axe finds no fault, and no note or allergen below 4.5:1',
+  async (highContrast) => {
+    const card = await openBoard({ compact: true, textSize: 'grand', highContrast });
+    await resize(1280, 800);
+    await card.getByTestId('dish-allergens').first().waitFor();
+    const found = await new AxeAudit().run(app.page, 'compact');
+    const notes = found
+      .filter((v) => v.rule === 'color-contrast')
+      .flatMap((v) => v.nodes)
+      .filter((node) =>
+        /Allergènes|Sans croûton|Cuisson à point|Allergie arachide/.test(node.html),
+      );
+    expect(notes).toEqual([]);
+    // The ordinary palette keeps the amber and grey of the dish states, under 4.5:1 by design.
+    const left = highContrast ? found : found.filter((v) => v.rule !== 'color-contrast');
+    expect(left.map((v) => `${v.rule}: ${v.nodes.map((n) => n.html).join(' | ')}`)).toEqual([]);
+  },
+);
 
 const ROLES = {
   table: (card: Locator) => card.getByTestId('ticket-table'),

@@ -45,8 +45,10 @@ const ticket = () =>
 /** Each pill with the given test id: its own background and the colour of its text. */
 function pills(testId: RegExp): { id: string; text: string; background: string }[] {
   return screen.getAllByTestId(testId).map((pill) => {
-    const style = StyleSheet.flatten(pill.props.style as ViewStyle);
-    const [text] = pill.findAll((node) => typeof node.type === 'string' && node.type === 'Text');
+    const style: ViewStyle = StyleSheet.flatten(pill.props.style as ViewStyle) ?? {};
+    const [text] = pill.findAll(
+      (node: { type: unknown }) => typeof node.type === 'string' && node.type === 'Text',
+    );
     return {
       id: String(pill.props.testID),
       text: String(StyleSheet.flatten(text!.props.style).color),
