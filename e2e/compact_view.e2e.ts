@@ -4,7 +4,9 @@
 import type { Locator } from 'playwright-core';
 
 import { AxeAudit } from './axe_audit';
-import { startApp, waitFor, type App } from './harness';
+import * as path from 'node:path';
+
+import { SCREENSHOT_DIR, SCREEN_SIZES, startApp, waitFor, type App } from './harness';
 
 type TextSize = 'normal' | 'grand' | 'tresGrand';
 
@@ -65,6 +67,26 @@ async function openBoard(look: {
 async function resize(width: number, height: number) {
   await app.page.setViewportSize({ width, height });
   await app.page.clock.runFor(200);
+}
+
+/**
+ * Screenshots at every size, each once the board has taken the new width: a board of large cards
+ * takes longer to lay out again than the harness's pause.
+ */
+async function shootSettled(name: string) {
+  for (const size of SCREEN_SIZES) {
+    await app.page.setViewportSize(size);
+    await waitFor(async () => {
+      await app.page.clock.runFor(100);
+      const cells = await app.page.getByTestId(/^board-cell-/).all();
+      const boxes = await Promise.all(cells.map((cell) => cell.boundingBox()));
+      return boxes.every((box) => box === null || box.x + box.width <= size.width);
+    });
+    await app.page.screenshot({
+      path: path.join(SCREENSHOT_DIR, `${name}-${size.width}x${size.height}.png`),
+    });
+  }
+  await resize(1280, 800);
 }
 
 /** Every dish row of `card` and its one action lie inside the visible box of its dish list. */
@@ -128,6 +150,7 @@ test.each([false, true])(
     await resize(1280, 800);
     await card.getByTestId('dish-allergens').first().waitFor();
     const found = await new AxeAudit().run(app.page, 'compact');
+    if (highContrast) await shootSettled('board-compact-grand-contraste');
     const notes = found
       .filter((v) => v.rule === 'color-contrast')
       .flatMap((v) => v.nodes)
@@ -194,7 +217,7 @@ describe.each([false, true])('compact view %s: the rendered text sizes', (compac
       const box = (await ROLES[role](card).boundingBox())!;
       expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width + 0.5);
     }
-    await app.shoot(`board-${compact ? 'compact' : 'ordinary'}-${textSize}`);
+    await shootSettled(`board-${compact ? 'compact' : 'ordinary'}-${textSize}`);
   });
 
   test('the texts grow together: normal < grand < très grand', () => {
