@@ -66,17 +66,26 @@ export const BoardArea = memo(function BoardArea({
   handle: Ref<BoardHandle>;
   mutedColour: string;
 }) {
-  const [area, setArea] = useState({ width: 0, height: 0 });
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setArea((before) =>
-      before.width === width && before.height === height ? before : { width, height },
-    );
-  }, []);
   const { compact, textSize } = useKitchenLook();
-  // The ordinary grid's cells do not follow the visible height: a banner that comes and goes
-  // above the board leaves its rows undrawn (the list and its rows get the same props).
-  const arrangement = boardArrangement(area.width, area.height, GAP, { compact, textSize });
+  // Only a look whose cells follow the visible height keeps it in state: the ordinary grid is not
+  // drawn again when a banner above the board comes and goes.
+  const followsHeight = compact || textSize !== 'normal';
+  const [width, setWidth] = useState(0);
+  const [height, setHeight] = useState(0);
+  const lastHeight = useRef(0);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const layout = event.nativeEvent.layout;
+      lastHeight.current = layout.height;
+      setWidth(layout.width);
+      if (followsHeight) setHeight(layout.height);
+    },
+    [followsHeight],
+  );
+  useEffect(() => {
+    if (followsHeight) setHeight(lastHeight.current);
+  }, [followsHeight]);
+  const arrangement = boardArrangement(width, height, GAP, { compact, textSize });
   const columns = arrangement.columns;
   const grid = arrangement.cell !== null;
   const cellWidth = arrangement.cell?.width ?? 0;
