@@ -78,9 +78,12 @@ async function shootSettled(name: string) {
     await app.page.setViewportSize(size);
     await waitFor(async () => {
       await app.page.clock.runFor(100);
-      const cells = await app.page.getByTestId(/^board-cell-/).all();
-      const boxes = await Promise.all(cells.map((cell) => cell.boundingBox()));
-      return boxes.every((box) => box === null || box.x + box.width <= size.width);
+      // Read in one go in the page: the list may take a cell away between two reads.
+      const rightmost = (await app.page.evaluate(
+        `Math.max(0, ...[...document.querySelectorAll('[data-testid^="board-cell-"]')]
+          .map((cell) => cell.getBoundingClientRect().right))`,
+      )) as number;
+      return rightmost <= size.width;
     });
     await app.page.screenshot({
       path: path.join(SCREENSHOT_DIR, `${name}-${size.width}x${size.height}.png`),
