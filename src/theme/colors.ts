@@ -51,6 +51,15 @@ export const KitchenPalette = {
   amber: argbToCss(0xfff2a93b),
   /** Ready tickets, dishes and buttons. */
   green: argbToCss(0xff1f7a4d),
+  /**
+   * A note line: dark brown text on a pale amber pill (7:1), the amber kept as its accent border;
+   * amber itself is too pale to be read on white.
+   */
+  noteInk: argbToCss(0xff7a4400),
+  noteTint: argbToCss(0xfffdf0d9),
+  /** An allergen line: dark red text on a pale red pill (6:1), the brand red as its accent border. */
+  allergenInk: argbToCss(0xffb3141c),
+  allergenTint: argbToCss(0xfffdecec),
   /** Background of the alarm banner, the error banner and a danger badge. */
   softRed: argbToCss(0xfffce8e9),
   /** Dark red veil over the board of a closed restaurant. */
@@ -94,6 +103,10 @@ export const KitchenHighContrastPalette = {
   mutedInk: argbToCss(0xff454140),
   /** 7.8:1 on white, 6.6:1 on the soft red. */
   brandRed: argbToCss(0xffa3161d),
+  /** 9.7:1 on the note pill. */
+  noteInk: argbToCss(0xff5c3300),
+  /** 7.9:1 on the allergen pill. */
+  allergenInk: argbToCss(0xff8f1219),
   /** 7.6:1 on white (the low-volume speaker state before the volume is known). */
   speakerUnknown: argbToCss(0xff475569),
 } as const satisfies Record<keyof typeof KitchenPalette, string>;

@@ -2,12 +2,14 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { KitchenItem, KitchenTicket } from '../models/models';
-import { FontSizes, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
+import { KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
+import { lineHeightFor, perTextSize } from '../theme/board_type';
 import { useKitchenLook } from '../hooks/use_kitchen_look';
 import { ActionButton } from './action_button';
 import { _DishThumb } from './dish_picture';
 import type { SheetRequest } from './dish_sheet';
-import { allergenText, dishStatusLook, hasText } from './dish_status';
+import { allergenText, boardNote, dishStatusLook, hasText } from './dish_status';
+import { NoteLine } from './note_line';
 
 const { ink, keySelection, paleBrandRed, softSurface } = KitchenPalette;
 
@@ -44,11 +46,11 @@ function ItemRow({
   selected = false,
   onOpen,
 }: ItemRowProps) {
-  const { palette, doneOpacity } = useKitchenLook();
+  const { palette, doneOpacity, textSize } = useKitchenLook();
+  const sized = sizedStyles(textSize);
   const look = dishStatusLook(item, palette);
   const done = item.isDone;
   const mutedText = { color: palette.mutedInk };
-  const noteText = { color: palette.amber };
   const allergens = allergenText(item);
   const open = () => onOpen({ ticket, item, onStart, onReady });
   // The whole row opens the sheet under a finger or a pointer; for the keyboard and screen
@@ -72,49 +74,68 @@ function ItemRow({
         testID={`dish-open-${item.uuid}`}
       >
         <_DishThumb url={item.imageUrl} size={56} />
-        <View style={styles.quantityBox}>
-          <Text style={styles.quantityText}>{item.quantite}</Text>
+        <View style={sized.quantityBox}>
+          <Text style={sized.quantityText} testID="dish-quantity">
+            {item.quantite}
+          </Text>
         </View>
         <View style={styles.nameColumn}>
-          <Text style={[styles.name, done ? styles.struck : null]} numberOfLines={2}>
+          <Text
+            style={[sized.name, done ? styles.struck : null]}
+            numberOfLines={2}
+            testID="dish-name"
+          >
             {item.nom}
           </Text>
-          <Text style={[styles.smallText, { color: look.color }]}>{look.long}</Text>
+          <Text style={[sized.status, { color: look.color }]}>{look.long}</Text>
         </View>
-        <Text style={[styles.smallBold, { color: look.color }]}>{look.short}</Text>
+        <Text style={[sized.statusBold, { color: look.color }]} testID="dish-status">
+          {look.short}
+        </Text>
       </Pressable>
-      {item.isFormule ? <Text style={[styles.detailLine, mutedText]}>Formule</Text> : null}
+      {item.isFormule ? <Text style={[sized.detailLine, mutedText]}>Formule</Text> : null}
       {hasText(item.commandePar) ? (
-        <Text style={styles.detailLine} numberOfLines={1}>
+        <Text style={sized.detailLine} numberOfLines={1}>
           {`Pour : ${item.commandePar}`}
         </Text>
       ) : null}
       {hasText(item.note) ? (
-        <Text style={[styles.detailLine, noteText]} numberOfLines={2}>
-          {`Note plat : ${item.note}`}
-        </Text>
+        <NoteLine
+          kind="note"
+          text={`Note plat : ${boardNote(item.note)}`}
+          testID="dish-note"
+          textStyle={sized.noteLine}
+          numberOfLines={NOTE_LINES}
+        />
       ) : null}
       {hasText(ticket.note) ? (
-        <Text style={[styles.detailLine, noteText]} numberOfLines={2}>
-          {`Note commande : ${ticket.note}`}
-        </Text>
+        <NoteLine
+          kind="note"
+          text={`Note commande : ${boardNote(ticket.note)}`}
+          testID="dish-ticket-note"
+          textStyle={sized.noteLine}
+          numberOfLines={NOTE_LINES}
+        />
       ) : null}
       {hasText(item.composition) ? (
-        <Text style={styles.detailLine} numberOfLines={2}>
+        <Text style={sized.detailLine} numberOfLines={2}>
           {`Composition : ${item.composition}`}
         </Text>
       ) : null}
       {hasText(item.description) ? (
-        <Text style={[styles.detailLine, mutedText]} numberOfLines={3} ellipsizeMode="tail">
+        <Text style={[sized.detailLine, mutedText]} numberOfLines={3} ellipsizeMode="tail">
           {`Description : ${item.description}`}
         </Text>
       ) : null}
       {allergens !== null ? (
-        <Text style={[styles.detailLine, { color: palette.brandRed }]} numberOfLines={2}>
-          {`Allergènes : ${allergens}`}
-        </Text>
+        <NoteLine
+          kind="allergens"
+          text={`Allergènes : ${allergens}`}
+          textStyle={sized.noteLine}
+          testID="dish-allergens"
+        />
       ) : null}
-      <Text style={[styles.smallText, mutedText]}>Toucher pour agrandir le détail</Text>
+      <Text style={[sized.caption, mutedText]}>Toucher pour agrandir le détail</Text>
       {onStart || onReady ? (
         <View style={styles.buttonRow}>
           {onStart ? (
@@ -158,6 +179,9 @@ export const _ItemRow = memo(
     before.ticket.note === after.ticket.note,
 );
 
+/** A note is cut on the board only past this many lines (its text past a generous length). */
+export const NOTE_LINES = 6;
+
 const styles = StyleSheet.create({
   row: {
     backgroundColor: softSurface,
@@ -168,21 +192,32 @@ const styles = StyleSheet.create({
   // Drawn over the row's padding, so that choosing a dish does not move its content.
   selected: { borderWidth: 3, borderColor: keySelection, padding: Spacing[2.5] - 3 },
   firstLine: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing[2.5] },
-  quantityBox: {
-    minWidth: 32,
-    height: 32,
-    paddingHorizontal: Spacing[1],
-    borderRadius: Radii.control,
-    backgroundColor: paleBrandRed,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  quantityText: { ...font('Barlow', 800), fontSize: FontSizes.title, color: ink },
   nameColumn: { flex: 1, gap: Spacing[0.5] },
-  name: { ...font('Barlow', 700), fontSize: FontSizes.title, color: ink },
   struck: { textDecorationLine: 'line-through' },
-  smallText: { ...font('Barlow', 500), fontSize: FontSizes.caption },
-  smallBold: { ...font('Barlow', 700), fontSize: FontSizes.caption },
-  detailLine: { ...font('Barlow', 500), fontSize: FontSizes.small, color: ink },
   buttonRow: { flexDirection: 'row', gap: Spacing[2] },
+});
+
+/** The texts of a dish row at each « Taille du texte »; « normal » keeps the board's own sizes. */
+export const sizedStyles = perTextSize((scale, size) => {
+  const tall = size !== 'normal';
+  const sized = (fontSize: number) =>
+    tall ? { fontSize, lineHeight: lineHeightFor(fontSize) } : { fontSize };
+  return StyleSheet.create({
+    quantityBox: {
+      minWidth: 2 * scale.dish,
+      height: 2 * scale.dish,
+      paddingHorizontal: Spacing[1],
+      borderRadius: Radii.control,
+      backgroundColor: paleBrandRed,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    quantityText: { ...font('Barlow', 800), ...sized(scale.dish), color: ink },
+    name: { ...font('Barlow', 700), ...sized(scale.dish), color: ink },
+    status: { ...font('Barlow', 500), ...sized(scale.status) },
+    statusBold: { ...font('Barlow', 700), ...sized(scale.status) },
+    caption: { ...font('Barlow', 500), ...sized(scale.caption) },
+    detailLine: { ...font('Barlow', 500), ...sized(scale.detail), color: ink },
+    noteLine: { ...font('Barlow', 600), ...sized(scale.note) },
+  });
 });

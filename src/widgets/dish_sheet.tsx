@@ -18,6 +18,7 @@ import { BottomSheet } from './bottom_sheet';
 import { KitButton } from './buttons';
 import { DishPicture, type PictureFrame } from './dish_picture';
 import { allergenText, dishStatusLook, hasText } from './dish_status';
+import type { NoteKind } from './note_line';
 
 const { ink, line, mutedInk, white } = KitchenPalette;
 
@@ -31,20 +32,38 @@ export interface SheetRequest {
   onReady?: Action;
 }
 
-/** A titled block of the sheet: the title in upper case over the whole body. */
+/**
+ * A titled block of the sheet: the title in upper case over the whole body. A note or allergen
+ * block is drawn as on the card: dark text on its pale tint, its accent colour as the left border.
+ */
 export function _DetailBlock({
   title,
   body,
-  accent,
+  kind,
+  palette = KitchenPalette,
 }: {
   title: string;
   body: string;
-  accent?: string;
+  kind?: NoteKind;
+  palette?: Record<keyof typeof KitchenPalette, string>;
 }) {
+  const frame =
+    kind === 'note'
+      ? { backgroundColor: palette.noteTint, borderLeftColor: palette.amber }
+      : kind === 'allergens'
+        ? { backgroundColor: palette.allergenTint, borderLeftColor: palette.brandRed }
+        : null;
+  const color =
+    kind === 'note' ? palette.noteInk : kind === 'allergens' ? palette.allergenInk : ink;
   return (
-    <View style={styles.detailBlock}>
-      <Text style={styles.detailTitle}>{title.toUpperCase()}</Text>
-      <Text style={[styles.detailBody, { color: accent ?? ink }]}>{body}</Text>
+    <View
+      style={[styles.detailBlock, frame ? [styles.accented, frame] : null]}
+      testID={kind ? `detail-block-${kind}` : undefined}
+    >
+      <Text style={[styles.detailTitle, { color: kind ? color : palette.mutedInk }]}>
+        {title.toUpperCase()}
+      </Text>
+      <Text style={[styles.detailBody, { color }]}>{body}</Text>
     </View>
   );
 }
@@ -64,15 +83,14 @@ export function _DishDetailSheet({ request, onClose }: { request: SheetRequest; 
   const { ticket, item, onStart, onReady } = request;
   // Read as the sheet opens: the board's controls are out of reach while it is shown.
   const { palette } = kitchenLookFor(DisplaySettings.choices);
-  const { amber, brandRed } = palette;
   const look = dishStatusLook(item, palette);
-  const blocks: { title: string; body: string | null; accent?: string }[] = [
-    { title: 'Note commande', body: ticket.note, accent: amber },
-    { title: 'Note plat', body: item.note, accent: amber },
+  const blocks: { title: string; body: string | null; kind?: NoteKind }[] = [
+    { title: 'Note commande', body: ticket.note, kind: 'note' },
+    { title: 'Note plat', body: item.note, kind: 'note' },
     { title: 'Pour', body: item.commandePar },
     { title: 'Composition', body: item.composition },
     { title: 'Description', body: item.description },
-    { title: 'Allergènes', body: allergenText(item), accent: brandRed },
+    { title: 'Allergènes', body: allergenText(item), kind: 'allergens' },
   ];
   const run = (action: Action) => () => {
     onClose();
@@ -122,7 +140,8 @@ export function _DishDetailSheet({ request, onClose }: { request: SheetRequest; 
             key={block.title}
             title={block.title}
             body={block.body}
-            accent={block.accent}
+            kind={block.kind}
+            palette={palette}
           />
         ) : null,
       )}
@@ -203,6 +222,7 @@ const styles = StyleSheet.create({
     padding: Spacing[3],
     gap: Spacing[1],
   },
+  accented: { borderLeftWidth: 4 },
   detailTitle: {
     ...font('Barlow', 600),
     fontSize: FontSizes.micro,

@@ -38,3 +38,15 @@ export function hasText(text: string | null | undefined): text is string {
 export function allergenText(item: KitchenItem): string | null {
   return item.allergenes.length > 0 ? item.allergenes.join(' · ') : null;
 }
+
+/** A note longer than this is cut on the board; the dish sheet shows it whole. */
+export const NOTE_BOARD_LENGTH = 160;
+
+/** `note` as the board shows it: whole up to a generous length, else cut at a word with "…". */
+export function boardNote(note: string): string {
+  const text = note.trim();
+  if (text.length <= NOTE_BOARD_LENGTH) return text;
+  const cut = text.slice(0, NOTE_BOARD_LENGTH);
+  const lastSpace = cut.lastIndexOf(' ');
+  return `${(lastSpace > NOTE_BOARD_LENGTH / 2 ? cut.slice(0, lastSpace) : cut).trimEnd()}…`;
+}

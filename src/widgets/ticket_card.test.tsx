@@ -13,7 +13,8 @@ import { DishSheetHost } from './dish_sheet';
 import { dragSheet } from './testing/sheet_drag';
 import { TicketCard } from './ticket_card';
 
-const { amber, brandRed, green, ink, line, mutedInk, waitingGrey } = KitchenPalette;
+const { allergenInk, amber, brandRed, green, ink, line, mutedInk, noteInk, waitingGrey } =
+  KitchenPalette;
 
 type RunAction = (action: string, ticketUuid: string, options?: { itemId?: string }) => void;
 
@@ -137,8 +138,8 @@ describe('dish rows', () => {
     expect(contrast('En préparation')).toBe(amber);
     await act(() => DisplaySettings.setHighContrast(true));
     expect(contrast('En préparation')).toBe(KitchenHighContrastPalette.amber);
-    expect(contrast('Note commande : Allergie table')).toBe(KitchenHighContrastPalette.amber);
-    expect(contrast('Allergènes : lait')).toBe(KitchenHighContrastPalette.brandRed);
+    expect(contrast('Note commande : Allergie table')).toBe(KitchenHighContrastPalette.noteInk);
+    expect(contrast('Allergènes : lait')).toBe(KitchenHighContrastPalette.allergenInk);
     expect(contrast('Toucher pour agrandir le détail')).toBe(KitchenHighContrastPalette.mutedInk);
     expect(done()).toHaveStyle({ opacity: 1 });
     await act(() => DisplaySettings.setHighContrast(false));
@@ -168,8 +169,10 @@ describe('dish rows', () => {
       'Allergènes : lait · céleri',
     ]);
     expect(within(row()).getByText('Formule')).toHaveStyle({ color: mutedInk });
-    expect(within(row()).getByText('Note plat : Sans sel')).toHaveStyle({ color: amber });
-    expect(within(row()).getByText('Allergènes : lait · céleri')).toHaveStyle({ color: brandRed });
+    expect(within(row()).getByText('Note plat : Sans sel')).toHaveStyle({ color: noteInk });
+    expect(within(row()).getByText('Allergènes : lait · céleri')).toHaveStyle({
+      color: allergenInk,
+    });
     expect(within(row()).getByText('Description : Velouté maison').props.numberOfLines).toBe(3);
     // Empty values and an empty allergen list leave no line; the ticket note is still repeated.
     expect(textsIn(row('i2'), /^(Formule|[^:]+ : )/)).toEqual(['Note commande : Allergie table']);
@@ -207,12 +210,13 @@ describe('the card frame and header', () => {
     },
   );
 
-  test('the header shows table, waiter, the unit and the ticket note in amber', () => {
+  test('the header shows table, waiter, the unit and the ticket note, dark on its amber pill', () => {
     showCard({ note: 'Anniversaire' }, []);
     expect(screen.getByText('Table 4')).toBeOnTheScreen();
     expect(screen.getByText('Marie')).toHaveStyle({ color: mutedInk });
     expect(screen.getByText('min')).toBeOnTheScreen();
-    expect(screen.getByText('Anniversaire')).toHaveStyle({ color: amber });
+    expect(screen.getByText('Anniversaire')).toHaveStyle({ color: noteInk });
+    expect(screen.getByTestId('ticket-note')).toHaveStyle({ borderLeftColor: amber });
   });
 
   test('a ticket without dishes keeps its header and footer', () => {
@@ -315,10 +319,10 @@ describe('the dish detail sheet', () => {
       'DESCRIPTION',
       'ALLERGÈNES',
     ]);
-    expect(s.getByText('Allergie table')).toHaveStyle({ color: amber });
-    expect(s.getByText('Sans sel')).toHaveStyle({ color: amber });
+    expect(s.getByText('Allergie table')).toHaveStyle({ color: noteInk });
+    expect(s.getByText('Sans sel')).toHaveStyle({ color: noteInk });
     expect(s.getByText('Léa')).toHaveStyle({ color: ink });
-    expect(s.getByText('lait · céleri')).toHaveStyle({ color: brandRed });
+    expect(s.getByText('lait · céleri')).toHaveStyle({ color: allergenInk });
     const description = s.getByText(/^Ligne 1/);
     expect(description).toHaveTextContent('Ligne 1\nLigne 2\nLigne 3\nLigne 4\nLigne 5');
     expect(description.props.numberOfLines).toBeUndefined();
@@ -421,15 +425,33 @@ describe('texts of 20 000 characters', () => {
     ]);
   }
 
-  test('every line of the card is cut after a few lines, so its buttons stay in view', () => {
+  test('every line of the card is cut after a few lines, so its buttons stay in view; the allergens are whole', () => {
     showLongCard();
     const lines = within(card())
       .queryAllByText(/.{2000}/s)
-      .map((text) => text.props.numberOfLines as number | undefined);
-    // Table, ticket note, and on the row: name, "Pour", two notes, composition, description, allergens.
-    expect(lines).toHaveLength(9);
-    for (const lineCount of lines) expect(lineCount).toBeGreaterThanOrEqual(1);
-    for (const lineCount of lines) expect(lineCount).toBeLessThanOrEqual(3);
+      .map((text) => [
+        [text.props.children].flat().join('').slice(0, 12),
+        text.props.numberOfLines,
+      ]);
+    // Table, and on the row: name, "Pour", composition, description, cut after a few lines; the
+    // allergens never.
+    expect(lines).toEqual([
+      ['Terrasse Ter', 2],
+      ['Soupe Soupe ', 2],
+      ['Pour : Léa L', 1],
+      ['Composition ', 2],
+      ['Description ', 3],
+      ['Allergènes :', undefined],
+    ]);
+    // The notes are cut past a generous length, at a word, and their sheet is a tap away.
+    const notes = within(card()).getAllByText(/^(Note plat : |Note commande : |anniversaire)/);
+    expect(notes).toHaveLength(3);
+    for (const note of notes) {
+      const text = [note.props.children].flat().join('');
+      expect(text).toMatch(/\S…$/);
+      expect(text.length).toBeLessThanOrEqual(180);
+      expect(text.length).toBeGreaterThan(150);
+    }
     expect(buttonNames()).toEqual(['Prep', 'Prêt', 'Tout en prep', 'Tout prêt']);
   });
 

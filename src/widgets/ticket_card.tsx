@@ -5,17 +5,22 @@ import type { KitchenTicket } from '../models/models';
 import { useCuisineSessionOnce } from '../hooks/session_context';
 import { actionKey, dishActions, ticketActions, type CuisineAction } from '../state/dish_actions';
 import { FontSizes, KitchenFonts, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
+import { lineHeightFor, perTextSize } from '../theme/board_type';
 import { useKitchenLook } from '../hooks/use_kitchen_look';
 import { _Badge } from './badge';
 import { ActionButton } from './action_button';
-import { _ItemRow } from './dish_row';
+import { _CompactItemRow } from './compact_dish_row';
+import { NOTE_LINES, _ItemRow } from './dish_row';
 import { useShowDishSheet, type SheetRequest } from './dish_sheet';
-import { hasText } from './dish_status';
+import { boardNote, hasText } from './dish_status';
+import { NoteLine } from './note_line';
 import { MoreDishes, useDishOverflow } from './more_dishes';
 
-const { amber, brandRed, green, ink, keySelection, line, mutedInk, white } = KitchenPalette;
+const { brandRed, green, ink, keySelection, line, mutedInk, white } = KitchenPalette;
 /** Between two dish rows; the overflow watch places the rows with it. */
 const DISH_GAP = Spacing[2];
+/** The compact view packs the dishes closer: a ticket of six reads whole in a cell. */
+const COMPACT_DISH_GAP = Spacing[1];
 
 /** A card's action: settles when the session has the answer. */
 type Action = () => Promise<void>;
@@ -75,14 +80,20 @@ export const TicketCard = memo(function TicketCard({
   isNew = false,
 }: TicketCardProps) {
   const actionFor = useTicketActions();
+  const { palette, compact, textSize } = useKitchenLook();
   const {
     scrollRef,
     watch: overflow,
     showMore,
-  } = useDishOverflow(ticket.items, DISH_GAP, selected ? selectedItemUuid : null);
+  } = useDishOverflow(
+    ticket.items,
+    compact ? COMPACT_DISH_GAP : DISH_GAP,
+    selected ? selectedItemUuid : null,
+  );
   const showSheet = useShowDishSheet();
-  const { palette } = useKitchenLook();
-  const mutedText = [styles.mutedText, { color: palette.mutedInk }];
+  const sized = headerStyles(textSize);
+  const mutedText = [sized.mutedText, { color: palette.mutedInk }];
+  const Row = compact ? _CompactItemRow : _ItemRow;
   // A row that skipped a render hands over the ticket it last drew: the sheet shows the current one.
   const current = useRef(ticket);
   useEffect(() => {
@@ -103,13 +114,13 @@ export const TicketCard = memo(function TicketCard({
 
   return (
     <View
-      style={[styles.card, frame, style]}
+      style={[styles.card, compact ? styles.compactCard : null, frame, style]}
       accessibilityState={{ selected }}
       testID={`ticket-card-${uuid}`}
     >
       <View style={styles.header}>
         <View style={styles.headerLeft}>
-          <Text style={KitchenFonts.ticketTableLabel} numberOfLines={2}>
+          <Text style={sized.table} numberOfLines={2} testID="ticket-table">
             {ticket.tableLabel}
           </Text>
           <View style={styles.wrapLine}>
@@ -121,13 +132,17 @@ export const TicketCard = memo(function TicketCard({
             {isNew ? <_Badge label="Nouveau" positive /> : null}
           </View>
           {hasText(ticket.note) ? (
-            <Text style={[styles.ticketNote, { color: palette.amber }]} numberOfLines={2}>
-              {ticket.note}
-            </Text>
+            <NoteLine
+              kind="note"
+              text={boardNote(ticket.note)}
+              textStyle={sized.ticketNote}
+              numberOfLines={NOTE_LINES}
+              testID="ticket-note"
+            />
           ) : null}
         </View>
         <View style={styles.age}>
-          <Text style={[styles.ageValue, { color: ageColor }]} testID="ticket-age">
+          <Text style={[sized.ageValue, { color: ageColor }]} testID="ticket-age">
             {Math.trunc(ticket.ageMinutes)}
           </Text>
           <Text style={mutedText}>min</Text>
@@ -138,7 +153,7 @@ export const TicketCard = memo(function TicketCard({
         <ScrollView
           ref={scrollRef}
           style={styles.fill}
-          contentContainerStyle={styles.dishListContent}
+          contentContainerStyle={compact ? styles.compactDishListContent : styles.dishListContent}
           // On Android a scroll view inside the board's list does not scroll by itself unless it
           // asks for nested scrolling: without it the dishes below the fold are out of reach.
           nestedScrollEnabled
@@ -153,7 +168,7 @@ export const TicketCard = memo(function TicketCard({
             const ready = actions.ready && actionKey(actions.ready, uuid, item.uuid);
             return (
               <View key={item.uuid} onLayout={overflow.onRowLayout(item.uuid)}>
-                <_ItemRow
+                <Row
                   ticket={ticket}
                   item={item}
                   onStart={actions.start ? actionFor(actions.start, uuid, item.uuid) : undefined}
@@ -218,10 +233,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing[3] },
   headerLeft: { flex: 1, gap: Spacing[1] },
   wrapLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: Spacing[1.5] },
-  ticketNote: { ...font('Barlow', 600), fontSize: FontSizes.body, color: amber },
   age: { alignItems: 'center' },
-  ageValue: { ...font('Barlow', 800), fontSize: FontSizes.hero, lineHeight: 36 },
-  mutedText: { ...font('Barlow', 500), fontSize: FontSizes.small, color: mutedInk },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: line },
   // Grows into a cell of given height and shrinks (scrolling) when the dishes do not fit; in a
   // frame without a height it simply takes the height of its dishes.
@@ -235,5 +247,31 @@ const styles = StyleSheet.create({
     borderRadius: Radii.card,
   },
   dishListContent: { gap: DISH_GAP },
+  compactCard: { padding: Spacing[2.5], gap: Spacing[1.5] },
+  compactDishListContent: { gap: COMPACT_DISH_GAP },
   buttonRow: { flexDirection: 'row', gap: Spacing[2] },
+});
+
+/** The header's texts at each « Taille du texte »; « normal » keeps the board's own sizes. */
+const headerStyles = perTextSize((scale, size) => {
+  const tall = size !== 'normal';
+  const note = Math.max(scale.note, FontSizes.body);
+  return StyleSheet.create({
+    table: {
+      ...KitchenFonts.ticketTableLabel,
+      fontSize: scale.table,
+      ...(tall ? { lineHeight: lineHeightFor(scale.table) } : null),
+    },
+    ticketNote: {
+      ...font('Barlow', 600),
+      fontSize: note,
+      ...(tall ? { lineHeight: lineHeightFor(note) } : null),
+    },
+    ageValue: { ...font('Barlow', 800), fontSize: scale.age, lineHeight: scale.age + 4 },
+    mutedText: {
+      ...font('Barlow', 500),
+      fontSize: tall ? scale.caption : FontSizes.small,
+      color: mutedInk,
+    },
+  });
 });

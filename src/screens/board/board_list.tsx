@@ -22,15 +22,13 @@ import {
 
 import type { KitchenTicket } from '../../models/models';
 import type { BoardSelection } from '../../state/board_keys';
+import { useKitchenLook } from '../../hooks/use_kitchen_look';
 import { FontSizes, KitchenFonts, KitchenPalette, font } from '../../theme/app_theme';
 import { Icon as MaterialIcons } from '../../widgets/icon';
+import { boardArrangement } from './board_arrangement';
 import { BoardRow, GAP } from './board_row';
 
-/** From this board width on, the tickets stand in a grid of three columns. */
-export const GRID_MIN_WIDTH = 900;
-const GRID_COLUMNS = 3;
-/** Width over height of a grid cell: taller than wide. */
-const CELL_ASPECT = 0.72;
+export { GRID_MIN_WIDTH } from './board_arrangement';
 /** A scroll of the board this soon after one of its own is taken as the board's, not the cook's. */
 const OWN_SCROLL_MS = 600;
 
@@ -38,7 +36,7 @@ const { mutedInk } = KitchenPalette;
 
 /** What the board's keys and alarm ask of the list. */
 export interface BoardHandle {
-  /** Cards in a row: 3 in the grid, 1 in the single column. */
+  /** Cards in a row: 1 in the single column, 2 or 3 in a grid. */
   columns(): number;
   /** Scrolls the list to the ticket's card (unless it is in sight already, when so asked). */
   reveal(ticketUuid: string, options: { onlyIfHidden: boolean }): void;
@@ -50,7 +48,8 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
 const REARRANGED_SCROLL_MS = [50, 250];
 
 /**
- * The tickets as a grid of three columns from 900 px on, else one column; either way a list that
+ * The tickets as a grid (three columns from 900 px on in the ordinary view; see
+ * `boardArrangement` for the compact view and larger text), else one column; either way a list that
  * mounts only the cards near the screen, each card drawn again only when its ticket changed (or
  * its selection, or its « Nouveau » mark).
  */
@@ -67,17 +66,33 @@ export const BoardArea = memo(function BoardArea({
   handle: Ref<BoardHandle>;
   mutedColour: string;
 }) {
+  const { compact, textSize } = useKitchenLook();
+  // Only a look whose cells follow the visible height keeps it in state: the ordinary grid is not
+  // drawn again when a banner above the board comes and goes.
+  const followsHeight = compact || textSize !== 'normal';
   const [width, setWidth] = useState(0);
+  const [height, setHeight] = useState(0);
+  const lastHeight = useRef(0);
   const onLayout = useCallback(
-    (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
-    [],
+    (event: LayoutChangeEvent) => {
+      const layout = event.nativeEvent.layout;
+      lastHeight.current = layout.height;
+      setWidth(layout.width);
+      if (followsHeight) setHeight(layout.height);
+    },
+    [followsHeight],
   );
-  const grid = width >= GRID_MIN_WIDTH;
-  const columns = grid ? GRID_COLUMNS : 1;
-  const cellWidth = (width - 2 * GAP - (GRID_COLUMNS - 1) * GAP) / GRID_COLUMNS;
+  useEffect(() => {
+    if (followsHeight) setHeight(lastHeight.current);
+  }, [followsHeight]);
+  const arrangement = boardArrangement(width, height, GAP, { compact, textSize });
+  const columns = arrangement.columns;
+  const grid = arrangement.cell !== null;
+  const cellWidth = arrangement.cell?.width ?? 0;
+  const cellHeight = arrangement.cell?.height ?? 0;
   const cell = useMemo(
-    () => (grid ? { width: cellWidth, height: cellWidth / CELL_ASPECT } : null),
-    [grid, cellWidth],
+    () => (grid ? { width: cellWidth, height: cellHeight } : null),
+    [grid, cellWidth, cellHeight],
   );
   const rows = useMemo(() => rowsOf(tickets, columns), [tickets, columns]);
   // Grid rows all have the cells' height: the list places them without measuring them, so that a
