@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FontSizes, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
 import { useKitchenLook } from '../hooks/use_kitchen_look';
+import { lineHeightFor, perTextSize } from '../theme/board_type';
 
 const { neutralBadge, neutralBadgeText, positiveBadge, positiveBadgeText, softRed } =
   KitchenPalette;
@@ -18,7 +19,7 @@ export const _Badge = memo(function Badge({
   danger?: boolean;
 }) {
   const kind = danger ? styles.danger : positive ? styles.positive : styles.neutral;
-  const { palette } = useKitchenLook();
+  const { palette, textSize } = useKitchenLook();
   const text = danger
     ? { color: palette.brandRed }
     : positive
@@ -26,7 +27,7 @@ export const _Badge = memo(function Badge({
       : styles.neutralText;
   return (
     <View style={[styles.badge, kind]}>
-      <Text style={[styles.label, text]}>{label}</Text>
+      <Text style={[labelStyle(textSize), text]}>{label}</Text>
     </View>
   );
 });
@@ -45,10 +46,21 @@ export const statusPill = StyleSheet.create({
 
 const styles = StyleSheet.create({
   badge: { borderRadius: Radii.pill, paddingHorizontal: Spacing[2], paddingVertical: Spacing[0.5] },
-  label: { ...font('Barlow', 700), fontSize: FontSizes.caption },
   danger: { backgroundColor: softRed },
   positive: { backgroundColor: positiveBadge },
   positiveText: { color: positiveBadgeText },
   neutral: { backgroundColor: neutralBadge },
   neutralText: { color: neutralBadgeText },
 });
+
+/** A badge says a state (« Cuisine », « Retard »…): it grows with the dishes' states. */
+const labelStyle = perTextSize(
+  (scale, size) =>
+    StyleSheet.create({
+      label: {
+        ...font('Barlow', 700),
+        fontSize: size === 'normal' ? FontSizes.caption : scale.status,
+        ...(size === 'normal' ? null : { lineHeight: lineHeightFor(scale.status) }),
+      },
+    }).label,
+);
