@@ -34,8 +34,20 @@ test.each<[string, number, number, ReturnType<typeof dishOverflow>]>([
   [
     'a cut row starting just above the strip: the strip, not a sliver',
     0,
+    360,
+    { hidden: 1, firstHidden: 3, coverTop: 360 - MORE_DISHES_STRIP },
+  ],
+  [
+    'a row whose end (its buttons) lies under the strip is covered and counted too',
+    0,
     340,
-    { hidden: 1, firstHidden: 3, coverTop: 340 - MORE_DISHES_STRIP },
+    { hidden: 2, firstHidden: 2, coverTop: 216 },
+  ],
+  [
+    'a row may end under the strip by its bottom padding and still count as shown',
+    0,
+    100 + 8 + 100 + MORE_DISHES_STRIP - 12,
+    { hidden: 2, firstHidden: 2, coverTop: 208 - 12 },
   ],
 ])('%s', (_, scrollY, viewport, expected) => {
   expect(dishOverflow(rows, scrollY, viewport)).toEqual(expected);
@@ -220,7 +232,7 @@ describe('the cover follows every change of a card after its first layout', () =
         ],
         viewport: 420,
       },
-      { hidden: 1, firstHidden: 2, coverTop: 372 },
+      { hidden: 2, firstHidden: 1, coverTop: 308 },
     ],
   ])('%s', (_, before, after, expected) => {
     const watch = new DishOverflowWatch(GAP);
@@ -240,6 +252,22 @@ test('a list whose rows stand closer (another look of the board) is placed again
   expect(watch.getSnapshot()).toEqual(lastCut);
   watch.setGap(0);
   expect(watch.getSnapshot()).toBeNull();
+});
+
+test('a tap on a cover over a dish taller than the list scrolls to that dish’s end', () => {
+  const watch = new DishOverflowWatch(GAP);
+  layOut(watch, {
+    rows: [
+      ['tall', 300],
+      ['b', 100],
+    ],
+    viewport: 200,
+  });
+  expect(watch.getSnapshot()).toEqual({ hidden: 2, firstHidden: 0, coverTop: 152 });
+  expect(watch.firstHiddenY()).toBe(300 - 152);
+  watch.setScroll(148);
+  expect(watch.getSnapshot()).toEqual({ hidden: 1, firstHidden: 1, coverTop: 152 });
+  expect(watch.firstHiddenY()).toBe(308);
 });
 
 test('a tap on the cover scrolls to the first hidden dish as it stands now', () => {
@@ -274,9 +302,10 @@ test('no cover until every row of the current dishes is measured; nothing told w
   watch.setRowHeight('a', 80);
   expect(watch.getSnapshot()).toBeNull();
   watch.setRowHeight('b', 80);
+  // « a » fits, but the strip lies over its end: both are counted.
   expect(watch.getSnapshot()).toEqual({
-    hidden: 1,
-    firstHidden: 1,
+    hidden: 2,
+    firstHidden: 0,
     coverTop: 100 - MORE_DISHES_STRIP,
   });
   expect(told).toHaveBeenCalledTimes(1);

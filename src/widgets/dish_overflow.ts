@@ -21,6 +21,11 @@ export interface DishOverflow {
 /** The height of the « +n plats » strip when it covers less than a cut row. */
 export const MORE_DISHES_STRIP = 48;
 
+/** How far a row may end under the strip: its own bottom padding, no button. */
+const UNDER_STRIP_SLACK = 12;
+
+const rowEnd = (row: RowBox) => row.y + row.height;
+
 /**
  * The dishes below the visible part of a card's list. Until every row is measured there is no
  * answer. When the first cut row starts in the upper half of the list (a row taller than what is
@@ -38,10 +43,14 @@ export function dishOverflow(
   const end = last ? last.y + last.height : 0;
   const offset = Math.max(0, Math.min(scrollY, end - viewport));
   const bottom = offset + viewport + 0.5;
-  const firstHidden = boxes.findIndex((row) => row.y + row.height > bottom);
+  let firstHidden = boxes.findIndex((row) => row.y + row.height > bottom);
   if (firstHidden < 0) return null;
-  const rowTop = boxes[firstHidden]!.y - offset;
   const strip = Math.max(viewport - MORE_DISHES_STRIP, 0);
+  // The strip lies over the bottom of the list: a row above the cut whose end (its buttons) is
+  // under it is out of reach as well, and counted with the hidden ones.
+  const underStrip = offset + strip + UNDER_STRIP_SLACK;
+  while (firstHidden > 0 && rowEnd(boxes[firstHidden - 1]!) > underStrip) firstHidden -= 1;
+  const rowTop = boxes[firstHidden]!.y - offset;
   return {
     hidden: boxes.length - firstHidden,
     firstHidden,
@@ -157,9 +166,16 @@ export class DishOverflowWatch {
     );
   }
 
-  /** Where the first dish out of sight starts in the list, or null. */
+  /**
+   * Where a tap on the cover scrolls the list: to the top of the first dish out of sight, or, when
+   * that dish already starts at the top (taller than the list), so far that its end shows above
+   * the strip. Null when nothing is hidden.
+   */
   firstHiddenY(): number | null {
-    return this._overflow ? (this._rows[this._overflow.firstHidden]?.y ?? null) : null;
+    const row = this._overflow ? this._rows[this._overflow.firstHidden] : undefined;
+    if (!row) return null;
+    if (row.y > this._scrollY + 0.5) return row.y;
+    return rowEnd(row) - Math.max(this._viewport - MORE_DISHES_STRIP, 0);
   }
 
   private _update(): void {
