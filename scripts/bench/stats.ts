@@ -4,7 +4,7 @@ export interface Figure {
   name: string;
   /** The goal as people read it ("≤ 2 ms"). */
   goal: string;
-  /** The bound on the judged statistic, in the figure's unit. */
+  /** The bound on the judged statistic, in the figure's unit; Infinity for a figure only shown. */
   limit: number;
   /** Which statistic the goal bounds. */
   judged: 'median' | 'max';
@@ -57,12 +57,13 @@ export function markdownTable(figures: readonly Figure[]): string {
     };
     const judged = stats[f.judged];
     const ratio = f.limit === 0 ? (judged === 0 ? 0 : Infinity) : judged / f.limit;
-    const verdict = judged <= f.limit ? 'ok' : '**miss**';
+    const shownOnly = f.limit === Infinity;
+    const verdict = shownOnly ? '' : judged <= f.limit ? 'ok' : '**miss**';
     const note = f.note ? ` ${f.note}` : '';
     lines.push(
       `| ${f.name} | ${f.goal} | ${values.length} | ${format(stats.min, f.unit)} | ` +
         `${format(stats.median, f.unit)} | ${format(stats.max, f.unit)} | ` +
-        `${f.judged} ${ratio.toFixed(2)} × | ${verdict}${note} |`,
+        `${shownOnly ? '—' : `${f.judged} ${ratio.toFixed(2)} ×`} | ${verdict}${note} |`,
     );
   }
   return lines.join('\n');
