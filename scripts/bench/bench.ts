@@ -98,7 +98,7 @@ const plan = quick
     }
   : {
       refreshRuns: 12,
-      selfChecks: 5,
+      selfChecks: 8,
       coldRuns: 5,
       taps: 8,
       newOrders: 5,
@@ -541,18 +541,19 @@ async function refreshFigures(
   const longest = unchanged!.map((w, run) =>
     Math.max(w.longestTaskMs, visible![run]?.longestTaskMs ?? 0, hidden![run]?.longestTaskMs ?? 0),
   );
-  // The loop alone: the self-check's window less the same fetch's without the loop.
-  const fetchOnly = of('fetch');
-  const selfCheck = of('self-check').map((w, i) => w.busyMs - (fetchOnly[i]?.busyMs ?? NaN));
+  // The loop alone: the self-check's windows less those of the same fetch without the loop.
+  const fetchOnly = median(of('fetch').map((w) => w.busyMs));
+  const selfCheck = of('self-check').map((w) => w.busyMs - fetchOnly);
   return [
     {
-      name: `self-check: a ${SELF_CHECK_MS} ms loop after \`await fetch()\`, error of its count`,
-      goal: '≤ 2 ms',
-      limit: 2,
+      name: `self-check: a ${SELF_CHECK_MS} ms loop after \`await fetch()\`, as counted`,
+      goal: `${SELF_CHECK_MS} ± 2 ms`,
+      limit: SELF_CHECK_MS + 2,
+      floor: SELF_CHECK_MS - 2,
       judged: 'median',
       unit: 'ms',
-      values: selfCheck.map((v) => Math.abs(v - SELF_CHECK_MS)),
-      note: `(counted ${median(selfCheck).toFixed(1)} ms, less the fetch's own ${median(fetchOnly.map((w) => w.busyMs - idle)).toFixed(1)} ms; CDP ScriptDuration read ${median(selfCheckScript).toFixed(2)} ms)`,
+      values: selfCheck,
+      note: `(less ${(fetchOnly - idle).toFixed(1)} ms of the same fetch alone; CDP ScriptDuration read ${median(selfCheckScript).toFixed(2)} ms of it)`,
     },
     {
       name: 'main-thread time of a queue refresh that changes nothing, 100 tickets × 8 dishes',
@@ -680,6 +681,7 @@ async function taps(
   const sent: number[] = [];
   const answered: number[] = [];
   const commits: CommitCounts = { all: [], board: [] };
+  let passedOver = 0;
   for (let run = 0; run < plan.taps; run++) {
     const id = await tappableRow(b);
     if (!id) {
@@ -691,8 +693,16 @@ async function taps(
         );
       throw new Error(`No visible dish with « Prep » (${where})`);
     }
-    // The pointer is on the button before the count starts: its hover is not the tap's work.
-    await prepButton(b, id).hover();
+    // The pointer is on the button before the count starts: its hover is not the tap's work. A
+    // row that a late render took away is passed over (a slowed CPU can leave one in flight).
+    try {
+      await prepButton(b, id).hover({ timeout: 5000 });
+    } catch {
+      if (++passedOver > 3) throw new Error(`No « Prep » to hover in ${id}, four times`);
+      log(`no « Prep » to hover in ${id}: another row`);
+      run -= 1;
+      continue;
+    }
     await sleep(100);
     await b.page.evaluate((rowId) => {
       (window as unknown as BenchWindow).__velmoBench.startBoardCount();

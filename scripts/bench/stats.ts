@@ -6,6 +6,8 @@ export interface Figure {
   goal: string;
   /** The bound on the judged statistic, in the figure's unit; Infinity for a figure only shown. */
   limit: number;
+  /** A lower bound too, for a figure that must land near a known value (the self-check). */
+  floor?: number;
   /** Which statistic the goal bounds. */
   judged: 'median' | 'max';
   unit: 'ms' | 's' | 'bytes' | 'MB' | 'count' | 'ratio';
@@ -58,7 +60,8 @@ export function markdownTable(figures: readonly Figure[]): string {
     const judged = stats[f.judged];
     const ratio = f.limit === 0 ? (judged === 0 ? 0 : Infinity) : judged / f.limit;
     const shownOnly = f.limit === Infinity;
-    const verdict = shownOnly ? '' : judged <= f.limit ? 'ok' : '**miss**';
+    const within = judged <= f.limit && judged >= (f.floor ?? -Infinity);
+    const verdict = shownOnly ? '' : within ? 'ok' : '**miss**';
     const note = f.note ? ` ${f.note}` : '';
     lines.push(
       `| ${f.name} | ${f.goal} | ${values.length} | ${format(stats.min, f.unit)} | ` +
