@@ -390,6 +390,22 @@ async function heapMb(b: BenchPage): Promise<number> {
   return usedSize / 1e6;
 }
 
+/**
+ * Waits until the page's main thread is quiet (under 3 % busy over a refresh window), at most
+ * 20 s: a list still rendering its cells after a scroll (slowly, on a slowed CPU) would otherwise
+ * count in whichever window comes next, the idle ones included.
+ */
+async function settle(b: BenchPage): Promise<void> {
+  const end = Date.now() + 20_000;
+  while (Date.now() < end) {
+    const before = await metrics(b.cdp);
+    await sleep(refreshWindowMs);
+    const after = await metrics(b.cdp);
+    if ((after.TaskDuration - before.TaskDuration) * 1000 < refreshWindowMs * 0.03) return;
+  }
+  log('the page never settled');
+}
+
 type WindowWork = 'none' | 'refresh' | 'fetch' | 'self-check';
 
 /**
@@ -398,6 +414,7 @@ type WindowWork = 'none' | 'refresh' | 'fetch' | 'self-check';
  * of the window idle.
  */
 async function markedWindow(b: BenchPage, label: string, work: WindowWork, url: string) {
+  await settle(b);
   await b.page.evaluate(
     async ({ label, work, windowMs, loopMs, url }) => {
       console.timeStamp(`${label}:start`);
@@ -508,9 +525,9 @@ async function refreshFigures(
   let notDrawn = 0;
   let hiddenMounted = 0;
   for (let run = 0; run < plan.refreshRuns; run++) {
+    const inSight = await dishInSight(b, sim, used);
     await markedWindow(b, `idle-${run}`, 'none', sim.url);
     await markedWindow(b, `unchanged-${run}`, 'refresh', sim.url);
-    const inSight = await dishInSight(b, sim, used);
     sim.world.kitchen.applyAction(inSight.ticket, 'start_item', inSight.item, 'bench');
     await markedWindow(b, `visible-${run}`, 'refresh', sim.url);
     if (!(await changeDrawn(b, inSight.row))) notDrawn += 1;
@@ -693,6 +710,7 @@ async function taps(
         );
       throw new Error(`No visible dish with « Prep » (${where})`);
     }
+    await settle(b);
     // The pointer is on the button before the count starts: its hover is not the tap's work. A
     // row that a late render took away is passed over (a slowed CPU can leave one in flight).
     try {
