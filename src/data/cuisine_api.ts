@@ -654,7 +654,7 @@ function sameReply(kept: HttpResponse, reply: HttpResponse): boolean {
 }
 
 /** Byte for byte equal; four bytes at a time where both start on a word boundary. */
-export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
   let i = 0;
