@@ -1246,7 +1246,7 @@ async function main(): Promise<void> {
     quick ? 'quick' : null,
     boardOnly ? 'board only' : null,
     cpuRate > 1 ? `CPU slowed ${cpuRate} ×` : null,
-    args.view && args.view !== 'ordinary' ? `${args.view} view` : null,
+    args.view === 'compact' ? 'compact view' : args.view === 'both' ? 'both views' : null,
   ].filter((setting) => setting !== null);
   const heading = `Velmo Cuisine benchmark${settings.length > 0 ? ` (${settings.join(', ')})` : ''}, ${new Date().toISOString()}, ${Math.round((Date.now() - started) / 1000)} s, export ${path.relative(ROOT, dist) || dist}`;
   process.stdout.write(`\n${heading}\n\n${table}\n`);
