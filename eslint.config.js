@@ -120,7 +120,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'e2e-artifacts/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-named/*',
+      'android/*',
+      'ios/*',
+      'node_modules/*',
+      'e2e-artifacts/*',
+      '.expo/*',
+    ],
   },
   {
     files: CORE_FILES,

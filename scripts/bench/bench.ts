@@ -1,7 +1,10 @@
-// `npm run bench [-- --quick] [-- --board-only] [-- --dist <folder>] [-- --out <file.md>] [-- --why]`:
+// `npm run bench [-- --quick] [-- --board-only] [-- --cpu 4] [-- --view compact|both]
+//   [-- --dist <folder>] [-- --out <file.md>] [-- --why]`:
 // the web export served by the kitchen simulator on a free loopback port, driven in Debian's
 // Chromium, and a Node timing of the LAN search; prints one Markdown table of figures against their
 // goals. Every request to another host than 127.0.0.1 / localhost is aborted before any page loads.
+// --cpu N slows Chromium's CPU N times (4: a low-cost Android tablet); --view compact measures the
+// board in « Vue compacte », --view both in each view.
 // --why also logs what set off each React commit of one new order and one tap (read component names
 // from `npm run export:web -- --no-minify`, then `--dist dist-named`).
 import { execFileSync } from 'node:child_process';
@@ -29,6 +32,7 @@ import {
 import { startSimulator, type RunningSimulator } from '../../simulator';
 import { POLL_MS } from '../../src/state/cuisine_session';
 import { timeSilentSubnetScan } from './lan_scan';
+import { mainThreadWindows, partsNote, startTrace, type MainThreadWindow } from './main_thread';
 import { BENCH_PROBES } from './page_probes';
 import { markdownTable, median, type Figure } from './stats';
 
@@ -41,17 +45,48 @@ const { values: args } = parseArgs({
     out: { type: 'string' },
     why: { type: 'boolean' },
     'board-only': { type: 'boolean' },
+    cpu: { type: 'string' },
+    view: { type: 'string' },
   },
   strict: true,
 });
 const quick = args.quick === true;
 /** Only the figures of the 100-ticket board (refreshes, taps, commits, alarms), to iterate fast. */
 const boardOnly = args['board-only'] === true;
+/** How many times slower Chromium's CPU runs (CDP's CPU throttling); 1 is this machine's speed. */
+const cpuRate = Number(args.cpu ?? '1');
+if (!Number.isFinite(cpuRate) || cpuRate < 1)
+  throw new Error(`--cpu wants a rate ≥ 1, not ${args.cpu}`);
+type BoardView = 'ordinary' | 'compact';
+const VIEWS: Record<string, BoardView[]> = {
+  ordinary: ['ordinary'],
+  compact: ['compact'],
+  both: ['ordinary', 'compact'],
+};
+const views = VIEWS[args.view ?? 'ordinary'];
+if (!views) throw new Error(`--view wants ordinary, compact or both, not ${args.view}`);
+
+/**
+ * Goals that depend on the CPU's speed: this machine's, and a tablet's four times slower. Other
+ * figures keep this machine's goals at any rate.
+ */
+const slow = cpuRate >= 4;
+const goals = {
+  unchangedRefresh: slow ? 2 * cpuRate : 2,
+  visibleChange: slow ? 50 : 16,
+  longestTask: slow ? 100 : 50,
+  tap: slow ? 150 : 100,
+};
+/** A refresh's window: long enough for its fetch, commit and the frame that draws it. */
+const refreshWindowMs = 250 * cpuRate;
+/** The self-check's busy loop, run after an `await fetch()`; the count must find it whole. */
+const SELF_CHECK_MS = 20;
 
 /** Run counts and durations: the full run stays within about ten minutes. */
 const plan = quick
   ? {
       refreshRuns: 5,
+      selfChecks: 3,
       coldRuns: 3,
       taps: 4,
       newOrders: 3,
@@ -63,6 +98,7 @@ const plan = quick
     }
   : {
       refreshRuns: 12,
+      selfChecks: 8,
       coldRuns: 5,
       taps: 8,
       newOrders: 5,
@@ -147,7 +183,11 @@ interface BenchPage {
   blocked: string[];
 }
 
-async function newBenchPage(browser: Browser, sim: RunningSimulator): Promise<BenchPage> {
+async function newBenchPage(
+  browser: Browser,
+  sim: RunningSimulator,
+  view: BoardView = 'ordinary',
+): Promise<BenchPage> {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 800 },
     locale: 'fr-FR',
@@ -164,10 +204,15 @@ async function newBenchPage(browser: Browser, sim: RunningSimulator): Promise<Be
     localStorage.setItem('velmo_staff_api_base', ${JSON.stringify(sim.url)});
     localStorage.setItem('velmo_staff_resto_code', ${JSON.stringify(RESTAURANT_CODE)});
   }`);
+  // The remembered board setting, as the preference store keeps it on the web.
+  await context.addInitScript(
+    `localStorage.setItem('cuisine_compact_view', ${JSON.stringify(String(view === 'compact'))});`,
+  );
   const page = await context.newPage();
   page.on('pageerror', (error) => log(`page error: ${error.message}`));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   return { context, page, cdp, blocked };
 }
 
@@ -345,53 +390,222 @@ async function heapMb(b: BenchPage): Promise<number> {
   return usedSize / 1e6;
 }
 
-/** Script time of one refresh, less that of the same wait without a refresh. */
-async function refreshScriptMs(b: BenchPage, refresh: boolean): Promise<number> {
-  const before = await metrics(b.cdp);
-  await b.page.evaluate(async (withRefresh) => {
-    if (withRefresh) await (window as unknown as BenchWindow).__velmoBench.session!.refreshQueue();
-    await new Promise((r) => setTimeout(r, 100));
-  }, refresh);
-  const after = await metrics(b.cdp);
-  return (after.ScriptDuration - before.ScriptDuration) * 1000;
+/**
+ * Waits until the page's main thread is quiet (under 3 % busy over a refresh window), at most
+ * 20 s: a list still rendering its cells after a scroll (slowly, on a slowed CPU) would otherwise
+ * count in whichever window comes next, the idle ones included.
+ */
+async function settle(b: BenchPage): Promise<void> {
+  const end = Date.now() + 20_000;
+  while (Date.now() < end) {
+    const before = await metrics(b.cdp);
+    await sleep(refreshWindowMs);
+    const after = await metrics(b.cdp);
+    if ((after.TaskDuration - before.TaskDuration) * 1000 < refreshWindowMs * 0.03) return;
+  }
+  log('the page never settled');
 }
 
+type WindowWork = 'none' | 'refresh' | 'fetch' | 'self-check';
+
+/**
+ * One window of `refreshWindowMs` marked in the trace: nothing, one queue refresh, one `fetch()`,
+ * or the self-check (the same fetch, then a loop of SELF_CHECK_MS after its `await`), then the rest
+ * of the window idle.
+ */
+async function markedWindow(b: BenchPage, label: string, work: WindowWork, url: string) {
+  await settle(b);
+  await b.page.evaluate(
+    async ({ label, work, windowMs, loopMs, url }) => {
+      console.timeStamp(`${label}:start`);
+      const start = performance.now();
+      if (work === 'refresh') {
+        await (window as unknown as BenchWindow).__velmoBench.session!.refreshQueue();
+      } else if (work !== 'none') {
+        await fetch(url, { cache: 'no-store' });
+        const until = performance.now() + (work === 'self-check' ? loopMs : 0);
+        while (performance.now() < until) {
+          // Busy on purpose.
+        }
+      }
+      const left = start + windowMs - performance.now();
+      await new Promise((r) => setTimeout(r, Math.max(0, left)));
+      console.timeStamp(`${label}:end`);
+    },
+    { label, work, windowMs: refreshWindowMs, loopMs: SELF_CHECK_MS, url },
+  );
+}
+
+/**
+ * The dish rows in sight with « Prep »: mounted, whole inside the viewport and not covered, so that
+ * a change of their dish is drawn where a cook sees it.
+ */
+async function rowsInSight(b: BenchPage): Promise<string[]> {
+  return b.page.evaluate(() => {
+    const inSight: string[] = [];
+    for (const row of Array.from(
+      document.querySelectorAll<HTMLElement>('[data-testid^="dish-row-"]'),
+    )) {
+      if (!row.textContent?.includes('Prep')) continue;
+      const box = row.getBoundingClientRect();
+      if (box.height === 0 || box.top < 0 || box.left < 0) continue;
+      if (box.bottom > innerHeight || box.right > innerWidth) continue;
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (hit && row.contains(hit)) inSight.push(row.dataset.testid!);
+    }
+    return inSight;
+  });
+}
+
+const ROW_PREFIX = 'dish-row-';
+
+/** A waiting dish whose row is in sight, scrolling the board on when none is left. */
+async function dishInSight(
+  b: BenchPage,
+  sim: RunningSimulator,
+  used: Set<string>,
+): Promise<{ ticket: string; item: string; row: string }> {
+  for (let attempt = 0; attempt < 8; attempt++) {
+    for (const row of await rowsInSight(b)) {
+      const item = row.slice(ROW_PREFIX.length);
+      const ticket = sim.world.kitchen.tickets.find((t) =>
+        t.items.some((i) => i.uuid === item && i.statut === 'en_attente'),
+      );
+      if (ticket && !used.has(item)) {
+        used.add(item);
+        return { ticket: ticket.uuid, item, row };
+      }
+    }
+    await b.page.getByTestId('board-grid').evaluate((list) => {
+      const before = list.scrollTop;
+      list.scrollBy(0, 500);
+      if (list.scrollTop === before) list.scrollTo(0, 0);
+    });
+    await sleep(1000);
+  }
+  throw new Error('No waiting dish in sight');
+}
+
+/** Whether the row `rowId` is still in sight and no longer offers « Prep » (its change is drawn). */
+async function changeDrawn(b: BenchPage, rowId: string): Promise<boolean> {
+  return b.page.evaluate((id) => {
+    const row = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    if (!row) return false;
+    const box = row.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= innerHeight && !row.textContent?.includes('Prep');
+  }, rowId);
+}
+
+async function isMounted(b: BenchPage, item: string): Promise<boolean> {
+  return b.page.evaluate(
+    (id) => document.querySelector(`[data-testid="${id}"]`) !== null,
+    ROW_PREFIX + item,
+  );
+}
+
+/**
+ * Main-thread time of refreshes at 100 tickets, each less an idle window of the same length
+ * measured the same way in the same run: a refresh that changes nothing, one that changes a dish in
+ * sight, one that changes a dish of a card the list has not mounted; the longest task among them;
+ * and the self-check of the count.
+ */
 async function refreshFigures(
   b: BenchPage,
   sim: RunningSimulator,
   used: Set<string>,
 ): Promise<Figure[]> {
-  for (let i = 0; i < 3; i++) await refreshScriptMs(b, true);
-  const idle: number[] = [];
-  const unchanged: number[] = [];
-  const changed: number[] = [];
-  for (let run = 0; run < plan.refreshRuns; run++) {
-    idle.push(await refreshScriptMs(b, false));
-    unchanged.push(await refreshScriptMs(b, true));
-    const dish = waitingDish(sim, used);
-    sim.world.kitchen.applyAction(dish.ticket, 'start_item', dish.item, 'bench');
-    changed.push(await refreshScriptMs(b, true));
+  for (let i = 0; i < 3; i++) {
+    await b.page.evaluate(() =>
+      (window as unknown as BenchWindow).__velmoBench.session!.refreshQueue(),
+    );
   }
-  const base = median(idle);
-  const note = `(less ${base.toFixed(2)} ms of the same wait without a refresh)`;
+  const kinds = ['idle', 'unchanged', 'visible', 'hidden'] as const;
+  const trace = await startTrace(b.cdp);
+  const selfCheckScript: number[] = [];
+  let notDrawn = 0;
+  let hiddenMounted = 0;
+  for (let run = 0; run < plan.refreshRuns; run++) {
+    const inSight = await dishInSight(b, sim, used);
+    await markedWindow(b, `idle-${run}`, 'none', sim.url);
+    await markedWindow(b, `unchanged-${run}`, 'refresh', sim.url);
+    sim.world.kitchen.applyAction(inSight.ticket, 'start_item', inSight.item, 'bench');
+    await markedWindow(b, `visible-${run}`, 'refresh', sim.url);
+    if (!(await changeDrawn(b, inSight.row))) notDrawn += 1;
+    const hidden = waitingDish(sim, used);
+    if (await isMounted(b, hidden.item)) hiddenMounted += 1;
+    sim.world.kitchen.applyAction(hidden.ticket, 'start_item', hidden.item, 'bench');
+    await markedWindow(b, `hidden-${run}`, 'refresh', sim.url);
+    if (run < plan.selfChecks) {
+      await markedWindow(b, `fetch-${run}`, 'fetch', sim.url);
+      const before = await metrics(b.cdp);
+      await markedWindow(b, `self-check-${run}`, 'self-check', sim.url);
+      const after = await metrics(b.cdp);
+      selfCheckScript.push((after.ScriptDuration - before.ScriptDuration) * 1000);
+    }
+  }
+  const windows = mainThreadWindows(await trace.stop());
+  const of = (kind: string) => windows.filter((w) => w.label.replace(/-\d+$/, '') === kind);
+  if (of('idle').length !== plan.refreshRuns) {
+    throw new Error(`The trace holds ${of('idle').length} idle windows of ${plan.refreshRuns}`);
+  }
+  if (notDrawn > 0) log(`${notDrawn} dish changes in sight were not drawn within their window`);
+  if (hiddenMounted > 0) log(`${hiddenMounted} "hidden" dishes were mounted after all`);
+  const idle = median(of('idle').map((w) => w.busyMs));
+  const less = (list: MainThreadWindow[]) => list.map((w) => w.busyMs - idle);
+  const note = `(every main-thread task in ${refreshWindowMs} ms, less ${idle.toFixed(2)} ms of the same window idle)`;
+  const [unchanged, visible, hidden] = kinds.slice(1).map(of);
+  const partsOf = (list: MainThreadWindow[]) => `medians: ${partsNote(list, of('idle'))}`;
+  const longest = unchanged!.map((w, run) =>
+    Math.max(w.longestTaskMs, visible![run]?.longestTaskMs ?? 0, hidden![run]?.longestTaskMs ?? 0),
+  );
+  // The loop alone: the self-check's windows less those of the same fetch without the loop.
+  const fetchOnly = median(of('fetch').map((w) => w.busyMs));
+  const selfCheck = of('self-check').map((w) => w.busyMs - fetchOnly);
   return [
     {
-      name: 'script time of a queue refresh that changes nothing, 100 tickets × 8 dishes',
-      goal: '≤ 2 ms',
-      limit: 2,
+      name: `self-check: a ${SELF_CHECK_MS} ms loop after \`await fetch()\`, as counted`,
+      goal: `${SELF_CHECK_MS} ± 2 ms`,
+      limit: SELF_CHECK_MS + 2,
+      floor: SELF_CHECK_MS - 2,
       judged: 'median',
       unit: 'ms',
-      values: unchanged.map((v) => Math.max(0, v - base)),
-      note,
+      values: selfCheck,
+      note: `(less ${(fetchOnly - idle).toFixed(1)} ms of the same fetch alone; CDP ScriptDuration read ${median(selfCheckScript).toFixed(2)} ms of it)`,
     },
     {
-      name: 'script time of a refresh where one dish changed, 100 tickets × 8 dishes',
-      goal: '≤ 8 ms (half a frame)',
-      limit: 8,
+      name: 'main-thread time of a queue refresh that changes nothing, 100 tickets × 8 dishes',
+      goal: `≤ ${goals.unchangedRefresh} ms`,
+      limit: goals.unchangedRefresh,
       judged: 'median',
       unit: 'ms',
-      values: changed.map((v) => Math.max(0, v - base)),
-      note,
+      values: less(unchanged!),
+      note: `${note} (${partsOf(unchanged!)})`,
+    },
+    {
+      name: 'main-thread time of a refresh where one dish in sight changed, drawn',
+      goal: `≤ ${goals.visibleChange} ms`,
+      limit: goals.visibleChange,
+      judged: 'median',
+      unit: 'ms',
+      values: less(visible!),
+      note: `${note} (${partsOf(visible!)})${notDrawn > 0 ? ` (${notDrawn} not drawn in time)` : ''}`,
+    },
+    {
+      name: 'main-thread time of a refresh where one dish of an unmounted card changed',
+      goal: 'figure only',
+      limit: Infinity,
+      judged: 'median',
+      unit: 'ms',
+      values: less(hidden!),
+      note: `${note} (${partsOf(hidden!)})`,
+    },
+    {
+      name: 'longest main-thread task of those refreshes, 100 tickets',
+      goal: `≤ ${goals.longestTask} ms`,
+      limit: goals.longestTask,
+      judged: 'max',
+      unit: 'ms',
+      values: longest,
     },
   ];
 }
@@ -484,6 +698,7 @@ async function taps(
   const sent: number[] = [];
   const answered: number[] = [];
   const commits: CommitCounts = { all: [], board: [] };
+  let passedOver = 0;
   for (let run = 0; run < plan.taps; run++) {
     const id = await tappableRow(b);
     if (!id) {
@@ -495,8 +710,17 @@ async function taps(
         );
       throw new Error(`No visible dish with « Prep » (${where})`);
     }
-    // The pointer is on the button before the count starts: its hover is not the tap's work.
-    await prepButton(b, id).hover();
+    await settle(b);
+    // The pointer is on the button before the count starts: its hover is not the tap's work. A
+    // row that a late render took away is passed over (a slowed CPU can leave one in flight).
+    try {
+      await prepButton(b, id).hover({ timeout: 5000 });
+    } catch {
+      if (++passedOver > 3) throw new Error(`No « Prep » to hover in ${id}, four times`);
+      log(`no « Prep » to hover in ${id}: another row`);
+      run -= 1;
+      continue;
+    }
     await sleep(100);
     await b.page.evaluate((rowId) => {
       (window as unknown as BenchWindow).__velmoBench.startBoardCount();
@@ -627,6 +851,20 @@ async function explainCommits(b: BenchPage, sim: RunningSimulator): Promise<void
     await sleep(800);
   });
   log(`tap, busiest: ${tapProfile}`);
+
+  // A refresh that changes one dish in sight, then one that changes nothing.
+  await sleep(1000);
+  const inSight = await dishInSight(b, sim, new Set());
+  sim.world.kitchen.applyAction(inSight.ticket, 'start_item', inSight.item, 'bench');
+  const refresh = () =>
+    busiestFunctions(b, async () => {
+      await b.page.evaluate(async () => {
+        await (window as unknown as BenchWindow).__velmoBench.session!.refreshQueue();
+        await new Promise((r) => setTimeout(r, 200));
+      });
+    });
+  log(`refresh with a dish in sight changed, busiest: ${await refresh()}`);
+  log(`unchanged refresh, busiest: ${await refresh()}`);
 }
 
 /**
@@ -793,6 +1031,112 @@ function longestTaskParts(
 
 // ---- Main ----------------------------------------------------------------------------------
 
+interface BoardRun {
+  /** The figures of the 100-ticket board in one view. */
+  figures: Figure[];
+  /** Kept from the first view only: the alarms, and the board of 300 tickets. */
+  alarm: { latency: number[]; banner: number[] } | null;
+  heap300: number[];
+  longest: { longest: number[]; note: string } | null;
+}
+
+/** The board of 100 tickets in `view`: refreshes, taps, commits; with `all`, alarms and 300. */
+async function boardRun(
+  browser: Browser,
+  sim: RunningSimulator,
+  view: BoardView,
+  all: boolean,
+): Promise<BoardRun> {
+  log(`board of 100 tickets × 8 dishes, ${view} view`);
+  sim.world.kitchen.reset();
+  addOrders(sim, 100, 8);
+  const b = await newBenchPage(browser, sim, view);
+  await signIn(b, sim, 100);
+  await b.page.evaluate(() =>
+    (window as unknown as BenchWindow).__velmoBench.session!._stopTimers(),
+  );
+  await sleep(1000);
+  const heap100 = [await heapMb(b), await heapMb(b), await heapMb(b)];
+  const used = new Set<string>();
+  const refresh = await refreshFigures(b, sim, used);
+  log('commits per new order and per tap');
+  const newOrder = await commitsPerNewOrder(b, sim);
+  const tap = await taps(b);
+  if (args.why) await explainCommits(b, sim);
+  const alarm = all ? (log('alarms'), await alarms(b, sim)) : null;
+
+  const heap300: number[] = [];
+  let longest: BoardRun['longest'] = null;
+  if (all && !boardOnly) {
+    log('board of 300 tickets');
+    addOrders(sim, 300 - sim.world.kitchen.tickets.length, 8);
+    await b.page.evaluate(() =>
+      (window as unknown as BenchWindow).__velmoBench.session!.refreshQueue(),
+    );
+    await waitForTickets(b.page, 300);
+    await sleep(1000);
+    heap300.push(await heapMb(b), await heapMb(b), await heapMb(b));
+    log('a minute of refreshes with 300 tickets');
+    longest = await longestTasks(browser, b, sim);
+  }
+  if (b.blocked.length > 0) log(`blocked: ${b.blocked.join(' ')}`);
+  await b.context.close();
+
+  const figures: Figure[] = [
+    ...refresh,
+    {
+      name: 'tap « Prep » → row drawn, 100 tickets, local simulator',
+      goal: `≤ ${goals.tap} ms`,
+      limit: goals.tap,
+      judged: 'median',
+      unit: 'ms',
+      values: tap.times,
+      note: tap.note,
+    },
+    {
+      name: 'React commits per new order (one poll)',
+      goal: '1',
+      limit: 1,
+      judged: 'median',
+      unit: 'count',
+      values: newOrder.all,
+    },
+    {
+      name: 'React commits per new order that render the board or a card',
+      goal: '1',
+      limit: 1,
+      judged: 'median',
+      unit: 'count',
+      values: newOrder.board,
+    },
+    {
+      name: 'React commits per tap',
+      goal: '1',
+      limit: 1,
+      judged: 'median',
+      unit: 'count',
+      values: tap.commits.all,
+    },
+    {
+      name: 'React commits per tap that render the board or a card',
+      goal: '1',
+      limit: 1,
+      judged: 'median',
+      unit: 'count',
+      values: tap.commits.board,
+    },
+    {
+      name: 'JS heap after a forced collection, 100 tickets',
+      goal: '≤ 40 MB',
+      limit: 40,
+      judged: 'max',
+      unit: 'MB',
+      values: heap100,
+    },
+  ];
+  return { figures, alarm, heap300, longest };
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const dist = distFolder();
@@ -827,97 +1171,20 @@ async function main(): Promise<void> {
     const cold = boardOnly ? [] : (log('cold starts'), await coldStart(browser, sim));
     const idle = boardOnly ? [] : (log('idle board'), [await idleCpu(browser, sim)]);
 
-    log('board of 100 tickets × 8 dishes');
-    sim.world.kitchen.reset();
-    addOrders(sim, 100, 8);
-    const b = await newBenchPage(browser, sim);
-    await signIn(b, sim, 100);
-    await b.page.evaluate(() =>
-      (window as unknown as BenchWindow).__velmoBench.session!._stopTimers(),
-    );
-    await sleep(1000);
-    const heap100 = [await heapMb(b), await heapMb(b), await heapMb(b)];
-    const used = new Set<string>();
-    const refresh = await refreshFigures(b, sim, used);
-    log('commits per new order and per tap');
-    const newOrder = await commitsPerNewOrder(b, sim);
-    const tap = await taps(b);
-    if (args.why) await explainCommits(b, sim);
-    log('alarms');
-    const alarm = await alarms(b, sim);
-
-    const heap300: number[] = [];
-    const longest: number[] = [];
-    let longestNote = '';
-    if (!boardOnly) {
-      log('board of 300 tickets');
-      addOrders(sim, 300 - sim.world.kitchen.tickets.length, 8);
-      await b.page.evaluate(() =>
-        (window as unknown as BenchWindow).__velmoBench.session!.refreshQueue(),
+    const runs: BoardRun[] = [];
+    for (const [index, view] of views.entries()) {
+      const run = await boardRun(browser, sim, view, index === 0);
+      runs.push(run);
+      figures.push(
+        ...run.figures.map((f) =>
+          views.length > 1 ? { ...f, name: `${f.name}, ${view} view` } : f,
+        ),
       );
-      await waitForTickets(b.page, 300);
-      await sleep(1000);
-      heap300.push(await heapMb(b), await heapMb(b), await heapMb(b));
-      log('a minute of refreshes with 300 tickets');
-      const tasks = await longestTasks(browser, b, sim);
-      longest.push(...tasks.longest);
-      longestNote = tasks.note;
     }
-    if (b.blocked.length > 0) log(`blocked: ${b.blocked.join(' ')}`);
-    await b.context.close();
+    const { alarm, heap300, longest } = runs[0]!;
 
     figures.push(
-      ...refresh,
-      {
-        name: 'tap « Prep » → row drawn, 100 tickets, local simulator',
-        goal: '≤ 100 ms',
-        limit: 100,
-        judged: 'median',
-        unit: 'ms',
-        values: tap.times,
-        note: tap.note,
-      },
-      {
-        name: 'React commits per new order (one poll)',
-        goal: '1',
-        limit: 1,
-        judged: 'median',
-        unit: 'count',
-        values: newOrder.all,
-      },
-      {
-        name: 'React commits per new order that render the board or a card',
-        goal: '1',
-        limit: 1,
-        judged: 'median',
-        unit: 'count',
-        values: newOrder.board,
-      },
-      {
-        name: 'React commits per tap',
-        goal: '1',
-        limit: 1,
-        judged: 'median',
-        unit: 'count',
-        values: tap.commits.all,
-      },
-      {
-        name: 'React commits per tap that render the board or a card',
-        goal: '1',
-        limit: 1,
-        judged: 'median',
-        unit: 'count',
-        values: tap.commits.board,
-      },
       ...idle,
-      {
-        name: 'JS heap after a forced collection, 100 tickets',
-        goal: '≤ 40 MB',
-        limit: 40,
-        judged: 'max',
-        unit: 'MB',
-        values: heap100,
-      },
       {
         name: 'JS heap after a forced collection, 300 tickets',
         goal: '≤ 60 MB',
@@ -928,12 +1195,12 @@ async function main(): Promise<void> {
       },
       {
         name: `longest main-thread task, 300 tickets, ${plan.minuteSeconds} s of refreshes`,
-        goal: '≤ 50 ms',
-        limit: 50,
+        goal: `≤ ${goals.longestTask} ms`,
+        limit: goals.longestTask,
         judged: 'max',
         unit: 'ms',
-        values: longest,
-        note: `(longest of each ${plan.windowSeconds} s window; ${longestNote})`,
+        values: longest?.longest ?? [],
+        note: `(longest of each ${plan.windowSeconds} s window; ${longest?.note ?? ''})`,
       },
       ...cold,
       ...bundle,
@@ -943,7 +1210,7 @@ async function main(): Promise<void> {
         limit: 2.6,
         judged: 'median',
         unit: 's',
-        values: alarm.latency,
+        values: alarm?.latency ?? [],
       },
       {
         name: `new order → alarm notification, ${plan.alarmOrders} orders, max`,
@@ -951,7 +1218,7 @@ async function main(): Promise<void> {
         limit: 5.1,
         judged: 'max',
         unit: 's',
-        values: alarm.latency,
+        values: alarm?.latency ?? [],
       },
       {
         name: 'notification → alarm banner drawn',
@@ -959,7 +1226,7 @@ async function main(): Promise<void> {
         limit: 30,
         judged: 'median',
         unit: 'ms',
-        values: alarm.banner,
+        values: alarm?.banner ?? [],
       },
       {
         name: 'LAN scan of a silent /24, 450 ms time-outs',
@@ -975,7 +1242,13 @@ async function main(): Promise<void> {
     await sim.close();
   }
   const table = markdownTable(figures.filter((figure) => figure.values.length > 0));
-  const heading = `Velmo Cuisine benchmark${quick ? ' (quick)' : ''}, ${new Date().toISOString()}, ${Math.round((Date.now() - started) / 1000)} s, export ${path.relative(ROOT, dist) || dist}`;
+  const settings = [
+    quick ? 'quick' : null,
+    boardOnly ? 'board only' : null,
+    cpuRate > 1 ? `CPU slowed ${cpuRate} ×` : null,
+    args.view === 'compact' ? 'compact view' : args.view === 'both' ? 'both views' : null,
+  ].filter((setting) => setting !== null);
+  const heading = `Velmo Cuisine benchmark${settings.length > 0 ? ` (${settings.join(', ')})` : ''}, ${new Date().toISOString()}, ${Math.round((Date.now() - started) / 1000)} s, export ${path.relative(ROOT, dist) || dist}`;
   process.stdout.write(`\n${heading}\n\n${table}\n`);
   if (args.out) writeFileSync(args.out, `${heading}\n\n${table}\n`);
 }

@@ -4,8 +4,10 @@ export interface Figure {
   name: string;
   /** The goal as people read it ("≤ 2 ms"). */
   goal: string;
-  /** The bound on the judged statistic, in the figure's unit. */
+  /** The bound on the judged statistic, in the figure's unit; Infinity for a figure only shown. */
   limit: number;
+  /** A lower bound too, for a figure that must land near a known value (the self-check). */
+  floor?: number;
   /** Which statistic the goal bounds. */
   judged: 'median' | 'max';
   unit: 'ms' | 's' | 'bytes' | 'MB' | 'count' | 'ratio';
@@ -57,12 +59,14 @@ export function markdownTable(figures: readonly Figure[]): string {
     };
     const judged = stats[f.judged];
     const ratio = f.limit === 0 ? (judged === 0 ? 0 : Infinity) : judged / f.limit;
-    const verdict = judged <= f.limit ? 'ok' : '**miss**';
+    const shownOnly = f.limit === Infinity;
+    const within = judged <= f.limit && judged >= (f.floor ?? -Infinity);
+    const verdict = shownOnly ? '' : within ? 'ok' : '**miss**';
     const note = f.note ? ` ${f.note}` : '';
     lines.push(
       `| ${f.name} | ${f.goal} | ${values.length} | ${format(stats.min, f.unit)} | ` +
         `${format(stats.median, f.unit)} | ${format(stats.max, f.unit)} | ` +
-        `${f.judged} ${ratio.toFixed(2)} × | ${verdict}${note} |`,
+        `${shownOnly ? '—' : `${f.judged} ${ratio.toFixed(2)} ×`} | ${verdict}${note} |`,
     );
   }
   return lines.join('\n');

@@ -4,7 +4,7 @@ import { AppConfig, CLOUD_API_BASE_URL } from '../config/app_config';
 import { installFakePlatform } from '../platform/fake_platform';
 import type { HttpResponse, HttpTransport } from '../platform/http/http_transport';
 import { NodeHttpTransport } from '../platform/http/node_http_transport';
-import type { JsonObject } from '../models/models';
+import { KitchenQueue, type JsonObject } from '../models/models';
 import { FakeSecureStore } from '../platform/secure_store/fake_secure_store';
 import {
   ACTION_TIMEOUT_MS,
@@ -353,6 +353,71 @@ describe('kitchen endpoints', () => {
     expect(error).toBeInstanceOf(NetworkError);
     expect(String(error)).toBe(UNREACHABLE_TEXT);
     expect((error as NetworkError).technicalText).toBe(`Serveur injoignable (${detail})`);
+  });
+});
+
+describe('a queue reply identical to the last one', () => {
+  const dish = (statut: string) => ({ uuid: 'a', items: [{ uuid: 'i1', nom: 'Gratin', statut }] });
+  const kitchen = { restaurant: { nom: 'Chez Léa' }, tickets: [dish('en_attente')] };
+  const text = JSON.stringify(kitchen);
+  const replies: Record<string, ScriptedReply> = {
+    same: { headers: { 'content-type': 'application/json' }, text },
+    dishMoved: { json: { ...kitchen, tickets: [dish('en_cours')] } },
+    otherCharset: { headers: { 'content-type': 'application/json; charset=iso-8859-1' }, text },
+    serverError: { status: 500, json: { error: 'Base indisponible' } },
+  };
+
+  test.each<[string, (keyof typeof replies)[], 'kept' | 'read' | string]>([
+    ['the same bytes: the same queue, neither parsed nor built', ['same'], 'kept'],
+    ['a dish that moved: read', ['dishMoved'], 'read'],
+    ['the same text under another charset: read', ['otherCharset'], 'read'],
+    ['a server error after it: still that error', ['serverError'], 'Base indisponible'],
+    ['the same bytes after an error: the kept queue', ['serverError', 'same'], 'kept'],
+    [
+      'the first bytes again after a change: read (the last reply is kept)',
+      ['dishMoved', 'same'],
+      'read',
+    ],
+  ])('%s', async (_name, then, outcome) => {
+    signIn();
+    server.reply(replies.same);
+    const first = await api.queue();
+    const parsed = jest.spyOn(JSON, 'parse');
+    const built = jest.spyOn(KitchenQueue, 'fromJson');
+    try {
+      let last: KitchenQueue | ApiException | null = null;
+      for (const name of then) {
+        server.reply(replies[name]);
+        parsed.mockClear();
+        built.mockClear();
+        last = await api.queue().catch((error: ApiException) => error);
+      }
+      const parsedKitchen = parsed.mock.calls.filter(([arg]) => arg === text).length;
+      if (outcome === 'kept') {
+        expect(last).toBe(first);
+        expect([parsedKitchen, built.mock.calls.length]).toEqual([0, 0]);
+      } else if (outcome === 'read') {
+        expect(last).toBeInstanceOf(KitchenQueue);
+        expect(last).not.toBe(first);
+        expect(built).toHaveBeenCalledTimes(1);
+      } else {
+        expect(last).toBeInstanceOf(ApiException);
+        expect((last as ApiException).message).toBe(outcome);
+      }
+    } finally {
+      parsed.mockRestore();
+      built.mockRestore();
+    }
+  });
+
+  test('a sign-out forgets the kept reply', async () => {
+    signIn();
+    server.reply(replies.same);
+    const first = await api.queue();
+    await api.clearSession();
+    signIn();
+    server.reply(replies.same);
+    expect(await api.queue()).not.toBe(first);
   });
 });
 

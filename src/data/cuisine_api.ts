@@ -270,6 +270,12 @@ export class CuisineApi implements CuisineBackend {
   readonly storage: SecureStore;
   accessToken: string | null = null;
   userNom: string | null = null;
+  /**
+   * The last queue reply read, with the queue built from it: a reply of the same bytes (a kitchen
+   * where nothing moved, refreshed every few seconds) gives that same queue without being decoded,
+   * parsed and built again.
+   */
+  private _lastQueue: { reply: HttpResponse; queue: KitchenQueue } | null = null;
 
   /** Without handles, uses the installed platform's HTTP transport and secure store. */
   constructor(handles: CuisineApiHandles = {}) {
@@ -284,7 +290,18 @@ export class CuisineApi implements CuisineBackend {
   // ---- Kitchen endpoints -------------------------------------------------------------------
 
   async queue(): Promise<KitchenQueue> {
-    return readModel(KitchenQueue.fromJson, await this._authedGet('/cuisine/queue'));
+    const reply = await this._authedReply(
+      'GET',
+      '/cuisine/queue',
+      undefined,
+      KITCHEN_GET_TIMEOUT_MS,
+    );
+    const last = this._lastQueue;
+    if (last && sameReply(last.reply, reply)) return last.queue;
+    const queue = readModel(KitchenQueue.fromJson, this._handle(reply));
+    // Reached by a success only: an error reply is read again each time it comes.
+    this._lastQueue = { reply, queue };
+    return queue;
   }
 
   async poll(): Promise<PollSnapshot> {
@@ -387,6 +404,7 @@ export class CuisineApi implements CuisineBackend {
   async clearSession(): Promise<void> {
     this.accessToken = null;
     this.userNom = null;
+    this._lastQueue = null;
     // Every key is tried even when one fails (the Android store reports a value it could not
     // remove), so that one stuck entry never leaves the refresh token behind; the first failure is
     // then reported.
@@ -509,10 +527,6 @@ export class CuisineApi implements CuisineBackend {
     return { ...AUTH_HEADERS, Authorization: `Bearer ${token}` };
   }
 
-  private _authedGet(path: string): Promise<JsonObject> {
-    return this._authedRequest('GET', path, undefined, KITCHEN_GET_TIMEOUT_MS);
-  }
-
   private _authedPost(path: string, body: JsonObject): Promise<JsonObject> {
     return this._authedRequest('POST', path, encodeJson(body), ACTION_TIMEOUT_MS);
   }
@@ -527,11 +541,21 @@ export class CuisineApi implements CuisineBackend {
     body: Uint8Array | undefined,
     timeoutMs: number,
   ): Promise<JsonObject> {
+    return this._handle(await this._authedReply(method, path, body, timeoutMs));
+  }
+
+  /** `_authedRequest`'s reply, not yet read. */
+  private async _authedReply(
+    method: HttpRequest['method'],
+    path: string,
+    body: Uint8Array | undefined,
+    timeoutMs: number,
+  ): Promise<HttpResponse> {
     const send = () =>
       this._send({ method, url: this._uri(path), headers: this._headers(), body }, timeoutMs);
-    let reply = await send();
-    if (reply.status === 401 && (await this.refreshAccessToken())) reply = await send();
-    return this._handle(reply);
+    const reply = await send();
+    if (reply.status === 401 && (await this.refreshAccessToken())) return send();
+    return reply;
   }
 
   /**
@@ -618,6 +642,31 @@ function alreadyDoneQueue(value: unknown): KitchenQueue | null {
     // The refusal still stands; the next refresh shows the kitchen.
     return null;
   }
+}
+
+/** Two replies that read the same: the same status, content type and bytes. */
+function sameReply(kept: HttpResponse, reply: HttpResponse): boolean {
+  return (
+    reply.status === kept.status &&
+    reply.headers['content-type'] === kept.headers['content-type'] &&
+    sameBytes(reply.body, kept.body)
+  );
+}
+
+/** Byte for byte equal; four bytes at a time where both start on a word boundary. */
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  let i = 0;
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = a.length >>> 2;
+    const left = new Uint32Array(a.buffer, a.byteOffset, words);
+    const right = new Uint32Array(b.buffer, b.byteOffset, words);
+    for (let w = 0; w < words; w++) if (left[w] !== right[w]) return false;
+    i = words * 4;
+  }
+  for (; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** The endpoint's model built from its reply; a wrong JSON type makes the reply unreadable. */

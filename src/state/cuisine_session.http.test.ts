@@ -245,3 +245,42 @@ test('an action the server never answers: after its time limit the cook is told 
   expect(session.queue?.tickets[0]?.isCooking).toBe(true);
   expect(session.busy).toBe(false);
 });
+
+describe('a queue refreshed with the same reply', () => {
+  const waiting = { json: { tickets: [{ uuid: 't1', statut: 'en_attente' }] } };
+  const cooking = { json: { tickets: [{ uuid: 't1', statut: 'en_cuisine' }] } };
+
+  test('notifies no one and keeps its queue; the feed counts it, an error after it is shown', async () => {
+    serve(waiting);
+    await session.login('r1', 'chef', 'secret');
+    const queue = session.queue;
+    const notified = jest.fn();
+    session.subscribe(notified);
+    jest.setSystemTime(T0 + 3_000);
+    await session.refreshQueue();
+    expect(session.queue).toBe(queue);
+    expect(notified).not.toHaveBeenCalled();
+    expect(session.feedHealth.lastQueueAt).toBe(T0 + 3_000);
+
+    serve({ status: 503, json: { error: 'Cuisine indisponible' } });
+    await session.refreshQueue();
+    expect([session.error, session.queue === queue]).toEqual(['Cuisine indisponible', true]);
+    serve(waiting);
+    await session.refreshQueue();
+    expect([session.error, session.queue === queue]).toEqual([null, true]);
+  });
+
+  test('after an action, the earlier reply again brings the board back to it', async () => {
+    server.handle((request) => {
+      if (request.path === '/auth/login') return { json: SIGNED_IN };
+      if (request.path === '/cuisine/queue') return waiting;
+      return cooking;
+    });
+    await session.login('r1', 'chef', 'secret');
+    await session.runAction('start_all', 't1');
+    expect(session.queue?.tickets[0]?.isCooking).toBe(true);
+    // Another tablet took it back: the queue reads as it did before the action.
+    await session.refreshQueue();
+    expect(session.queue?.tickets[0]?.isCooking).toBe(false);
+  });
+});

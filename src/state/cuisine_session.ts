@@ -89,6 +89,11 @@ export class CuisineSession implements CuisineSessionView {
   private _error: string | null = null;
   private _toast: string | null = null;
   private _queue: KitchenQueue | null = null;
+  /**
+   * The queue as the backend last gave it, before sharing: the backend gives the same object again
+   * for a reply identical to the last one, which then changes nothing and needs no comparison.
+   */
+  private _receivedQueue: KitchenQueue | null = null;
   private _filter: TicketFilter = TicketFilter.all;
   private _soundEnabled = true;
   private _sessionExpiresAt: Date | null = null;
@@ -404,6 +409,7 @@ export class CuisineSession implements CuisineSessionView {
       this._error = this._failureText(error);
     }
     this._queue = null;
+    this._receivedQueue = null;
     this._lastSnapshot = null;
     this._sessionExpiresAt = null;
     // A touch while the alarm was stopping (token still held) may have re-armed the watch.
@@ -583,7 +589,10 @@ export class CuisineSession implements CuisineSessionView {
    * it go back out of the poll baseline, so that they raise it again once the restaurant reopens.
    */
   private async _storeQueue(queue: KitchenQueue, request: number): Promise<void> {
-    this._queue = shareQueue(this._queue, queue);
+    if (queue !== this._receivedQueue || this._queue === null) {
+      this._queue = shareQueue(this._queue, queue);
+      this._receivedQueue = queue;
+    }
     // An action's answer that arrives after a sign-out tells nothing of the next session's feed.
     if (this.api.isLoggedIn) this.feedHealth.recordQueue();
     if (!queue.restaurantOuvert && this._alarm.active) {
