@@ -1,5 +1,5 @@
 import type { TextSize } from '../../state/display_settings';
-import { boardArrangement } from './board_arrangement';
+import { PASSING_BARS_HEIGHT, boardArrangement, followedHeight } from './board_arrangement';
 
 const GAP = 12;
 // The visible board of a landscape tablet, a portrait one and a phone.
@@ -46,4 +46,15 @@ describe('boardArrangement', () => {
     const look = { compact: false, textSize: 'normal' as const };
     expect(boardArrangement(1280, 662, GAP, look)).toEqual(boardArrangement(1280, 400, GAP, look));
   });
+});
+
+test.each([
+  ['the first layout', 0, 640, 640],
+  ['the board grows', 540, 640, 640],
+  ['a banner or the toast comes', 640, 560, 640],
+  ['every passing bar at once', 640, 640 - PASSING_BARS_HEIGHT, 640],
+  ['a shorter window', 640, 640 - PASSING_BARS_HEIGHT - 1, 640 - PASSING_BARS_HEIGHT - 1],
+  ['a tablet turned to landscape', 1100, 640, 640],
+])('the height the cells follow: %s', (_, kept, seen, followed) => {
+  expect(followedHeight(kept, seen)).toBe(followed);
 });

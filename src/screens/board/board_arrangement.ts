@@ -51,3 +51,20 @@ export function boardArrangement(
   const cellHeight = Math.max(MIN_CELL_HEIGHT, Math.min(cellWidth / aspect, visible));
   return { columns, cell: { width: cellWidth, height: Math.floor(cellHeight) } };
 }
+
+/**
+ * How much the banners and the toast, coming and going above and below the board, take from its
+ * height at most: the alarm banner, a two-line feed banner and the toast strip together.
+ */
+export const PASSING_BARS_HEIGHT = 200;
+
+/**
+ * The height that the cells follow, given the one they follow now (`kept`) and the board's new
+ * height (`seen`). A board that grows, or shrinks by more than passing bars would take (a turned
+ * tablet, a resized window), is followed; a banner or toast that comes for a while is not: every
+ * card would be drawn again as it comes and again as it goes, for a card bottom that the board
+ * scrolls to anyway.
+ */
+export function followedHeight(kept: number, seen: number): number {
+  return seen >= kept || kept - seen > PASSING_BARS_HEIGHT ? seen : kept;
+}

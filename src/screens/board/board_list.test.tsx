@@ -68,9 +68,14 @@ describe('the board area', () => {
     expect(cellHeight()).toBeCloseTo(570.37, 1);
     await act(() => DisplaySettings.setCompactView(true));
     expect(cellHeight()).toBe(638);
-    // A banner above the board takes room: the cell shrinks, so that the card stays whole in sight.
-    await layOut(1280, 500);
-    expect(cellHeight()).toBe(476);
+    // A banner or the toast takes a little room for a while: the cards are not drawn again for it.
+    await layOut(1280, 560);
+    expect(cellHeight()).toBe(638);
+    // A shorter window: the cell shrinks, so that the card stays whole in sight.
+    await layOut(1280, 420);
+    expect(cellHeight()).toBe(396);
+    await layOut(1280, 662);
+    expect(cellHeight()).toBe(638);
   });
 
   test('the ordinary grid draws no row again when only the height of the board changes', async () => {

@@ -25,7 +25,7 @@ import type { BoardSelection } from '../../state/board_keys';
 import { useKitchenLook } from '../../hooks/use_kitchen_look';
 import { FontSizes, KitchenFonts, KitchenPalette, font } from '../../theme/app_theme';
 import { Icon as MaterialIcons } from '../../widgets/icon';
-import { boardArrangement } from './board_arrangement';
+import { boardArrangement, followedHeight } from './board_arrangement';
 import { BoardRow, GAP } from './board_row';
 
 export { GRID_MIN_WIDTH } from './board_arrangement';
@@ -67,8 +67,9 @@ export const BoardArea = memo(function BoardArea({
   mutedColour: string;
 }) {
   const { compact, textSize } = useKitchenLook();
-  // Only a look whose cells follow the visible height keeps it in state: the ordinary grid is not
-  // drawn again when a banner above the board comes and goes.
+  // Only a look whose cells follow the visible height keeps it in state, and not the little that a
+  // banner or the toast takes while it shows: the ordinary grid, and the others for such passing
+  // bars, are not drawn again when they come and go.
   const followsHeight = compact || textSize !== 'normal';
   const [width, setWidth] = useState(0);
   const [height, setHeight] = useState(0);
@@ -78,7 +79,7 @@ export const BoardArea = memo(function BoardArea({
       const layout = event.nativeEvent.layout;
       lastHeight.current = layout.height;
       setWidth(layout.width);
-      if (followsHeight) setHeight(layout.height);
+      if (followsHeight) setHeight((kept) => followedHeight(kept, layout.height));
     },
     [followsHeight],
   );
