@@ -32,7 +32,14 @@ import {
 import { startSimulator, type RunningSimulator } from '../../simulator';
 import { POLL_MS } from '../../src/state/cuisine_session';
 import { timeSilentSubnetScan } from './lan_scan';
-import { mainThreadWindows, partsNote, startTrace, type MainThreadWindow } from './main_thread';
+import {
+  mainThreadWindows,
+  partsNote,
+  startTrace,
+  TRACE_CATEGORIES,
+  type MainThreadWindow,
+  type TraceEvent,
+} from './main_thread';
 import { BENCH_PROBES } from './page_probes';
 import { markdownTable, median, type Figure } from './stats';
 
@@ -955,25 +962,10 @@ async function longestTasks(
       // Every dish has started; refreshes go on unchanged.
     }
   }, 1500);
-  await browser.startTracing(b.page, {
-    categories: [
-      'devtools.timeline',
-      'disabled-by-default-devtools.timeline',
-      'toplevel',
-      '__metadata',
-    ],
-  });
+  await browser.startTracing(b.page, { categories: TRACE_CATEGORIES });
   await sleep(plan.minuteSeconds * 1000);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
-    traceEvents: {
-      name: string;
-      ph: string;
-      pid: number;
-      tid: number;
-      ts: number;
-      dur?: number;
-      args?: { name?: string };
-    }[];
+    traceEvents: TraceEvent[];
   };
   clearInterval(mover);
   const mainThreads = new Set(
@@ -999,10 +991,7 @@ async function longestTasks(
 }
 
 /** What the longest of `tasks` spent its time on: script, collection, style and layout, paint. */
-function longestTaskParts(
-  events: { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number }[],
-  tasks: { pid: number; tid: number; ts: number; dur?: number }[],
-): string {
+function longestTaskParts(events: readonly TraceEvent[], tasks: readonly TraceEvent[]): string {
   const top = tasks.reduce((a, t) => ((t.dur ?? 0) > (a.dur ?? 0) ? t : a));
   const end = top.ts + (top.dur ?? 0);
   const parts: Record<string, RegExp> = {

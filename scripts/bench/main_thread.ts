@@ -5,6 +5,8 @@
 // a window's figure is the time of the main thread's tasks inside it (clipped at its edges).
 import type { CDPSession } from 'playwright-core';
 
+import { median } from './stats';
+
 export interface TraceEvent {
   name: string;
   ph: string;
@@ -15,12 +17,13 @@ export interface TraceEvent {
   args?: { name?: string; data?: { message?: string } };
 }
 
-const CATEGORIES = [
+/** Trace categories that record every task of the main thread and what it spent its time on. */
+export const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'toplevel',
   '__metadata',
-].join(',');
+];
 
 /** Tracing of the page behind `cdp`; `stop()` resolves with every event recorded. */
 export async function startTrace(cdp: CDPSession): Promise<{ stop(): Promise<TraceEvent[]> }> {
@@ -28,7 +31,7 @@ export async function startTrace(cdp: CDPSession): Promise<{ stop(): Promise<Tra
   const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: CATEGORIES.split(',') },
+    traceConfig: { includedCategories: TRACE_CATEGORIES },
     transferMode: 'ReportEvents',
   });
   return {
@@ -134,20 +137,13 @@ function windowOf(
   };
 }
 
-const medianOf = (values: readonly number[]): number => {
-  const sorted = [...values].sort((x, y) => x - y);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
 /** Each part's median over `windows` less its median over `idle`: "script 9.1, style 2.0, … ms". */
 export function partsNote(
   windows: readonly MainThreadWindow[],
   idle: readonly MainThreadWindow[],
 ): string {
   const part = (name: string) =>
-    medianOf(windows.map((w) => w.parts[name] ?? 0)) -
-    medianOf(idle.map((w) => w.parts[name] ?? 0));
+    median(windows.map((w) => w.parts[name] ?? 0)) - median(idle.map((w) => w.parts[name] ?? 0));
   return `${Object.keys(PARTS)
     .map((name) => `${name} ${part(name).toFixed(1)}`)
     .join(', ')} ms`;
