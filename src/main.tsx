@@ -29,6 +29,7 @@ import {
 import { TabletSettings } from './state/tablet_settings';
 import { AppTheme, BackgroundArgb, KitchenPalette } from './theme/app_theme';
 import { loadFonts, useFontsLoaded, type FontGroup } from './theme/fonts';
+import { PAPER_SETTINGS } from './theme/press_feedback';
 import { VelmoLogoMark } from './widgets/velmo_branding';
 
 export const APP_TITLE = 'Velmo Cuisine';
@@ -117,7 +118,7 @@ export function VelmoCuisineApp({ session }: { session: CuisineSessionView }) {
   const theme = AppTheme.light;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme.paper}>
+      <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
         <CuisineSessionProvider session={session}>
           <NavigationContainer
             linking={linking}

@@ -13,13 +13,14 @@ import {
 import { useStore } from '../hooks/use_store';
 import { FontSizes, KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
 import { DishOverflowWatch, moreDishesLabel, moreDishesText } from './dish_overflow';
+import { heightProps, type HeightProps } from './observed_height';
 
 /**
  * The overflow watch of one card's dish list, fed by the list's own events: `onViewportLayout` and
- * `onScroll` for the list, `onRowLayout(uuid)` for the row of each dish.
+ * `onScroll` for the list, the props `rowHeightProps(uuid)` on the row of each dish.
  */
 export class DishListWatch extends DishOverflowWatch {
-  private readonly _rowLayouts = new Map<string, (event: LayoutChangeEvent) => void>();
+  private readonly _rowProps = new Map<string, HeightProps>();
 
   readonly onViewportLayout = (event: LayoutChangeEvent): void =>
     this.setViewport(event.nativeEvent.layout.height);
@@ -27,14 +28,14 @@ export class DishListWatch extends DishOverflowWatch {
   readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void =>
     this.setScroll(event.nativeEvent.contentOffset.y);
 
-  /** The layout handler of the row of dish `uuid`, the same function each time. */
-  onRowLayout(uuid: string): (event: LayoutChangeEvent) => void {
-    let handler = this._rowLayouts.get(uuid);
-    if (!handler) {
-      handler = (event) => this.setRowHeight(uuid, event.nativeEvent.layout.height);
-      this._rowLayouts.set(uuid, handler);
+  /** What the row of dish `uuid` reports its height with, the same props each time. */
+  rowHeightProps(uuid: string): HeightProps {
+    let props = this._rowProps.get(uuid);
+    if (!props) {
+      props = heightProps((height) => this.setRowHeight(uuid, height));
+      this._rowProps.set(uuid, props);
     }
-    return handler;
+    return props;
   }
 }
 

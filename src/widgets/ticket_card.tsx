@@ -9,6 +9,7 @@ import { lineHeightFor, perTextSize } from '../theme/board_type';
 import { useKitchenLook } from '../hooks/use_kitchen_look';
 import { _Badge } from './badge';
 import { ActionButton } from './action_button';
+import { SCROLLER_WITHOUT_OWN_LAYER } from './board_layers';
 import { _CompactItemRow } from './compact_dish_row';
 import { NOTE_LINES, _ItemRow } from './dish_row';
 import { useShowDishSheet, type SheetRequest } from './dish_sheet';
@@ -152,7 +153,7 @@ export const TicketCard = memo(function TicketCard({
       <View style={styles.dishList}>
         <ScrollView
           ref={scrollRef}
-          style={styles.fill}
+          style={DISH_LIST_STYLE}
           contentContainerStyle={compact ? styles.compactDishListContent : styles.dishListContent}
           // On Android a scroll view inside the board's list does not scroll by itself unless it
           // asks for nested scrolling: without it the dishes below the fold are out of reach.
@@ -167,7 +168,7 @@ export const TicketCard = memo(function TicketCard({
             const start = actions.start && actionKey(actions.start, uuid, item.uuid);
             const ready = actions.ready && actionKey(actions.ready, uuid, item.uuid);
             return (
-              <View key={item.uuid} onLayout={overflow.onRowLayout(item.uuid)}>
+              <View key={item.uuid} {...overflow.rowHeightProps(item.uuid)}>
                 <Row
                   ticket={ticket}
                   item={item}

@@ -27,6 +27,7 @@ import { FontSizes, KitchenFonts, KitchenPalette, font } from '../../theme/app_t
 import { Icon as MaterialIcons } from '../../widgets/icon';
 import { boardArrangement, followedHeight } from './board_arrangement';
 import { BoardRow, GAP } from './board_row';
+import { SCROLLER_WITHOUT_OWN_LAYER } from '../../widgets/board_layers';
 
 export { GRID_MIN_WIDTH } from './board_arrangement';
 /** A scroll of the board this soon after one of its own is taken as the board's, not the cook's. */
@@ -219,6 +220,7 @@ export const BoardArea = memo(function BoardArea({
         <FlatList
           ref={list}
           data={rows}
+          style={SCROLLER_WITHOUT_OWN_LAYER}
           keyExtractor={grid ? gridRowKey : listRowKey}
           getItemLayout={getItemLayout}
           renderItem={renderRow}

@@ -17,6 +17,7 @@ import {
 import type { KitchenLook } from '../../theme/kitchen_look';
 import { ALL_DAY_BUTTON_LABEL } from '../../widgets/all_day_panel';
 import { BOARD_SETTINGS_TITLE } from '../../widgets/board_settings_sheet';
+import { PAINTED_AFTER_BOARD } from '../../widgets/board_layers';
 import { FeedHealthIndicator } from '../../widgets/feed_health_indicator';
 import { Icon as MaterialIcons } from '../../widgets/icon';
 import { SpeakerStatusBadge } from '../../widgets/speaker_status_badge';
@@ -60,7 +61,7 @@ export const TopBar = memo(function TopBar(props: TopBarProps) {
   const { kpis, soundOn } = props;
   const { palette } = props.look;
   return (
-    <View style={styles.topBar} testID="board-top-bar">
+    <View style={[styles.topBar, PAINTED_AFTER_BOARD]} testID="board-top-bar">
       <View style={styles.identity}>
         <View style={styles.potSquare}>
           <MaterialIcons name="soup-kitchen" size={24} color={brandRed} />
