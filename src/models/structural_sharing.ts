@@ -47,20 +47,32 @@ function shareList<T extends { readonly uuid: string }>(
   next: readonly T[],
   share: (previous: T, next: T) => T,
 ): readonly T[] {
-  const earlier = new Map<string, T[]>();
-  for (const element of previous) {
-    const same = earlier.get(element.uuid);
-    if (same) same.push(element);
-    else earlier.set(element.uuid, [element]);
+  // Most refreshes keep the order: elements are paired by place until the first uuid that differs,
+  // and by uuid from there on.
+  const shared: T[] = new Array<T>(next.length);
+  const inPlace = Math.min(previous.length, next.length);
+  let i = 0;
+  for (; i < inPlace && previous[i]!.uuid === next[i]!.uuid; i++) {
+    shared[i] = share(previous[i]!, next[i]!);
   }
-  const shared = next.map((element) => {
-    const match = earlier.get(element.uuid)?.shift();
-    return match ? share(match, element) : element;
-  });
-  if (shared.length === previous.length && shared.every((element, i) => element === previous[i])) {
+  if (i < next.length) {
+    const earlier = new Map<string, T[]>();
+    for (let p = i; p < previous.length; p++) {
+      const element = previous[p]!;
+      const same = earlier.get(element.uuid);
+      if (same) same.push(element);
+      else earlier.set(element.uuid, [element]);
+    }
+    for (; i < next.length; i++) {
+      const element = next[i]!;
+      const match = earlier.get(element.uuid)?.shift();
+      shared[i] = match ? share(match, element) : element;
+    }
+  }
+  if (shared.length === previous.length && shared.every((element, k) => element === previous[k])) {
     return previous;
   }
-  if (shared.every((element, i) => element === next[i])) return next;
+  if (shared.every((element, k) => element === next[k])) return next;
   return shared;
 }
 
@@ -68,21 +80,23 @@ function shareList<T extends { readonly uuid: string }>(
  * True when `a` and `b` hold the same own fields with equal values, lists of plain values compared
  * element by element; the fields named in `skip` are compared by the caller.
  */
-function sameFields(a: object, b: object, skip: ReadonlySet<string> = new Set()): boolean {
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
+function sameFields(a: object, b: object, skip?: ReadonlySet<string>): boolean {
   const left = a as Record<string, unknown>;
   const right = b as Record<string, unknown>;
-  return keys.every((key) => {
-    if (skip.has(key)) return true;
-    if (!Object.prototype.hasOwnProperty.call(b, key)) return false;
-    return sameValue(left[key], right[key]);
-  });
+  let count = 0;
+  for (const key in left) {
+    if (!Object.prototype.hasOwnProperty.call(left, key)) continue;
+    count += 1;
+    if (skip?.has(key)) continue;
+    if (!Object.prototype.hasOwnProperty.call(right, key)) return false;
+    if (!sameValue(left[key], right[key])) return false;
+  }
+  return count === Object.keys(right).length;
 }
 
 function sameValue(a: unknown, b: unknown): boolean {
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((element, i) => Object.is(element, b[i]));
-  }
-  return Object.is(a, b);
+  if (Object.is(a, b)) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
 }
