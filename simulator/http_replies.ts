@@ -1,6 +1,7 @@
 // How the simulator writes its replies: every text reply is gzip-compressed when the client asks
 // for it, as a production backend behind a usual proxy does.
 import type * as http from 'node:http';
+import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 
 import { errorReply, type Reply } from './protocol';
@@ -81,6 +82,39 @@ export function sendJson(req: http.IncomingMessage, res: http.ServerResponse, re
     JSON.stringify(reply.json),
     reply.headers,
   );
+}
+
+/**
+ * A JSON reply that names its version: a success carries an ETag (a digest of its bytes), and a
+ * request whose If-None-Match already holds that version gets 304 without the body.
+ */
+export function sendVersionedJson(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  reply: Reply,
+): void {
+  if (reply.status !== 200) return sendJson(req, res, reply);
+  const body = JSON.stringify(reply.json);
+  const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+  if (holdsVersion(req.headers['if-none-match'], etag)) {
+    if (res.destroyed || res.writableEnded) return;
+    res.writeHead(304, { ETag: etag, 'Cache-Control': 'no-store' });
+    res.end();
+    return;
+  }
+  sendBody(req, res, 200, 'application/json; charset=utf-8', body, {
+    ...reply.headers,
+    ETag: etag,
+  });
+}
+
+/** Whether an If-None-Match header names `etag` (weakly compared, as for a GET) or `*`. */
+export function holdsVersion(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((tag) => {
+    const version = tag.trim();
+    return version === '*' || version.replace(/^W\//, '') === etag;
+  });
 }
 
 export function sendText(

@@ -10,7 +10,7 @@ import { NodeHttpTransport } from '../src/platform/http/node_http_transport';
 import { adminHostAllowed } from './admin_http';
 import { ManualClock } from './clock';
 import { FaultBoard } from './faults';
-import { acceptsGzip } from './http_replies';
+import { acceptsGzip, holdsVersion } from './http_replies';
 import { BACKEND_ROUTES } from './routes';
 import { startSimulator, type RunningSimulator } from './server';
 
@@ -276,6 +276,34 @@ describe('compressed replies and a seeded kitchen', () => {
     expect(queue.tickets).toHaveLength(100);
     expect(queue.tickets.every((t) => t.items.length === 8)).toBe(true);
     expect(packed.body.length).toBeLessThan(plain.body.length / 5);
+  });
+
+  test('the queue names its version: asked for again unchanged it is 304 without a body', async () => {
+    sim.world.kitchen.reset({ tickets: 3, dishes: 2 });
+    const auth = await signedInHeaders();
+    const first = await raw('GET', '/cuisine/queue', auth);
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const again = await raw('GET', '/cuisine/queue', { ...auth, 'If-None-Match': etag });
+    expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, etag]);
+    sim.world.kitchen.addOrder({ dishes: 1 });
+    const moved = await raw('GET', '/cuisine/queue', { ...auth, 'If-None-Match': etag });
+    expect(moved.status).toBe(200);
+    expect(moved.headers.etag).not.toBe(etag);
+    const refused = await raw('GET', '/cuisine/queue', { 'If-None-Match': etag });
+    expect(refused.status).toBe(401);
+  });
+
+  test.each([
+    ['"a"', true],
+    ['W/"a"', true],
+    ['"b", "a"', true],
+    ['*', true],
+    ['"b"', false],
+    ['a', false],
+    ['', false],
+  ])('If-None-Match %j holds "a": %s', (header, expected) => {
+    expect(holdsVersion(header, '"a"')).toBe(expected);
   });
 
   test.each([

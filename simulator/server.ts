@@ -6,7 +6,14 @@ import * as path from 'node:path';
 import { handleAdmin } from './admin_http';
 import { PNG_COLOURS } from './catalog';
 import { sendFault } from './fault_replies';
-import { methodNotAllowed, sendBody, sendBytes, sendJson, sendText } from './http_replies';
+import {
+  methodNotAllowed,
+  sendBody,
+  sendBytes,
+  sendJson,
+  sendText,
+  sendVersionedJson,
+} from './http_replies';
 import { renderDishPng } from './images';
 import * as protocol from './protocol';
 import { errorReply } from './protocol';
@@ -133,7 +140,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     queue: (req, res) => {
       const caller = protocol.authorize(world, req.headers.authorization);
       if ('status' in caller) return sendJson(req, res, caller);
-      sendJson(req, res, protocol.queue(world, publicOrigin(req)));
+      sendVersionedJson(req, res, protocol.queue(world, publicOrigin(req)));
     },
     poll: (req, res) => {
       const caller = protocol.authorize(world, req.headers.authorization);

@@ -410,6 +410,53 @@ describe('a queue reply identical to the last one', () => {
     }
   });
 
+  describe('a reply that names its version (ETag)', () => {
+    const tagged = (etag: string): ScriptedReply => ({
+      headers: { 'content-type': 'application/json', etag },
+      text,
+    });
+    const askedFor = () => server.requests.map((request) => request.headers['if-none-match']);
+
+    test('is asked for again conditionally; 304 gives the kept queue, 200 a new one', async () => {
+      signIn();
+      server.reply(tagged('"v1"'));
+      const first = await api.queue();
+      server.reply({ status: 304, headers: { etag: '"v1"' } });
+      expect(await api.queue()).toBe(first);
+      server.reply({
+        json: { ...kitchen, tickets: [dish('en_cours')] },
+        headers: { etag: '"v2"' },
+      });
+      const moved = await api.queue();
+      expect(moved).not.toBe(first);
+      expect(moved.tickets[0]!.items[0]!.statut).toBe('en_cours');
+      expect(askedFor()).toEqual([undefined, '"v1"', '"v1"']);
+    });
+
+    test.each([
+      ['no ETag', {}],
+      ['an ETag that is no entity tag', { etag: 'v1, "v2"' }],
+    ])('%s: asked for plainly, and a stray 304 is no queue', async (_name, headers) => {
+      signIn();
+      server.reply({ headers: { 'content-type': 'application/json', ...headers }, text });
+      await api.queue();
+      server.reply({ status: 304 });
+      await expect(api.queue()).rejects.toBeInstanceOf(ApiException);
+      expect(askedFor()).toEqual([undefined, undefined]);
+    });
+
+    test('a sign-out forgets the version too', async () => {
+      signIn();
+      server.reply(tagged('"v1"'));
+      await api.queue();
+      await api.clearSession();
+      signIn();
+      server.reply(tagged('"v1"'));
+      await api.queue();
+      expect(askedFor()).toEqual([undefined, undefined]);
+    });
+  });
+
   test('a sign-out forgets the kept reply', async () => {
     signIn();
     server.reply(replies.same);

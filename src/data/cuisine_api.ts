@@ -273,7 +273,8 @@ export class CuisineApi implements CuisineBackend {
   /**
    * The last queue reply read, with the queue built from it: a reply of the same bytes (a kitchen
    * where nothing moved, refreshed every few seconds) gives that same queue without being decoded,
-   * parsed and built again.
+   * parsed and built again. When that reply named its version (an ETag), the next request asks for
+   * it again conditionally, and a server that supports it answers 304 without sending it again.
    */
   private _lastQueue: { reply: HttpResponse; queue: KitchenQueue } | null = null;
 
@@ -290,13 +291,16 @@ export class CuisineApi implements CuisineBackend {
   // ---- Kitchen endpoints -------------------------------------------------------------------
 
   async queue(): Promise<KitchenQueue> {
+    const last = this._lastQueue;
+    const version = entityTag(last?.reply.headers['etag']);
     const reply = await this._authedReply(
       'GET',
       '/cuisine/queue',
       undefined,
       KITCHEN_GET_TIMEOUT_MS,
+      version ? { 'If-None-Match': version } : undefined,
     );
-    const last = this._lastQueue;
+    if (last && version && reply.status === 304) return last.queue;
     if (last && sameReply(last.reply, reply)) return last.queue;
     const queue = readModel(KitchenQueue.fromJson, this._handle(reply));
     // Reached by a success only: an error reply is read again each time it comes.
@@ -544,15 +548,19 @@ export class CuisineApi implements CuisineBackend {
     return this._handle(await this._authedReply(method, path, body, timeoutMs));
   }
 
-  /** `_authedRequest`'s reply, not yet read. */
+  /** `_authedRequest`'s reply, not yet read; `extraHeaders` go with the authorisation. */
   private async _authedReply(
     method: HttpRequest['method'],
     path: string,
     body: Uint8Array | undefined,
     timeoutMs: number,
+    extraHeaders?: Record<string, string>,
   ): Promise<HttpResponse> {
     const send = () =>
-      this._send({ method, url: this._uri(path), headers: this._headers(), body }, timeoutMs);
+      this._send(
+        { method, url: this._uri(path), headers: { ...this._headers(), ...extraHeaders }, body },
+        timeoutMs,
+      );
     const reply = await send();
     if (reply.status === 401 && (await this.refreshAccessToken())) return send();
     return reply;
@@ -645,6 +653,11 @@ function alreadyDoneQueue(value: unknown): KitchenQueue | null {
 }
 
 /** Two replies that read the same: the same status, content type and bytes. */
+/** An ETag as HTTP spells one (a quoted version, weak or strong); anything else is not sent back. */
+function entityTag(value: string | undefined): string | undefined {
+  return value !== undefined && /^(W\/)?"[\x21\x23-\x7e]*"$/.test(value) ? value : undefined;
+}
+
 function sameReply(kept: HttpResponse, reply: HttpResponse): boolean {
   return (
     reply.status === kept.status &&
