@@ -61,8 +61,9 @@ export interface MainThreadWindow {
 
 /** The kinds of main-thread work that a window's figure is broken into. */
 const PARTS: Record<string, RegExp> = {
+  // Script that a resolved promise runs (after an `await`) shows as the microtask checkpoint alone.
   script:
-    /^(FunctionCall|EvaluateScript|v8\.callFunction|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks|v8\.run)$/,
+    /^(FunctionCall|EvaluateScript|v8\.callFunction|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks|BlinkScheduler_PerformMicrotaskCheckpoint|v8\.run)$/,
   collection: /^(MajorGC|MinorGC|V8\.GC.*)$/,
   style: /^(UpdateLayoutTree|RecalculateStyles)$/,
   layout: /^Layout$/,

@@ -229,7 +229,9 @@ export const BoardArea = memo(function BoardArea({
           ItemSeparatorComponent={RowGap}
           initialNumToRender={grid ? 2 : 4}
           maxToRenderPerBatch={grid ? 2 : 4}
-          windowSize={5}
+          // A screen of cards above and below the one in sight: every mounted card is drawn, laid
+          // out and layered again in each frame that changes one of them.
+          windowSize={3}
           onScroll={onScroll}
           onLayout={onListLayout}
           scrollEventThrottle={100}
