@@ -4,12 +4,13 @@ import { StyleSheet } from 'react-native';
 
 import { CuisineSessionProvider } from '../../hooks/session_context';
 import { installFakePlatform } from '../../platform/fake_platform';
+import type { KitchenTicket } from '../../models/models';
 import { DisplaySettings } from '../../state/display_settings';
 import { queueOf, ticketJson } from '../../testing/kitchen';
 import { DishSheetHost } from '../../widgets/dish_sheet';
 import { profileRenders } from '../../widgets/testing/render_profile';
 import { createFakeCuisineSession } from '../testing/fake_cuisine_session';
-import { BoardArea, type BoardHandle } from './board_list';
+import { BoardArea, SharedRows, type BoardHandle } from './board_list';
 import { BoardRow } from './board_row';
 
 const tickets = queueOf(['a', 'b', 'c', 'd'].map((uuid) => ticketJson(uuid))).tickets;
@@ -93,5 +94,23 @@ describe('the board area', () => {
     } finally {
       rows.restore();
     }
+  });
+});
+
+describe('rows of the board across queues', () => {
+  const [a, b, c, d] = tickets as [KitchenTicket, KitchenTicket, KitchenTicket, KitchenTicket];
+  const moved = queueOf([ticketJson('c', { items: [] })]).tickets[0]!;
+
+  test.each<[string, KitchenTicket[], number, boolean[]]>([
+    ['the same tickets: every row kept', [a, b, c, d], 2, [true, true]],
+    ['a ticket of the second row changed: the first kept', [a, b, moved, d], 2, [true, false]],
+    ['a ticket gone: the rows after it made again', [a, c, d], 2, [false, false]],
+    ['another number of columns: every row made again', [a, b, c, d], 3, [false, false]],
+  ])('%s', (_name, next, columns, kept) => {
+    const rows = new SharedRows();
+    const before = rows.of([a, b, c, d], 2);
+    const after = rows.of(next, columns);
+    expect(after.flat()).toEqual(next);
+    expect(after.map((row, i) => row === before[i])).toEqual(kept);
   });
 });

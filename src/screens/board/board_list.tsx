@@ -96,7 +96,8 @@ export const BoardArea = memo(function BoardArea({
     () => (grid ? { width: cellWidth, height: cellHeight } : null),
     [grid, cellWidth, cellHeight],
   );
-  const rows = useMemo(() => rowsOf(tickets, columns), [tickets, columns]);
+  const [sharedRows] = useState(() => new SharedRows());
+  const rows = useMemo(() => sharedRows.of(tickets, columns), [sharedRows, tickets, columns]);
   // Grid rows all have the cells' height: the list places them without measuring them, so that a
   // jump to a far ticket lands at once and mounts only the rows around it.
   const getItemLayout = useMemo(
@@ -249,11 +250,23 @@ export const BoardArea = memo(function BoardArea({
  * The tickets in rows of `columns`. The list lays out rows itself rather than with `numColumns`:
  * a grid row keeps its place as key, so when a ticket leaves, the cards that stay in their row keep
  * their state (the scroll of their dish list), and the arrangement can change on a mounted list.
+ * A row that holds the same tickets as the one made before in its place is that same array, so
+ * that its list cell is not drawn again.
  */
-function rowsOf(tickets: readonly KitchenTicket[], columns: number): (readonly KitchenTicket[])[] {
-  const rows: KitchenTicket[][] = [];
-  for (let i = 0; i < tickets.length; i += columns) rows.push(tickets.slice(i, i + columns));
-  return rows;
+export class SharedRows {
+  private _rows: readonly (readonly KitchenTicket[])[] = [];
+
+  of(tickets: readonly KitchenTicket[], columns: number): readonly (readonly KitchenTicket[])[] {
+    const rows: (readonly KitchenTicket[])[] = [];
+    for (let i = 0; i < tickets.length; i += columns) {
+      const row = tickets.slice(i, i + columns);
+      const kept = this._rows[rows.length];
+      const same = kept?.length === row.length && kept.every((ticket, k) => ticket === row[k]);
+      rows.push(same ? kept : row);
+    }
+    this._rows = rows;
+    return rows;
+  }
 }
 
 /** Where grid row `index` starts in the list: after the list's padding and the rows above. */
@@ -265,9 +278,9 @@ function gridRowTop(cell: { height: number }, index: number): number {
 const listRowKey = (row: readonly KitchenTicket[]) => row[0]!.uuid;
 const gridRowKey = (_: readonly KitchenTicket[], index: number) => `row-${index}`;
 
-function RowGap() {
+const RowGap = memo(function RowGap() {
   return <View style={styles.rowGap} />;
-}
+});
 
 function EmptyBoard({ mutedColour }: { mutedColour: string }) {
   return (
