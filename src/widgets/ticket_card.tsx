@@ -276,3 +276,5 @@ const headerStyles = perTextSize((scale, size) => {
     },
   });
 });
+
+const DISH_LIST_STYLE = [styles.fill, SCROLLER_WITHOUT_OWN_LAYER];
