@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { KitchenPalette, Radii, Spacing } from '../theme/app_theme';
 import { perTextSize } from '../theme/board_type';
 import { useKitchenLook } from '../hooks/use_kitchen_look';
 import { ActionButton } from './action_button';
-import { NOTE_LINES, sizedStyles, type ItemRowProps } from './dish_row';
+import { DishRowFrame, NOTE_LINES, sameDishRow, sizedStyles, type ItemRowProps } from './dish_row';
 import { allergenText, boardNote, dishStatusLook, hasText } from './dish_status';
 import { NoteLine } from './note_line';
 
@@ -41,72 +41,69 @@ function CompactItemRow({
   selected = false,
   onOpen,
 }: ItemRowProps) {
-  const { palette, doneOpacity, textSize } = useKitchenLook();
+  const { palette, textSize } = useKitchenLook();
   const sized = sizedStyles(textSize);
   const own = compactStyles(textSize);
   const look = dishStatusLook(item, palette);
   const done = item.isDone;
   const allergens = allergenText(item);
   const action = compactAction({ onStart, onReady, startKey, readyKey });
-  const open = () => onOpen({ ticket, item, onStart, onReady });
   return (
-    <Pressable
-      style={[styles.row, { opacity: done ? doneOpacity : 1 }, selected ? styles.selected : null]}
-      onPress={open}
-      accessibilityState={{ selected }}
-      accessible={false}
-      focusable={false}
-      tabIndex={-1}
-      testID={`dish-row-${item.uuid}`}
-    >
-      <Pressable
-        role="button"
-        accessibilityHint="Ouvre le détail du plat"
-        onPress={open}
-        style={styles.dish}
-        testID={`dish-open-${item.uuid}`}
-      >
-        <View style={own.quantityBox}>
-          <Text style={sized.quantityText} testID="dish-quantity">
-            {item.quantite}
-          </Text>
-        </View>
-        <View style={styles.texts}>
-          <View style={styles.nameLine}>
-            <Text
-              style={[sized.name, styles.name, done ? styles.struck : null]}
-              numberOfLines={2}
-              testID="dish-name"
-            >
-              {item.nom}
-            </Text>
-            <Text style={[sized.statusBold, { color: look.color }]} testID="dish-status">
-              {look.short}
+    <DishRowFrame
+      ticket={ticket}
+      item={item}
+      onStart={onStart}
+      onReady={onReady}
+      selected={selected}
+      onOpen={onOpen}
+      rowStyle={styles.row}
+      selectedStyle={styles.selected}
+      firstLineStyle={styles.dish}
+      firstLine={
+        <>
+          <View style={own.quantityBox}>
+            <Text style={sized.quantityText} testID="dish-quantity">
+              {item.quantite}
             </Text>
           </View>
-          {hasText(item.note) || allergens !== null ? (
-            <View style={styles.notes}>
-              {hasText(item.note) ? (
-                <NoteLine
-                  kind="note"
-                  text={boardNote(item.note)}
-                  textStyle={sized.noteLine}
-                  numberOfLines={NOTE_LINES}
-                  testID="dish-note"
-                />
-              ) : null}
-              {allergens !== null ? (
-                <NoteLine
-                  kind="allergens"
-                  text={`Allergènes : ${allergens}`}
-                  textStyle={sized.noteLine}
-                  testID="dish-allergens"
-                />
-              ) : null}
+          <View style={styles.texts}>
+            <View style={styles.nameLine}>
+              <Text
+                style={[sized.name, styles.name, done ? styles.struck : null]}
+                numberOfLines={2}
+                testID="dish-name"
+              >
+                {item.nom}
+              </Text>
+              <Text style={[sized.statusBold, { color: look.color }]} testID="dish-status">
+                {look.short}
+              </Text>
             </View>
-          ) : null}
-        </View>
-      </Pressable>
+            {hasText(item.note) || allergens !== null ? (
+              <View style={styles.notes}>
+                {hasText(item.note) ? (
+                  <NoteLine
+                    kind="note"
+                    text={boardNote(item.note)}
+                    textStyle={sized.noteLine}
+                    numberOfLines={NOTE_LINES}
+                    testID="dish-note"
+                  />
+                ) : null}
+                {allergens !== null ? (
+                  <NoteLine
+                    kind="allergens"
+                    text={`Allergènes : ${allergens}`}
+                    textStyle={sized.noteLine}
+                    testID="dish-allergens"
+                  />
+                ) : null}
+              </View>
+            ) : null}
+          </View>
+        </>
+      }
+    >
       {action ? (
         <View style={own.action}>
           <ActionButton
@@ -117,22 +114,12 @@ function CompactItemRow({
           />
         </View>
       ) : null}
-    </Pressable>
+    </DishRowFrame>
   );
 }
 
 /** Drawn again on the same props as the ordinary row, less the ticket note it does not show. */
-export const _CompactItemRow = memo(
-  CompactItemRow,
-  (before, after) =>
-    before.item === after.item &&
-    before.onStart === after.onStart &&
-    before.onReady === after.onReady &&
-    before.onOpen === after.onOpen &&
-    before.startKey === after.startKey &&
-    before.readyKey === after.readyKey &&
-    before.selected === after.selected,
-);
+export const _CompactItemRow = memo(CompactItemRow, sameDishRow);
 
 const ROW_PADDING = Spacing[1.5];
 

@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { KitchenItem, KitchenTicket } from '../models/models';
 import { KitchenPalette, Radii, Spacing, font } from '../theme/app_theme';
@@ -46,53 +46,47 @@ function ItemRow({
   selected = false,
   onOpen,
 }: ItemRowProps) {
-  const { palette, doneOpacity, textSize } = useKitchenLook();
+  const { palette, textSize } = useKitchenLook();
   const sized = sizedStyles(textSize);
   const look = dishStatusLook(item, palette);
   const done = item.isDone;
   const mutedText = { color: palette.mutedInk };
   const allergens = allergenText(item);
-  const open = () => onOpen({ ticket, item, onStart, onReady });
-  // The whole row opens the sheet under a finger or a pointer; for the keyboard and screen
-  // readers the dish's first line is the button that does, beside (not around) Prep and Prêt.
   return (
-    <Pressable
-      style={[styles.row, { opacity: done ? doneOpacity : 1 }, selected ? styles.selected : null]}
-      onPress={open}
-      accessibilityState={{ selected }}
-      accessible={false}
-      focusable={false}
-      tabIndex={-1}
-      testID={`dish-row-${item.uuid}`}
+    <DishRowFrame
+      ticket={ticket}
+      item={item}
+      onStart={onStart}
+      onReady={onReady}
+      selected={selected}
+      onOpen={onOpen}
+      rowStyle={styles.row}
+      selectedStyle={styles.selected}
+      firstLineStyle={styles.firstLine}
+      firstLine={
+        <>
+          <_DishThumb url={item.imageUrl} size={56} />
+          <View style={sized.quantityBox}>
+            <Text style={sized.quantityText} testID="dish-quantity">
+              {item.quantite}
+            </Text>
+          </View>
+          <View style={styles.nameColumn}>
+            <Text
+              style={[sized.name, done ? styles.struck : null]}
+              numberOfLines={2}
+              testID="dish-name"
+            >
+              {item.nom}
+            </Text>
+            <Text style={[sized.status, { color: look.color }]}>{look.long}</Text>
+          </View>
+          <Text style={[sized.statusBold, { color: look.color }]} testID="dish-status">
+            {look.short}
+          </Text>
+        </>
+      }
     >
-      <Pressable
-        role="button"
-        // Named by what it shows (quantity, name, state), as the dish is seen on the card.
-        accessibilityHint="Ouvre le détail du plat"
-        onPress={open}
-        style={styles.firstLine}
-        testID={`dish-open-${item.uuid}`}
-      >
-        <_DishThumb url={item.imageUrl} size={56} />
-        <View style={sized.quantityBox}>
-          <Text style={sized.quantityText} testID="dish-quantity">
-            {item.quantite}
-          </Text>
-        </View>
-        <View style={styles.nameColumn}>
-          <Text
-            style={[sized.name, done ? styles.struck : null]}
-            numberOfLines={2}
-            testID="dish-name"
-          >
-            {item.nom}
-          </Text>
-          <Text style={[sized.status, { color: look.color }]}>{look.long}</Text>
-        </View>
-        <Text style={[sized.statusBold, { color: look.color }]} testID="dish-status">
-          {look.short}
-        </Text>
-      </Pressable>
       {item.isFormule ? <Text style={[sized.detailLine, mutedText]}>Formule</Text> : null}
       {hasText(item.commandePar) ? (
         <Text style={sized.detailLine} numberOfLines={1}>
@@ -158,7 +152,75 @@ function ItemRow({
           ) : null}
         </View>
       ) : null}
+    </DishRowFrame>
+  );
+}
+
+/**
+ * The frame of a dish row in either view: the whole row opens the sheet under a finger or a
+ * pointer; for the keyboard and screen readers the dish's first line is the button that does,
+ * beside (not around) Prep and Prêt. `children` follow the first line inside the row.
+ */
+export function DishRowFrame({
+  ticket,
+  item,
+  onStart,
+  onReady,
+  selected = false,
+  onOpen,
+  rowStyle,
+  selectedStyle,
+  firstLineStyle,
+  firstLine,
+  children,
+}: Pick<ItemRowProps, 'ticket' | 'item' | 'onStart' | 'onReady' | 'selected' | 'onOpen'> & {
+  rowStyle: StyleProp<ViewStyle>;
+  selectedStyle: StyleProp<ViewStyle>;
+  firstLineStyle: StyleProp<ViewStyle>;
+  firstLine: ReactNode;
+  children?: ReactNode;
+}) {
+  const { doneOpacity } = useKitchenLook();
+  const open = () => onOpen({ ticket, item, onStart, onReady });
+  return (
+    <Pressable
+      style={[
+        rowStyle,
+        { opacity: item.isDone ? doneOpacity : 1 },
+        selected ? selectedStyle : null,
+      ]}
+      onPress={open}
+      accessibilityState={{ selected }}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      testID={`dish-row-${item.uuid}`}
+    >
+      <Pressable
+        role="button"
+        // Named by what it shows (quantity, name, state), as the dish is seen on the card.
+        accessibilityHint="Ouvre le détail du plat"
+        onPress={open}
+        style={firstLineStyle}
+        testID={`dish-open-${item.uuid}`}
+      >
+        {firstLine}
+      </Pressable>
+      {children}
     </Pressable>
+  );
+}
+
+/** Whether a dish row of either view shows the same: its dish, its actions, its selection. */
+export function sameDishRow(before: ItemRowProps, after: ItemRowProps): boolean {
+  return (
+    before.item === after.item &&
+    before.onStart === after.onStart &&
+    before.onReady === after.onReady &&
+    before.onOpen === after.onOpen &&
+    before.startKey === after.startKey &&
+    before.readyKey === after.readyKey &&
+    before.selected === after.selected
   );
 }
 
@@ -168,15 +230,7 @@ function ItemRow({
  */
 export const _ItemRow = memo(
   ItemRow,
-  (before, after) =>
-    before.item === after.item &&
-    before.onStart === after.onStart &&
-    before.onReady === after.onReady &&
-    before.onOpen === after.onOpen &&
-    before.startKey === after.startKey &&
-    before.readyKey === after.readyKey &&
-    before.selected === after.selected &&
-    before.ticket.note === after.ticket.note,
+  (before, after) => sameDishRow(before, after) && before.ticket.note === after.ticket.note,
 );
 
 /** A note is cut on the board only past this many lines (its text past a generous length). */
