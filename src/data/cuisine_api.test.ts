@@ -457,6 +457,25 @@ describe('a queue reply identical to the last one', () => {
     });
   });
 
+  test('a changed reply, from the queue or an action, keeps the unchanged tickets', async () => {
+    const two = (statut: string) => ({ ...kitchen, tickets: [dish(statut), { uuid: 'b' }] });
+    signIn();
+    server.reply({ json: two('en_attente') });
+    const first = await api.queue();
+    server.reply({ json: two('en_cours') });
+    const moved = await api.queue();
+    expect(moved.tickets[0]).not.toBe(first.tickets[0]);
+    expect(moved.tickets[0]!.items[0]!.statut).toBe('en_cours');
+    expect(moved.tickets[1]).toBe(first.tickets[1]);
+    server.reply({ json: two('pret') });
+    const answer = await api.action('a', 'ready_item', 'i1');
+    expect(answer.tickets[1]).toBe(first.tickets[1]);
+    await api.clearSession();
+    signIn();
+    server.reply({ json: two('pret') });
+    expect((await api.queue()).tickets[1]).not.toBe(first.tickets[1]);
+  });
+
   test('a sign-out forgets the kept reply', async () => {
     signIn();
     server.reply(replies.same);

@@ -18,6 +18,7 @@ import {
   type HttpResponse,
   type HttpTransport,
 } from '../platform/http/http_transport';
+import { QueueReader } from '../models/queue_reader';
 import { platform } from '../platform/platform';
 import type { SecureStore } from '../platform/secure_store/secure_store';
 import { stripTrailingSlashes } from './base_url';
@@ -277,6 +278,9 @@ export class CuisineApi implements CuisineBackend {
    * it again conditionally, and a server that supports it answers 304 without sending it again.
    */
   private _lastQueue: { reply: HttpResponse; queue: KitchenQueue } | null = null;
+  private readonly _queueReader = new QueueReader();
+  /** A full queue's JSON as a queue, its unchanged tickets kept from the last one read. */
+  private readonly _queueJson = (json: JsonObject) => this._queueReader.read(json);
 
   /** Without handles, uses the installed platform's HTTP transport and secure store. */
   constructor(handles: CuisineApiHandles = {}) {
@@ -302,7 +306,7 @@ export class CuisineApi implements CuisineBackend {
     );
     if (last && version && reply.status === 304) return last.queue;
     if (last && sameReply(last.reply, reply)) return last.queue;
-    const queue = readModel(KitchenQueue.fromJson, this._handle(reply));
+    const queue = readModel(this._queueJson, this._handle(reply));
     // Reached by a success only: an error reply is read again each time it comes.
     this._lastQueue = { reply, queue };
     return queue;
@@ -324,7 +328,7 @@ export class CuisineApi implements CuisineBackend {
     if (itemId !== undefined && itemId !== null && itemId !== '') body['item_id'] = itemId;
     // Encoded so that an odd uuid stays one path segment (a real uuid is left as it is).
     const path = `/cuisine/orders/${encodeURIComponent(ticketUuid)}/action`;
-    return readModel(KitchenQueue.fromJson, await this._authedPost(path, body));
+    return readModel(this._queueJson, await this._authedPost(path, body));
   }
 
   // ---- Sign-in ------------------------------------------------------------------------------
@@ -409,6 +413,7 @@ export class CuisineApi implements CuisineBackend {
     this.accessToken = null;
     this.userNom = null;
     this._lastQueue = null;
+    this._queueReader.forget();
     // Every key is tried even when one fails (the Android store reports a value it could not
     // remove), so that one stuck entry never leaves the refresh token behind; the first failure is
     // then reported.

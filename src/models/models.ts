@@ -260,11 +260,15 @@ export class KitchenQueue {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): KitchenQueue {
+  /** `readTicket` builds each ticket (`KitchenTicket.fromJson` unless it knows one already). */
+  static fromJson(
+    json: JsonObject,
+    readTicket: (json: JsonObject) => KitchenTicket = KitchenTicket.fromJson,
+  ): KitchenQueue {
     const restaurantJson = objectOrEmpty(json, 'restaurant');
     const restaurant = RestaurantInfo.fromJson(restaurantJson);
     const kpis = KitchenKpis.fromJson(objectOrEmpty(json, 'kpis'));
-    const tickets = listOfObjects(json, 'tickets', KitchenTicket.fromJson);
+    const tickets = listOfObjects(json, 'tickets', readTicket);
     const restaurantOuvert =
       optionalBoolean(json, 'restaurant_ouvert') ??
       optionalBoolean(restaurantJson, 'ouvert') ??

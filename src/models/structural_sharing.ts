@@ -28,13 +28,15 @@ const QUEUE_PARTS: ReadonlySet<string> = new Set(['restaurant', 'kpis', 'tickets
 const TICKET_PARTS: ReadonlySet<string> = new Set(['items']);
 
 function shareTicket(previous: KitchenTicket, next: KitchenTicket): KitchenTicket {
+  // The reader hands back the ticket object it built before when the ticket's JSON is the same.
+  if (previous === next) return previous;
   const items = shareList(previous.items, next.items, shareItem);
   if (items === previous.items && sameFields(previous, next, TICKET_PARTS)) return previous;
   return items === next.items ? next : next.withItems(items);
 }
 
 function shareItem(previous: KitchenItem, next: KitchenItem): KitchenItem {
-  return sameFields(previous, next) ? previous : next;
+  return previous === next || sameFields(previous, next) ? previous : next;
 }
 
 /**
