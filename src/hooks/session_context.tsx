@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, type ReactNode } from 'react';
 
+import type { KitchenQueue, KitchenTicket } from '../models/models';
 import type { CuisineSessionSnapshot, CuisineSessionView } from '../state/cuisine_session';
 import { useStore } from './use_store';
 
@@ -45,6 +46,34 @@ export function useCuisineSessionOnce(): CuisineSessionView {
  */
 export function useSessionValue<T>(select: (snapshot: CuisineSessionSnapshot) => T): T {
   return useStore(useCuisineSessionOnce(), select);
+}
+
+/**
+ * The queue's ticket of `uuid` (the first, should two share it), or undefined; the calling
+ * component is drawn again only when that ticket changes: a card reads its own ticket this way, so
+ * that a queue in which one ticket changed draws that card alone.
+ */
+export function useSessionTicket(uuid: string): KitchenTicket | undefined {
+  return useSessionValue(
+    useCallback((s: CuisineSessionSnapshot) => ticketsByUuid(s.queue).get(uuid), [uuid]),
+  );
+}
+
+const NO_TICKETS: ReadonlyMap<string, KitchenTicket> = new Map();
+const ticketIndexes = new WeakMap<KitchenQueue, ReadonlyMap<string, KitchenTicket>>();
+
+/** The queue's tickets by uuid, made once per queue for all the cards that look theirs up. */
+function ticketsByUuid(queue: KitchenQueue | null): ReadonlyMap<string, KitchenTicket> {
+  if (queue === null) return NO_TICKETS;
+  let index = ticketIndexes.get(queue);
+  if (index === undefined) {
+    const byUuid = new Map<string, KitchenTicket>();
+    for (const ticket of queue.tickets)
+      if (!byUuid.has(ticket.uuid)) byUuid.set(ticket.uuid, ticket);
+    index = byUuid;
+    ticketIndexes.set(queue, index);
+  }
+  return index;
 }
 
 /**

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 
 import { CuisineSessionProvider } from '../../hooks/session_context';
 import { installFakePlatform } from '../../platform/fake_platform';
-import type { KitchenTicket } from '../../models/models';
 import { DisplaySettings } from '../../state/display_settings';
 import { queueOf, ticketJson } from '../../testing/kitchen';
 import { DishSheetHost } from '../../widgets/dish_sheet';
@@ -13,7 +12,8 @@ import { createFakeCuisineSession } from '../testing/fake_cuisine_session';
 import { BoardArea, SharedRows, type BoardHandle } from './board_list';
 import { BoardRow } from './board_row';
 
-const tickets = queueOf(['a', 'b', 'c', 'd'].map((uuid) => ticketJson(uuid))).tickets;
+const queue = queueOf(['a', 'b', 'c', 'd'].map((uuid) => ticketJson(uuid)));
+const tickets = queue.tickets;
 
 beforeEach(() => {
   installFakePlatform();
@@ -23,7 +23,7 @@ beforeEach(() => {
 function showBoard() {
   const handle = createRef<BoardHandle>();
   render(
-    <CuisineSessionProvider session={createFakeCuisineSession().asSession()}>
+    <CuisineSessionProvider session={createFakeCuisineSession({ queue }).asSession()}>
       <DishSheetHost>
         <BoardArea
           tickets={tickets}
@@ -80,7 +80,7 @@ describe('the board area', () => {
   });
 
   test('the ordinary grid draws no row again when only the height of the board changes', async () => {
-    const rows = profileRenders(BoardRow, (props) => props.row.map((t) => t.uuid).join());
+    const rows = profileRenders(BoardRow, (props) => props.row.join());
     try {
       showBoard();
       await layOut(1280, 662);
@@ -98,19 +98,29 @@ describe('the board area', () => {
 });
 
 describe('rows of the board across queues', () => {
-  const [a, b, c, d] = tickets as [KitchenTicket, KitchenTicket, KitchenTicket, KitchenTicket];
-  const moved = queueOf([ticketJson('c', { items: [] })]).tickets[0]!;
-
-  test.each<[string, KitchenTicket[], number, boolean[]]>([
-    ['the same tickets: every row kept', [a, b, c, d], 2, [true, true]],
-    ['a ticket of the second row changed: the first kept', [a, b, moved, d], 2, [true, false]],
-    ['a ticket gone: the rows after it made again', [a, c, d], 2, [false, false]],
-    ['another number of columns: every row made again', [a, b, c, d], 3, [false, false]],
-  ])('%s', (_name, next, columns, kept) => {
-    const rows = new SharedRows();
-    const before = rows.of([a, b, c, d], 2);
+  test.each<[string, string[], number, boolean[], boolean]>([
+    [
+      'the same tickets: every row, and the list, kept',
+      ['a', 'b', 'c', 'd'],
+      2,
+      [true, true],
+      true,
+    ],
+    ['a ticket gone: the rows after it made again', ['a', 'c', 'd'], 2, [false, false], false],
+    ['a ticket more: the rows before it kept', ['a', 'b', 'c', 'd', 'e'], 2, [true, true], false],
+    [
+      'another number of columns: every row made again',
+      ['a', 'b', 'c', 'd'],
+      3,
+      [false, false],
+      false,
+    ],
+  ])('%s', (_name, next, columns, kept, listKept) => {
+    const rows = new SharedRows<string>();
+    const before = rows.of(['a', 'b', 'c', 'd'], 2);
     const after = rows.of(next, columns);
     expect(after.flat()).toEqual(next);
-    expect(after.map((row, i) => row === before[i])).toEqual(kept);
+    expect(after.slice(0, 2).map((row, i) => row === before[i])).toEqual(kept);
+    expect(after === before).toBe(listKept);
   });
 });

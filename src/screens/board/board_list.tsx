@@ -96,8 +96,11 @@ export const BoardArea = memo(function BoardArea({
     () => (grid ? { width: cellWidth, height: cellHeight } : null),
     [grid, cellWidth, cellHeight],
   );
-  const [sharedRows] = useState(() => new SharedRows());
-  const rows = useMemo(() => sharedRows.of(tickets, columns), [sharedRows, tickets, columns]);
+  // The list is given uuids: a queue in which tickets changed but none came, left or moved gives
+  // the list the same rows, so it is not drawn again; each card reads its own ticket.
+  const uuids = useMemo(() => tickets.map((ticket) => ticket.uuid), [tickets]);
+  const [sharedRows] = useState(() => new SharedRows<string>());
+  const rows = useMemo(() => sharedRows.of(uuids, columns), [sharedRows, uuids, columns]);
   // Grid rows all have the cells' height: the list places them without measuring them, so that a
   // jump to a far ticket lands at once and mounts only the rows around it.
   const getItemLayout = useMemo(
@@ -115,26 +118,23 @@ export const BoardArea = memo(function BoardArea({
   const selectedItem = selection?.itemUuid ?? null;
   // Each row is told only what concerns its own cards: a selection that moves, or a mark that
   // comes, draws again the rows it touches, not the whole list.
-  const renderRow = useCallback<ListRenderItem<readonly KitchenTicket[]>>(
+  const renderRow = useCallback<ListRenderItem<readonly string[]>>(
     ({ item: row }) => {
-      const holdsSelection = row.some((t) => t.uuid === selectedUuid);
+      const holdsSelection = selectedUuid !== null && row.includes(selectedUuid);
       return (
         <BoardRow
           row={row}
           cell={cell}
           selectedUuid={holdsSelection ? selectedUuid : null}
           selectedItemUuid={holdsSelection ? selectedItem : null}
-          newInRow={row
-            .filter((t) => newTickets.has(t.uuid))
-            .map((t) => t.uuid)
-            .join('\n')}
+          newInRow={row.filter((uuid) => newTickets.has(uuid)).join('\n')}
         />
       );
     },
     [cell, selectedUuid, selectedItem, newTickets],
   );
 
-  const list = useRef<FlatList<readonly KitchenTicket[]>>(null);
+  const list = useRef<FlatList<readonly string[]>>(null);
   const inSight = useRef(new Set<number>());
   const ownScrollUntil = useRef(0);
   const userScrollAt = useRef<number | null>(null);
@@ -250,20 +250,23 @@ export const BoardArea = memo(function BoardArea({
  * The tickets in rows of `columns`. The list lays out rows itself rather than with `numColumns`:
  * a grid row keeps its place as key, so when a ticket leaves, the cards that stay in their row keep
  * their state (the scroll of their dish list), and the arrangement can change on a mounted list.
- * A row that holds the same tickets as the one made before in its place is that same array, so
- * that its list cell is not drawn again.
+ * A row that holds the same elements as the one made before in its place is that same array, so
+ * that its list cell is not drawn again; when every row is kept, so is the list of rows.
  */
-export class SharedRows {
-  private _rows: readonly (readonly KitchenTicket[])[] = [];
+export class SharedRows<T> {
+  private _rows: readonly (readonly T[])[] = [];
 
-  of(tickets: readonly KitchenTicket[], columns: number): readonly (readonly KitchenTicket[])[] {
-    const rows: (readonly KitchenTicket[])[] = [];
-    for (let i = 0; i < tickets.length; i += columns) {
-      const row = tickets.slice(i, i + columns);
+  of(elements: readonly T[], columns: number): readonly (readonly T[])[] {
+    const rows: (readonly T[])[] = [];
+    let allKept = true;
+    for (let i = 0; i < elements.length; i += columns) {
+      const row = elements.slice(i, i + columns);
       const kept = this._rows[rows.length];
-      const same = kept?.length === row.length && kept.every((ticket, k) => ticket === row[k]);
+      const same = kept?.length === row.length && kept.every((element, k) => element === row[k]);
       rows.push(same ? kept : row);
+      allKept &&= same;
     }
+    if (allKept && rows.length === this._rows.length) return this._rows;
     this._rows = rows;
     return rows;
   }
@@ -275,8 +278,8 @@ function gridRowTop(cell: { height: number }, index: number): number {
 }
 
 /** One ticket a row: the ticket is the key, so a card keeps its state as tickets come and go. */
-const listRowKey = (row: readonly KitchenTicket[]) => row[0]!.uuid;
-const gridRowKey = (_: readonly KitchenTicket[], index: number) => `row-${index}`;
+const listRowKey = (row: readonly string[]) => row[0]!;
+const gridRowKey = (_: readonly string[], index: number) => `row-${index}`;
 
 const RowGap = memo(function RowGap() {
   return <View style={styles.rowGap} />;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { KitchenTicket } from '../../models/models';
+import { useSessionTicket } from '../../hooks/session_context';
 import { GRID_CELL_CONTAINMENT, LIST_CELL_CONTAINMENT } from '../../widgets/card_containment';
 import { TicketCard } from '../../widgets/ticket_card';
 
@@ -9,7 +9,8 @@ import { TicketCard } from '../../widgets/ticket_card';
 export const GAP = 12;
 
 export interface BoardRowProps {
-  row: readonly KitchenTicket[];
+  /** The uuids of the row's tickets. */
+  row: readonly string[];
   cell: { width: number; height: number } | null;
   selectedUuid: string | null;
   selectedItemUuid: string | null;
@@ -17,7 +18,7 @@ export interface BoardRowProps {
   newInRow: string;
 }
 
-/** A new queue makes new rows: one that holds the same tickets, told the same, is drawn as it is. */
+/** A row that holds the same tickets, told the same, is drawn as it is. */
 function sameRow(before: BoardRowProps, after: BoardRowProps): boolean {
   return (
     before.cell === after.cell &&
@@ -25,11 +26,15 @@ function sameRow(before: BoardRowProps, after: BoardRowProps): boolean {
     before.selectedItemUuid === after.selectedItemUuid &&
     before.newInRow === after.newInRow &&
     before.row.length === after.row.length &&
-    before.row.every((ticket, i) => ticket === after.row[i])
+    before.row.every((uuid, i) => uuid === after.row[i])
   );
 }
 
-/** One row of the board: its cards, the selected one told so, the new ones marked. */
+/**
+ * One row of the board: its cards, the selected one told so, the new ones marked. Each card reads
+ * its own ticket from the session, so that a change of one ticket draws that card alone, not the
+ * row nor the list around it.
+ */
 export const BoardRow = memo(function BoardRow({
   row,
   cell,
@@ -39,27 +44,54 @@ export const BoardRow = memo(function BoardRow({
 }: BoardRowProps) {
   return (
     <View style={cell ? styles.gridRow : null}>
-      {row.map((ticket) => {
-        const selected = ticket.uuid === selectedUuid;
+      {row.map((uuid) => {
+        const selected = uuid === selectedUuid;
         return (
-          <View
-            key={ticket.uuid}
-            style={cell ? [cell, GRID_CELL_CONTAINMENT] : LIST_CELL_CONTAINMENT}
-            testID={`board-cell-${ticket.uuid}`}
-          >
-            <TicketCard
-              ticket={ticket}
-              style={cell ? styles.fill : undefined}
-              selected={selected}
-              selectedItemUuid={selected ? selectedItemUuid : null}
-              isNew={newInRow.split('\n').includes(ticket.uuid)}
-            />
-          </View>
+          <BoardCell
+            key={uuid}
+            uuid={uuid}
+            cell={cell}
+            selected={selected}
+            selectedItemUuid={selected ? selectedItemUuid : null}
+            isNew={newInRow.split('\n').includes(uuid)}
+          />
         );
       })}
     </View>
   );
 }, sameRow);
+
+const BoardCell = memo(function BoardCell({
+  uuid,
+  cell,
+  selected,
+  selectedItemUuid,
+  isNew,
+}: {
+  uuid: string;
+  cell: { width: number; height: number } | null;
+  selected: boolean;
+  selectedItemUuid: string | null;
+  isNew: boolean;
+}) {
+  const ticket = useSessionTicket(uuid);
+  // Gone from the queue in the notification that also takes its row away.
+  if (ticket === undefined) return null;
+  return (
+    <View
+      style={cell ? [cell, GRID_CELL_CONTAINMENT] : LIST_CELL_CONTAINMENT}
+      testID={`board-cell-${uuid}`}
+    >
+      <TicketCard
+        ticket={ticket}
+        style={cell ? styles.fill : undefined}
+        selected={selected}
+        selectedItemUuid={selectedItemUuid}
+        isNew={isNew}
+      />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,6 +1,7 @@
 // The board against a real session: how many commits draw cards for a cook's tap and a new order.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { FlatList } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { JsonObject } from '../../models/models';
@@ -9,7 +10,11 @@ import { CuisineSession, POLL_MS } from '../../state/cuisine_session';
 import { FakeCuisineApi } from '../../state/testing/fake_cuisine_api';
 import { queueOf, snapshotOf, ticketJson } from '../../testing/kitchen';
 import { TicketCard } from '../../widgets/ticket_card';
-import { profileRenders, type RenderProfile } from '../../widgets/testing/render_profile';
+import {
+  countOwnRenders,
+  profileRenders,
+  type RenderProfile,
+} from '../../widgets/testing/render_profile';
 import { BoardRow } from './board_row';
 import { KdsScreen } from './kds_screen';
 import { CuisineSessionProvider } from '../../hooks/session_context';
@@ -25,9 +30,10 @@ describe.each([
   let api: FakeCuisineApi;
   let fakes: FakePlatform;
   let cards: RenderProfile;
-  let rows: RenderProfile;
+  let rows: Pick<RenderProfile, 'snapshot' | 'restore'>;
   /** Commits of the board screen. */
   let commits: number;
+  let listDraws: jest.SpyInstance;
 
   beforeEach(async () => {
     jest.useFakeTimers();
@@ -35,7 +41,7 @@ describe.each([
     DisplaySettings.reset();
     if (compact) await DisplaySettings.setCompactView(true);
     cards = profileRenders(TicketCard, (props) => props.ticket.uuid);
-    rows = profileRenders(BoardRow, (props) => props.row.map((t) => t.uuid).join());
+    rows = countOwnRenders(BoardRow, (props) => props.row.join());
     api = new FakeCuisineApi([]);
     api.onQueue = () => queueOf([ticket('a'), ticket('b'), ticket('c')]);
     api.onPoll = () => snapshotOf('s1', ['a', 'b', 'c']);
@@ -54,10 +60,12 @@ describe.each([
     );
     await act(async () => {});
     commits = 0;
+    listDraws = jest.spyOn(FlatList.prototype, 'render');
   });
   afterEach(() => {
     cards.restore();
     rows.restore();
+    listDraws.mockRestore();
     jest.useRealTimers();
   });
 
@@ -73,7 +81,10 @@ describe.each([
         await jest.advanceTimersByTimeAsync(1000);
       },
       { a: 2, b: 1, c: 1 },
+      // The card reads its own ticket: neither its row nor the list is drawn again for it.
+      { a: 1, b: 1, c: 1 },
       2,
+      0,
     ],
     [
       'a key that selects a card draws that card only',
@@ -81,6 +92,8 @@ describe.each([
         fakes.keyEvents.press('ArrowDown');
       },
       { a: 2, b: 1, c: 1 },
+      { a: 2, b: 1, c: 1 },
+      1,
       1,
     ],
     [
@@ -92,16 +105,18 @@ describe.each([
       },
       // The new card is drawn once, already marked « Nouveau ».
       { a: 1, b: 1, c: 1, d: 1 },
+      { a: 1, b: 1, c: 1, d: 1 },
       // The banner with the snack bar that shows the toast, then the queue with the new ticket.
       2,
+      1,
     ],
-  ])('%s', async (_, work, drawn, screenCommits) => {
+  ])('%s', async (_, work, drawn, rowsDrawn, screenCommits, listDrawn) => {
     // The board is drawn in the view under test (a compact row has no hint).
     expect(screen.queryAllByText('Toucher pour agrandir le détail')).toHaveLength(compact ? 0 : 3);
     await act(work);
     expect(cards.snapshot()).toMatchObject(drawn);
-    // A row draws again only when one of its own cards does.
-    expect(rows.snapshot()).toEqual(cards.snapshot());
+    expect(rows.snapshot()).toEqual(rowsDrawn);
     expect(commits).toBeLessThanOrEqual(screenCommits);
+    expect(listDraws).toHaveBeenCalledTimes(listDrawn);
   });
 });

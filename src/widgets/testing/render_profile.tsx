@@ -45,3 +45,29 @@ export function profileRenders<P extends object>(
     },
   };
 }
+
+/**
+ * How many times each instance of a memoised component ran its own render, by the id its props
+ * give: unlike `profileRenders`, a draw of something inside it (a card reading its own ticket)
+ * does not count. Call before the first render of the component.
+ */
+export function countOwnRenders<P extends object>(
+  component: NamedExoticComponent<P>,
+  idOf: (props: P) => string,
+): Pick<RenderProfile, 'snapshot' | 'restore'> {
+  const memoised = component as unknown as { type: FunctionComponent<P> };
+  const inner = memoised.type;
+  const counts = new Map<string, number>();
+  function Counted(props: P) {
+    const id = idOf(props);
+    counts.set(id, (counts.get(id) ?? 0) + 1);
+    return inner(props);
+  }
+  memoised.type = Counted;
+  return {
+    snapshot: () => Object.fromEntries(counts),
+    restore: () => {
+      memoised.type = inner;
+    },
+  };
+}
