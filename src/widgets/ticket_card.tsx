@@ -11,11 +11,12 @@ import { _Badge } from './badge';
 import { ActionButton } from './action_button';
 import { SCROLLER_WITHOUT_OWN_LAYER } from './board_layers';
 import { _CompactItemRow } from './compact_dish_row';
-import { NOTE_LINES, _ItemRow } from './dish_row';
+import { NOTE_LINES, _ItemRow, sameDishRow, type ItemRowProps } from './dish_row';
 import { useShowDishSheet, type SheetRequest } from './dish_sheet';
 import { boardNote, hasText } from './dish_status';
 import { NoteLine } from './note_line';
 import { MoreDishes, useDishOverflow } from './more_dishes';
+import type { HeightProps } from './observed_height';
 
 const { brandRed, green, ink, keySelection, line, mutedInk, white } = KitchenPalette;
 /** Between two dish rows; the overflow watch places the rows with it. */
@@ -81,7 +82,7 @@ export const TicketCard = memo(function TicketCard({
   isNew = false,
 }: TicketCardProps) {
   const actionFor = useTicketActions();
-  const { palette, compact, textSize } = useKitchenLook();
+  const { compact } = useKitchenLook();
   const {
     scrollRef,
     watch: overflow,
@@ -92,8 +93,6 @@ export const TicketCard = memo(function TicketCard({
     selected ? selectedItemUuid : null,
   );
   const showSheet = useShowDishSheet();
-  const sized = headerStyles(textSize);
-  const mutedText = [sized.mutedText, { color: palette.mutedInk }];
   const Row = compact ? _CompactItemRow : _ItemRow;
   // A row that skipped a render hands over the ticket it last drew: the sheet shows the current one.
   const current = useRef(ticket);
@@ -108,10 +107,11 @@ export const TicketCard = memo(function TicketCard({
   const uuid = ticket.uuid;
   const footer = ticketActions(ticket);
 
-  const late = ticket.late;
-  const ready = ticket.isReady;
-  const frame = late ? styles.lateFrame : ready ? styles.readyFrame : styles.plainFrame;
-  const ageColor = late ? palette.brandRed : ready ? green : ink;
+  const frame = ticket.late
+    ? styles.lateFrame
+    : ticket.isReady
+      ? styles.readyFrame
+      : styles.plainFrame;
 
   return (
     <View
@@ -119,37 +119,16 @@ export const TicketCard = memo(function TicketCard({
       accessibilityState={{ selected }}
       testID={`ticket-card-${uuid}`}
     >
-      <View style={styles.header}>
-        <View style={styles.headerLeft}>
-          <Text style={sized.table} numberOfLines={2} testID="ticket-table">
-            {ticket.tableLabel}
-          </Text>
-          <View style={styles.wrapLine}>
-            <Text style={mutedText} numberOfLines={1}>
-              {ticket.serveurNom}
-            </Text>
-            {ready ? <_Badge label="Prête" positive /> : <_Badge label="Cuisine" />}
-            {late ? <_Badge label="Retard" danger /> : null}
-            {isNew ? <_Badge label="Nouveau" positive /> : null}
-          </View>
-          {hasText(ticket.note) ? (
-            <NoteLine
-              kind="note"
-              text={boardNote(ticket.note)}
-              textStyle={sized.ticketNote}
-              numberOfLines={NOTE_LINES}
-              testID="ticket-note"
-            />
-          ) : null}
-        </View>
-        <View style={styles.age}>
-          <Text style={[sized.ageValue, { color: ageColor }]} testID="ticket-age">
-            {Math.trunc(ticket.ageMinutes)}
-          </Text>
-          <Text style={mutedText}>min</Text>
-        </View>
-      </View>
-      <View style={styles.divider} />
+      <CardHeader
+        tableLabel={ticket.tableLabel}
+        serveurNom={ticket.serveurNom}
+        note={ticket.note}
+        ageMinutes={ticket.ageMinutes}
+        late={ticket.late}
+        ready={ticket.isReady}
+        isNew={isNew}
+      />
+      {DIVIDER}
       <View style={styles.dishList}>
         <ScrollView
           ref={scrollRef}
@@ -165,21 +144,20 @@ export const TicketCard = memo(function TicketCard({
         >
           {ticket.items.map((item) => {
             const actions = dishActions(item);
-            const start = actions.start && actionKey(actions.start, uuid, item.uuid);
-            const ready = actions.ready && actionKey(actions.ready, uuid, item.uuid);
             return (
-              <View key={item.uuid} {...overflow.rowHeightProps(item.uuid)}>
-                <Row
-                  ticket={ticket}
-                  item={item}
-                  onStart={actions.start ? actionFor(actions.start, uuid, item.uuid) : undefined}
-                  onReady={actions.ready ? actionFor(actions.ready, uuid, item.uuid) : undefined}
-                  startKey={start}
-                  readyKey={ready}
-                  selected={selected && selectedItemUuid === item.uuid}
-                  onOpen={openSheet}
-                />
-              </View>
+              <DishSlot
+                key={item.uuid}
+                heightProps={overflow.rowHeightProps(item.uuid)}
+                Row={Row}
+                ticket={ticket}
+                item={item}
+                onStart={actions.start ? actionFor(actions.start, uuid, item.uuid) : undefined}
+                onReady={actions.ready ? actionFor(actions.ready, uuid, item.uuid) : undefined}
+                startKey={actions.start && actionKey(actions.start, uuid, item.uuid)}
+                readyKey={actions.ready && actionKey(actions.ready, uuid, item.uuid)}
+                selected={selected && selectedItemUuid === item.uuid}
+                onOpen={openSheet}
+              />
             );
           })}
         </ScrollView>
@@ -219,6 +197,88 @@ export const TicketCard = memo(function TicketCard({
     </View>
   );
 });
+
+/** The card's head: table, waiter, state badges, ticket note and age; drawn again only when they change. */
+const CardHeader = memo(function CardHeader({
+  tableLabel,
+  serveurNom,
+  note,
+  ageMinutes,
+  late,
+  ready,
+  isNew,
+}: {
+  tableLabel: string;
+  serveurNom: string;
+  note: string | null;
+  ageMinutes: number;
+  late: boolean;
+  ready: boolean;
+  isNew: boolean;
+}) {
+  const { palette, textSize } = useKitchenLook();
+  const sized = headerStyles(textSize);
+  const mutedText = [sized.mutedText, { color: palette.mutedInk }];
+  const ageColor = late ? palette.brandRed : ready ? green : ink;
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerLeft}>
+        <Text style={sized.table} numberOfLines={2} testID="ticket-table">
+          {tableLabel}
+        </Text>
+        <View style={styles.wrapLine}>
+          <Text style={mutedText} numberOfLines={1}>
+            {serveurNom}
+          </Text>
+          {ready ? <_Badge label="Prête" positive /> : <_Badge label="Cuisine" />}
+          {late ? <_Badge label="Retard" danger /> : null}
+          {isNew ? <_Badge label="Nouveau" positive /> : null}
+        </View>
+        {hasText(note) ? (
+          <NoteLine
+            kind="note"
+            text={boardNote(note)}
+            textStyle={sized.ticketNote}
+            numberOfLines={NOTE_LINES}
+            testID="ticket-note"
+          />
+        ) : null}
+      </View>
+      <View style={styles.age}>
+        <Text style={[sized.ageValue, { color: ageColor }]} testID="ticket-age">
+          {Math.trunc(ageMinutes)}
+        </Text>
+        <Text style={mutedText}>min</Text>
+      </View>
+    </View>
+  );
+});
+
+type RowComponent = typeof _ItemRow | typeof _CompactItemRow;
+
+interface DishSlotProps extends ItemRowProps {
+  heightProps: HeightProps;
+  Row: RowComponent;
+}
+
+/**
+ * One dish of the list, in the view that reports its height to the overflow watch: a changed
+ * dish draws its own slot, the others are left as they are.
+ */
+const DishSlot = memo(
+  function DishSlot({ heightProps, Row, ...row }: DishSlotProps) {
+    return (
+      <View {...heightProps}>
+        <Row {...row} />
+      </View>
+    );
+  },
+  (before, after) =>
+    before.heightProps === after.heightProps &&
+    before.Row === after.Row &&
+    sameDishRow(before, after) &&
+    before.ticket.note === after.ticket.note,
+);
 
 const styles = StyleSheet.create({
   card: {
@@ -278,3 +338,5 @@ const headerStyles = perTextSize((scale, size) => {
 });
 
 const DISH_LIST_STYLE = [styles.fill, SCROLLER_WITHOUT_OWN_LAYER];
+/** The same element each time: React leaves it alone when the card draws again. */
+const DIVIDER = <View style={styles.divider} />;
