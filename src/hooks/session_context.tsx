@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import type { KitchenQueue, KitchenTicket } from '../models/models';
 import type { CuisineSessionSnapshot, CuisineSessionView } from '../state/cuisine_session';
@@ -57,6 +57,39 @@ export function useSessionTicket(uuid: string): KitchenTicket | undefined {
   return useSessionValue(
     useCallback((s: CuisineSessionSnapshot) => ticketsByUuid(s.queue).get(uuid), [uuid]),
   );
+}
+
+/**
+ * The uuids of the tickets that `select` picks (null for none), as the same array while they are
+ * the same uuids in the same order: a component that lays out tickets reads them so, and is not
+ * drawn again when only the content of a ticket changed. `select` should keep its identity.
+ */
+export function useSessionTicketUuids(
+  select: (snapshot: CuisineSessionSnapshot) => readonly KitchenTicket[] | null,
+): readonly string[] | null {
+  const [shared] = useState(() => new SharedUuids());
+  return useSessionValue(
+    useCallback((s: CuisineSessionSnapshot) => shared.of(select(s)), [shared, select]),
+  );
+}
+
+/** The uuids of a ticket list, the same array for the same list and for an equal one. */
+class SharedUuids {
+  private _tickets: readonly KitchenTicket[] | null | undefined = undefined;
+  private _uuids: readonly string[] | null = null;
+
+  of(tickets: readonly KitchenTicket[] | null): readonly string[] | null {
+    if (tickets === this._tickets) return this._uuids;
+    this._tickets = tickets;
+    if (tickets === null) return (this._uuids = null);
+    const kept = this._uuids;
+    const same =
+      kept !== null &&
+      kept.length === tickets.length &&
+      tickets.every((ticket, i) => ticket.uuid === kept[i]);
+    if (!same) this._uuids = tickets.map((ticket) => ticket.uuid);
+    return this._uuids;
+  }
 }
 
 const NO_TICKETS: ReadonlyMap<string, KitchenTicket> = new Map();

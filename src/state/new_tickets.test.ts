@@ -1,15 +1,16 @@
 import { KitchenTicket } from '../models/models';
 import { NEW_TICKET_MS, NewTickets, SCROLL_RESPITE_MS, mayRevealNewTicket } from './new_tickets';
 
+const uuids = (...list: string[]) => list;
 const tickets = (...uuids: string[]) =>
   uuids.map((uuid) => KitchenTicket.fromJson({ uuid, statut: 'en_cuisine', items: [] }));
 
 describe('NewTickets', () => {
   test('the tickets of the first list were already there; later ones are new for a minute', () => {
     const marks = new NewTickets();
-    marks.see(tickets('a', 'b'), 1_000);
-    marks.see(tickets('a', 'b', 'c'), 5_000);
-    marks.see(tickets('c', 'a', 'b', 'd'), 20_000);
+    marks.see(uuids('a', 'b'), 1_000);
+    marks.see(uuids('a', 'b', 'c'), 5_000);
+    marks.see(uuids('c', 'a', 'b', 'd'), 20_000);
     expect(marks.newAmong(tickets('c', 'a', 'b', 'd'), 20_000)).toEqual(['c', 'd']);
     expect(marks.isNew('c', 5_000 + NEW_TICKET_MS - 1)).toBe(true);
     expect(marks.isNew('c', 5_000 + NEW_TICKET_MS)).toBe(false);
@@ -18,14 +19,14 @@ describe('NewTickets', () => {
 
   test('a ticket an alarm was raised for is new even in the first list', () => {
     const marks = new NewTickets();
-    marks.see(tickets('old', 'rang'), 1_000, ['rang']);
+    marks.see(uuids('old', 'rang'), 1_000, ['rang']);
     expect(marks.newAmong(tickets('old', 'rang'), 2_000)).toEqual(['rang']);
     expect(marks.isNew('rang', 1_000 + NEW_TICKET_MS)).toBe(false);
     // Its alarm rang at the first poll, after the first list was drawn.
     const later = new NewTickets();
-    later.see(tickets('old', 'rang'), 1_000);
-    later.see(tickets('old', 'rang'), 5_000, ['rang']);
-    later.see(tickets('old', 'rang'), 9_000, ['rang']);
+    later.see(uuids('old', 'rang'), 1_000);
+    later.see(uuids('old', 'rang'), 5_000, ['rang']);
+    later.see(uuids('old', 'rang'), 9_000, ['rang']);
     expect(later.newAmong(tickets('old', 'rang'), 9_000)).toEqual(['rang']);
     expect(later.isNew('rang', 5_000 + NEW_TICKET_MS)).toBe(false);
   });
@@ -33,16 +34,16 @@ describe('NewTickets', () => {
   test('a first list that was empty makes every later ticket new', () => {
     const marks = new NewTickets();
     marks.see([], 0);
-    marks.see(tickets('a'), 10);
+    marks.see(uuids('a'), 10);
     expect(marks.isNew('a', 10)).toBe(true);
   });
 
   test('a ticket seen again keeps the time it first came', () => {
     const marks = new NewTickets();
     marks.see([], 0);
-    marks.see(tickets('a'), 1_000);
-    marks.see(tickets(), 30_000);
-    marks.see(tickets('a'), 50_000);
+    marks.see(uuids('a'), 1_000);
+    marks.see(uuids(), 30_000);
+    marks.see(uuids('a'), 50_000);
     expect(marks.isNew('a', 1_000 + NEW_TICKET_MS)).toBe(false);
   });
 
@@ -50,10 +51,10 @@ describe('NewTickets', () => {
     const marks = new NewTickets();
     const heard: string[] = [];
     marks.subscribe(() => heard.push(marks.getSnapshot()));
-    marks.see(tickets('old'), 0);
-    marks.see(tickets('old', 'a'), 1_000);
-    marks.see(tickets('old', 'a'), 2_000);
-    marks.see(tickets('old', 'a', 'b'), 3_000);
+    marks.see(uuids('old'), 0);
+    marks.see(uuids('old', 'a'), 1_000);
+    marks.see(uuids('old', 'a'), 2_000);
+    marks.see(uuids('old', 'a', 'b'), 3_000);
     marks.expire(1_000 + NEW_TICKET_MS - 1);
     marks.expire(1_000 + NEW_TICKET_MS);
     expect(heard).toEqual(['a', 'a\nb', 'b']);
@@ -61,10 +62,10 @@ describe('NewTickets', () => {
 
   test('the next expiry is the earliest mark still shown', () => {
     const marks = new NewTickets();
-    marks.see(tickets('old'), 0);
+    marks.see(uuids('old'), 0);
     expect(marks.nextExpiry(0)).toBeNull();
-    marks.see(tickets('old', 'a'), 1_000);
-    marks.see(tickets('old', 'a', 'b'), 4_000);
+    marks.see(uuids('old', 'a'), 1_000);
+    marks.see(uuids('old', 'a', 'b'), 4_000);
     expect(marks.nextExpiry(4_000)).toBe(1_000 + NEW_TICKET_MS);
     expect(marks.nextExpiry(1_000 + NEW_TICKET_MS)).toBe(4_000 + NEW_TICKET_MS);
     expect(marks.nextExpiry(4_000 + NEW_TICKET_MS)).toBeNull();

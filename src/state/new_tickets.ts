@@ -22,15 +22,15 @@ export class NewTickets {
    * Records the tickets of a new queue, seen at `now`. The `arrived` ones (an alarm was raised for
    * them) are new even in the first list, also when their alarm comes after it.
    */
-  see(tickets: readonly KitchenTicket[], now: number, arrived: readonly string[] = []): void {
+  see(ticketUuids: readonly string[], now: number, arrived: readonly string[] = []): void {
     const known = this._started;
     this._started = true;
-    for (const ticket of tickets) {
-      const seen = this._firstSeen.get(ticket.uuid);
-      const rang = arrived.includes(ticket.uuid);
+    for (const uuid of ticketUuids) {
+      const seen = this._firstSeen.get(uuid);
+      const rang = arrived.includes(uuid);
       // A ticket of the first list whose alarm rings afterwards came while nobody watched: new.
       if (seen === undefined || (seen === -Infinity && rang)) {
-        this._firstSeen.set(ticket.uuid, known || rang ? now : -Infinity);
+        this._firstSeen.set(uuid, known || rang ? now : -Infinity);
       }
     }
     this.expire(now);

@@ -26,7 +26,7 @@ function showBoard() {
     <CuisineSessionProvider session={createFakeCuisineSession({ queue }).asSession()}>
       <DishSheetHost>
         <BoardArea
-          tickets={tickets}
+          ticketUuids={tickets.map((ticket) => ticket.uuid)}
           selection={null}
           newTickets={new Set()}
           handle={handle}

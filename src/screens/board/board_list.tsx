@@ -20,7 +20,6 @@ import {
   type ListViewToken,
 } from 'react-native';
 
-import type { KitchenTicket } from '../../models/models';
 import type { BoardSelection } from '../../state/board_keys';
 import { useKitchenLook } from '../../hooks/use_kitchen_look';
 import { FontSizes, KitchenFonts, KitchenPalette, font } from '../../theme/app_theme';
@@ -55,13 +54,14 @@ const REARRANGED_SCROLL_MS = [50, 250];
  * its selection, or its « Nouveau » mark).
  */
 export const BoardArea = memo(function BoardArea({
-  tickets,
+  ticketUuids,
   selection,
   newTickets,
   handle,
   mutedColour,
 }: {
-  tickets: readonly KitchenTicket[];
+  /** The uuids of the tickets shown, in their order; each card reads its ticket from the session. */
+  ticketUuids: readonly string[];
   selection: BoardSelection | null;
   newTickets: ReadonlySet<string>;
   handle: Ref<BoardHandle>;
@@ -96,11 +96,13 @@ export const BoardArea = memo(function BoardArea({
     () => (grid ? { width: cellWidth, height: cellHeight } : null),
     [grid, cellWidth, cellHeight],
   );
-  // The list is given uuids: a queue in which tickets changed but none came, left or moved gives
-  // the list the same rows, so it is not drawn again; each card reads its own ticket.
-  const uuids = useMemo(() => tickets.map((ticket) => ticket.uuid), [tickets]);
+  // Uuids: a queue in which tickets changed but none came, left or moved gives the list the same
+  // rows, so it is not drawn again.
   const [sharedRows] = useState(() => new SharedRows<string>());
-  const rows = useMemo(() => sharedRows.of(uuids, columns), [sharedRows, uuids, columns]);
+  const rows = useMemo(
+    () => sharedRows.of(ticketUuids, columns),
+    [sharedRows, ticketUuids, columns],
+  );
   // Grid rows all have the cells' height: the list places them without measuring them, so that a
   // jump to a far ticket lands at once and mounts only the rows around it.
   const getItemLayout = useMemo(
@@ -176,7 +178,7 @@ export const BoardArea = memo(function BoardArea({
   useEffect(() => {
     if (arrangedFor.current === columns) return;
     arrangedFor.current = columns;
-    const index = tickets.findIndex((t) => t.uuid === selectedUuid);
+    const index = selectedUuid === null ? -1 : ticketUuids.indexOf(selectedUuid);
     if (index < 0) return;
     const row = Math.floor(index / columns);
     scrollToRow(row);
@@ -184,7 +186,7 @@ export const BoardArea = memo(function BoardArea({
     // the list goes to the right place.
     const timers = REARRANGED_SCROLL_MS.map((ms) => setTimeout(() => scrollToRow(row), ms));
     return () => timers.forEach(clearTimeout);
-  }, [columns, selectedUuid, tickets, scrollToRow]);
+  }, [columns, selectedUuid, ticketUuids, scrollToRow]);
   // A grid row's place is known, so a row just added is known to be in sight before the list
   // reports what it shows; a single-column row is in sight once the list said so.
   const rowInSight = useCallback(
@@ -203,19 +205,19 @@ export const BoardArea = memo(function BoardArea({
       columns: () => columns,
       lastUserScrollAt: () => userScrollAt.current,
       reveal: (ticketUuid, { onlyIfHidden }) => {
-        const index = tickets.findIndex((t) => t.uuid === ticketUuid);
+        const index = ticketUuids.indexOf(ticketUuid);
         if (index < 0) return;
         const row = Math.floor(index / columns);
         if (onlyIfHidden && rowInSight(row)) return;
         scrollToRow(row);
       },
     }),
-    [columns, tickets, scrollToRow, rowInSight],
+    [columns, ticketUuids, scrollToRow, rowInSight],
   );
 
   return (
     <View style={styles.boardArea} onLayout={onLayout} testID="board-area">
-      {tickets.length === 0 ? (
+      {ticketUuids.length === 0 ? (
         <EmptyBoard mutedColour={mutedColour} />
       ) : (
         <FlatList

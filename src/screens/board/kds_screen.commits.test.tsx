@@ -15,6 +15,7 @@ import {
   profileRenders,
   type RenderProfile,
 } from '../../widgets/testing/render_profile';
+import { BoardArea } from './board_list';
 import { BoardRow } from './board_row';
 import { KdsScreen } from './kds_screen';
 import { CuisineSessionProvider } from '../../hooks/session_context';
@@ -34,6 +35,8 @@ describe.each([
   /** Commits of the board screen. */
   let commits: number;
   let listDraws: jest.SpyInstance;
+  let boards: Pick<RenderProfile, 'snapshot' | 'restore'>;
+  let boardDrawsBefore: number;
 
   beforeEach(async () => {
     jest.useFakeTimers();
@@ -42,6 +45,7 @@ describe.each([
     if (compact) await DisplaySettings.setCompactView(true);
     cards = profileRenders(TicketCard, (props) => props.ticket.uuid);
     rows = countOwnRenders(BoardRow, (props) => props.row.join());
+    boards = countOwnRenders(BoardArea, () => 'board');
     api = new FakeCuisineApi([]);
     api.onQueue = () => queueOf([ticket('a'), ticket('b'), ticket('c')]);
     api.onPoll = () => snapshotOf('s1', ['a', 'b', 'c']);
@@ -61,11 +65,13 @@ describe.each([
     await act(async () => {});
     commits = 0;
     listDraws = jest.spyOn(FlatList.prototype, 'render');
+    boardDrawsBefore = boards.snapshot()['board'] ?? 0;
   });
   afterEach(() => {
     cards.restore();
     rows.restore();
     listDraws.mockRestore();
+    boards.restore();
     jest.useRealTimers();
   });
 
@@ -81,7 +87,8 @@ describe.each([
         await jest.advanceTimersByTimeAsync(1000);
       },
       { a: 2, b: 1, c: 1 },
-      // The card reads its own ticket: neither its row nor the list is drawn again for it.
+      // The card reads its own ticket: neither the board, its list nor the card's row is drawn
+      // again for it.
       { a: 1, b: 1, c: 1 },
       2,
       0,
@@ -118,5 +125,7 @@ describe.each([
     expect(rows.snapshot()).toEqual(rowsDrawn);
     expect(commits).toBeLessThanOrEqual(screenCommits);
     expect(listDraws).toHaveBeenCalledTimes(listDrawn);
+    // The board area is drawn again exactly when its list is.
+    expect((boards.snapshot()['board'] ?? 0) - boardDrawsBefore).toBe(listDrawn);
   });
 });

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   useCuisineSessionOnce,
+  useSessionTicketUuids,
   useSessionToast,
   useSessionValue,
 } from '../../hooks/session_context';
@@ -11,8 +12,9 @@ import { useKeepAwake } from '../../hooks/use_keep_awake';
 import { useStore } from '../../hooks/use_store';
 import { useKitchenLook } from '../../hooks/use_kitchen_look';
 import { reconcileSelection, type BoardSelection } from '../../state/board_keys';
-import { TicketFilter } from '../../state/cuisine_session';
+import { TicketFilter, type CuisineSessionSnapshot } from '../../state/cuisine_session';
 import type { FeedHealthSnapshot } from '../../state/feed_health';
+import type { KitchenTicket } from '../../models/models';
 import { KitchenPalette } from '../../theme/app_theme';
 import { AllDayPanel } from '../../widgets/all_day_panel';
 import { BoardSettingsSheet } from '../../widgets/board_settings_sheet';
@@ -44,13 +46,22 @@ export function KdsScreen() {
 }
 
 const feedBannerShown = (feed: FeedHealthSnapshot) => feed.banner !== null;
+const restaurantNameOf = (s: CuisineSessionSnapshot) => s.queue?.restaurant.nom ?? null;
+const kpisOf = (s: CuisineSessionSnapshot) => s.queue?.kpis ?? null;
+const closedOf = (s: CuisineSessionSnapshot) => s.queue !== null && !s.queue.restaurantOuvert;
+const queueTicketsOf = (s: CuisineSessionSnapshot) => s.queue?.tickets ?? null;
+const visibleTicketsOf = (s: CuisineSessionSnapshot) => s.visibleTickets;
+const NO_UUIDS: readonly string[] = [];
 
 function KdsBoard() {
   const session = useCuisineSessionOnce();
   // Each value the board shows, read on its own: a notification that changes none of them (an
-  // action starting: `busy`) does not draw the board again.
-  const queue = useSessionValue((s) => s.queue);
-  const tickets = useSessionValue((s) => s.visibleTickets);
+  // action starting: `busy`; a dish that moved, which its card reads itself) does not draw the
+  // board again.
+  const restaurantName = useSessionValue(restaurantNameOf);
+  const kpis = useSessionValue(kpisOf);
+  const ticketUuids = useSessionTicketUuids(visibleTicketsOf) ?? NO_UUIDS;
+  const queueUuids = useSessionTicketUuids(queueTicketsOf);
   const filter = useSessionValue((s) => s.filter);
   const error = useSessionValue((s) => s.error);
   // While the feed is lost its red banner carries the error too: one red banner at a time.
@@ -61,7 +72,7 @@ function KdsBoard() {
   const staffName = useSessionValue((s) => s.userNom);
   useKeepAwake('kds-board');
   useBoardHoldsTablet();
-  const closed = queue !== null && !queue.restaurantOuvert;
+  const closed = useSessionValue(closedOf);
   const snack = useSnackMessage();
   useSessionToast(snack.show);
 
@@ -82,13 +93,12 @@ function KdsBoard() {
   const onCloseSettings = useCallback(() => setSettingsOpen(false), []);
 
   const [chosen, setSelection] = useState<BoardSelection | null>(null);
-  // A ticket that left the board (another filter, served) is no longer selected.
-  const selection = reconcileSelection(chosen, tickets);
+  const selection = useReconciledSelection(chosen);
   const [helpOpen, setHelpOpen] = useState(false);
   const onCloseHelp = useCallback(() => setHelpOpen(false), []);
   const board = useRef<BoardHandle>(null);
-  const newTickets = useNewTickets(queue?.tickets ?? null, arrived);
-  useRevealOnAlarm(alarmActive, tickets, newTickets, board);
+  const newTickets = useNewTickets(queueUuids, arrived);
+  useRevealOnAlarm(alarmActive, ticketUuids, newTickets, board);
 
   useBoardKeys({
     session,
@@ -96,7 +106,6 @@ function KdsBoard() {
     board,
     context: {
       selection,
-      tickets,
       filter,
       soundEnabled,
       closed,
@@ -131,9 +140,9 @@ function KdsBoard() {
           testID="board-content"
         >
           <TopBar
-            restaurantName={queue?.restaurant.nom ?? 'Cuisine'}
+            restaurantName={restaurantName ?? 'Cuisine'}
             staffName={staffName ?? ''}
-            kpis={queue?.kpis ?? null}
+            kpis={kpis}
             soundOn={soundEnabled}
             onRefresh={onRefresh}
             onToggleSound={onToggleSound}
@@ -147,8 +156,8 @@ function KdsBoard() {
           <View style={styles.fill}>
             <Filters
               filter={filter}
-              cookingCount={queue?.kpis.enCuisine ?? 0}
-              readyCount={queue?.kpis.pretes ?? 0}
+              cookingCount={kpis?.enCuisine ?? 0}
+              readyCount={kpis?.pretes ?? 0}
               onChanged={onFilter}
             />
             {alarmActive ? (
@@ -171,15 +180,13 @@ function KdsBoard() {
             <FeedLostBanner feed={session.feedHealth} detail={error} />
             <KitchenWatchNotice watch={session.watch} />
             <BoardArea
-              tickets={tickets}
+              ticketUuids={ticketUuids}
               selection={selection}
               newTickets={newTickets.uuids}
               handle={board}
               mutedColour={look.palette.mutedInk}
             />
-            {allDayOpen ? (
-              <AllDayPanel tickets={queue?.tickets ?? []} onClose={onCloseAllDay} />
-            ) : null}
+            {allDayOpen ? <OpenAllDayPanel onClose={onCloseAllDay} /> : null}
           </View>
         </View>
         {closed ? null : toast}
@@ -199,6 +206,45 @@ function KdsBoard() {
       {closed ? toast : null}
     </View>
   );
+}
+
+const NO_TICKETS: readonly KitchenTicket[] = [];
+const allTicketsOf = (s: CuisineSessionSnapshot) => s.queue?.tickets ?? NO_TICKETS;
+
+/** The all-day count of every ticket in the queue, drawn again with each queue while open. */
+function OpenAllDayPanel({ onClose }: { onClose(): void }) {
+  return <AllDayPanel tickets={useSessionValue(allTicketsOf)} onClose={onClose} />;
+}
+
+/**
+ * The cook's selection as the board shows it: a ticket that left the board (another filter,
+ * served) is no longer selected, a dish that left its ticket no longer chosen. The same object
+ * while that holds, so that the board is not drawn again for a queue that leaves it as it is.
+ */
+function useReconciledSelection(chosen: BoardSelection | null): BoardSelection | null {
+  const [trimmed] = useState(() => new SameSelection());
+  return useSessionValue(
+    useCallback(
+      (s: CuisineSessionSnapshot) => {
+        const selection = reconcileSelection(chosen, s.visibleTickets);
+        return selection === null || selection === chosen ? selection : trimmed.of(selection);
+      },
+      [chosen, trimmed],
+    ),
+  );
+}
+
+/** The last selection handed out, given again for an equal one. */
+class SameSelection {
+  private _last: BoardSelection | null = null;
+
+  of(selection: BoardSelection): BoardSelection {
+    const last = this._last;
+    if (last?.ticketUuid === selection.ticketUuid && last.itemUuid === selection.itemUuid) {
+      return last;
+    }
+    return (this._last = selection);
+  }
 }
 
 const styles = StyleSheet.create({

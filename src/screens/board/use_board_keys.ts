@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { platform } from '../../platform/platform';
 import {
   boardKeyOperation,
+  reconcileSelection,
   type BoardKeyContext,
   type BoardKeyOperation,
   type BoardSelection,
@@ -20,7 +21,9 @@ export function useBoardKeys(board: {
   session: CuisineSessionView;
   sheet: DishSheetState;
   board: { current: BoardHandle | null };
-  context: Omit<BoardKeyContext, 'columns' | 'sheetOpen' | 'display'> & { settingsOpen: boolean };
+  context: Omit<BoardKeyContext, 'columns' | 'sheetOpen' | 'display' | 'tickets'> & {
+    settingsOpen: boolean;
+  };
   setSelection(selection: BoardSelection | null): void;
   setHelpOpen(open: boolean): void;
   setSettingsOpen(open: boolean): void;
@@ -37,8 +40,12 @@ export function useBoardKeys(board: {
         const { session, sheet, context, setSelection, setHelpOpen, setSettingsOpen } =
           latest.current;
         const handle = latest.current.board.current;
+        // The tickets as the session holds them at the press, which the board shows.
+        const tickets = session.visibleTickets;
         const operation = boardKeyOperation(press, {
           ...context,
+          tickets,
+          selection: reconcileSelection(context.selection, tickets),
           columns: handle?.columns() ?? 1,
           display: DisplaySettings.choices,
           sheetOpen: sheet.open || context.helpOpen || context.settingsOpen,

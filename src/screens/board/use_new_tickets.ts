@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import type { KitchenTicket } from '../../models/models';
 import { NewTickets } from '../../state/new_tickets';
 
 /** The new-ticket marks of the board: the marks themselves, and the uuids marked now. */
@@ -12,12 +11,12 @@ export interface NewTicketMarks {
 const NONE_ARRIVED: readonly string[] = [];
 
 /**
- * The tickets marked « Nouveau » now; the board is drawn again when a mark goes out. `arrived` are
+ * The tickets marked « Nouveau » now, of the queue's `ticketUuids` (null before any queue); the board is drawn again when a mark goes out. `arrived` are
  * the tickets an alarm was raised for: new even in the first list the board sees (an order taken
  * while the tablet was signed out).
  */
 export function useNewTickets(
-  tickets: readonly KitchenTicket[] | null,
+  ticketUuids: readonly string[] | null,
   arrived: readonly string[] = NONE_ARRIVED,
 ): NewTicketMarks {
   const [marks] = useState(() => new NewTickets());
@@ -28,10 +27,10 @@ export function useNewTickets(
   const marked = useMemo(() => {
     // eslint-disable-next-line react-hooks/purity -- only a ticket's first sighting keeps the time
     const now = Math.max(Date.now(), expiredAt);
-    if (tickets) marks.see(tickets, now, arrived);
+    if (ticketUuids) marks.see(ticketUuids, now, arrived);
     else marks.expire(now);
     return marks.getSnapshot();
-  }, [marks, tickets, arrived, expiredAt]);
+  }, [marks, ticketUuids, arrived, expiredAt]);
   useEffect(() => {
     const next = marks.nextExpiry(Date.now());
     if (next === null) return;

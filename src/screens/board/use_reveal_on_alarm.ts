@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 
-import type { KitchenTicket } from '../../models/models';
 import { mayRevealNewTicket } from '../../state/new_tickets';
 import type { BoardHandle } from './board_list';
 import type { NewTicketMarks } from './use_new_tickets';
@@ -11,7 +10,7 @@ import type { NewTicketMarks } from './use_new_tickets';
  */
 export function useRevealOnAlarm(
   alarmActive: boolean,
-  tickets: readonly KitchenTicket[],
+  ticketUuids: readonly string[],
   newTickets: NewTicketMarks,
   board: { current: BoardHandle | null },
 ) {
@@ -24,12 +23,12 @@ export function useRevealOnAlarm(
   }, [alarmActive]);
   useEffect(() => {
     if (!wanted.current) return;
-    const first = tickets.find((t) => newTickets.uuids.has(t.uuid));
-    if (!first) return;
+    const first = ticketUuids.find((uuid) => newTickets.uuids.has(uuid));
+    if (first === undefined) return;
     wanted.current = false;
     const handle = board.current;
     if (handle && mayRevealNewTicket(handle.lastUserScrollAt(), Date.now())) {
-      handle.reveal(first.uuid, { onlyIfHidden: true });
+      handle.reveal(first, { onlyIfHidden: true });
     }
-  }, [alarmActive, tickets, newTickets, board]);
+  }, [alarmActive, ticketUuids, newTickets, board]);
 }
