@@ -197,6 +197,10 @@ async function newBenchPage(
 ): Promise<BenchPage> {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 800 },
+    // A kitchen tablet: touched, never hovered. With a mouse on the page the browser hit-tests it
+    // again after every frame that moves something under it, and hovers the button that comes
+    // there (a commit and a frame of their own): work a tablet never does.
+    hasTouch: true,
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
     serviceWorkers: 'block',
@@ -246,7 +250,7 @@ async function signIn(b: BenchPage, sim: RunningSimulator, tickets: number): Pro
   await b.page.goto(sim.url);
   await b.page.getByTestId('login-field').fill('cuisine', { timeout: 30_000 });
   await b.page.getByTestId('password-field').fill(PASSWORD);
-  await b.page.getByTestId('login-submit').click();
+  await b.page.getByTestId('login-submit').tap();
   await b.page.getByTestId('board-restaurant').waitFor({ timeout: 60_000 });
   await waitForTickets(b.page, tickets);
   await b.page.waitForFunction(
@@ -718,13 +722,12 @@ async function taps(
       throw new Error(`No visible dish with « Prep » (${where})`);
     }
     await settle(b);
-    // The pointer is on the button before the count starts: its hover is not the tap's work. A
-    // row that a late render took away is passed over (a slowed CPU can leave one in flight).
+    // A row that a late render took away is passed over (a slowed CPU can leave one in flight).
     try {
-      await prepButton(b, id).hover({ timeout: 5000 });
+      await prepButton(b, id).waitFor({ state: 'visible', timeout: 5000 });
     } catch {
-      if (++passedOver > 3) throw new Error(`No « Prep » to hover in ${id}, four times`);
-      log(`no « Prep » to hover in ${id}: another row`);
+      if (++passedOver > 3) throw new Error(`No « Prep » to tap in ${id}, four times`);
+      log(`no « Prep » to tap in ${id}: another row`);
       run -= 1;
       continue;
     }
@@ -736,7 +739,7 @@ async function taps(
       (window as unknown as BenchWindow).__velmoBench.watchRow(rowId, 'Prep');
       performance.clearResourceTimings();
     }, id);
-    await prepButton(b, id).click();
+    await prepButton(b, id).tap();
     const timing = await b.page.evaluate(async () => {
       const bench = (window as unknown as BenchWindow).__velmoBench;
       const end = performance.now() + 10_000;
@@ -825,10 +828,8 @@ async function explainCommits(b: BenchPage, sim: RunningSimulator): Promise<void
   show('new order', orderLog);
   const id = await tappableRow(b);
   if (!id) return;
-  await prepButton(b, id).hover();
-  await sleep(100);
   await b.page.evaluate(() => (window as unknown as BenchWindow).__velmoBench.startWhy());
-  await prepButton(b, id).click();
+  await prepButton(b, id).tap();
   await sleep(800);
   show(
     'tap',
@@ -854,7 +855,7 @@ async function explainCommits(b: BenchPage, sim: RunningSimulator): Promise<void
   const next = await tappableRow(b);
   if (!next) return;
   const tapProfile = await busiestFunctions(b, async () => {
-    await prepButton(b, next).click();
+    await prepButton(b, next).tap();
     await sleep(800);
   });
   log(`tap, busiest: ${tapProfile}`);
