@@ -6,3 +6,5 @@ import type { ViewStyle } from 'react-native';
  */
 export const GRID_CELL_CONTAINMENT: ViewStyle = {};
 export const LIST_CELL_CONTAINMENT: ViewStyle = {};
+/** Props of a board cell's view beside its style; none outside the browser. */
+export const CELL_PROPS: object = {};

@@ -7,6 +7,11 @@ import type { ViewStyle } from 'react-native';
 // hundreds of positioned views (every react-native-web view is a stacking context): without it each
 // hit test (the hover test after every frame that moves something) walks them all, 5 ms a frame.
 // A 2D identity transform is no composited layer of its own.
+// react-native-web makes every view a stacking context (`z-index: 0`) so that a child's zIndex stays
+// inside its parent. No view inside a card sets a zIndex, and the cell is a stacking context of its
+// own (paint containment): inside it the views paint in the same order without one each. Each
+// stacking context is a paint layer that every frame's layering and every hit test visit (some
+// 1,200 on a board of nine mounted cards).
 
 /** A grid cell has a given width and height, so its size does not depend on its card either. */
 export const GRID_CELL_CONTAINMENT = {
@@ -18,3 +23,12 @@ export const LIST_CELL_CONTAINMENT = {
   contain: 'layout paint',
   transform: 'translateX(0)',
 } as unknown as ViewStyle;
+
+/** Marks a board cell's view, for the rule below. */
+export const CELL_PROPS = { dataSet: { kitchenCell: '' } };
+
+if (typeof document !== 'undefined') {
+  const rule = document.createElement('style');
+  rule.textContent = '[data-kitchen-cell] :is(div, button) { z-index: auto; }';
+  document.head.appendChild(rule);
+}

@@ -2,7 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSessionTicket } from '../../hooks/session_context';
-import { GRID_CELL_CONTAINMENT, LIST_CELL_CONTAINMENT } from '../../widgets/card_containment';
+import {
+  CELL_PROPS,
+  GRID_CELL_CONTAINMENT,
+  LIST_CELL_CONTAINMENT,
+} from '../../widgets/card_containment';
 import { TicketCard } from '../../widgets/ticket_card';
 
 /** The space between cards, and around the list. */
@@ -80,6 +84,7 @@ const BoardCell = memo(function BoardCell({
   return (
     <View
       style={cell ? [cell, GRID_CELL_CONTAINMENT] : LIST_CELL_CONTAINMENT}
+      {...CELL_PROPS}
       testID={`board-cell-${uuid}`}
     >
       <TicketCard
