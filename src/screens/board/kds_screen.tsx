@@ -209,11 +209,10 @@ function KdsBoard() {
 }
 
 const NO_TICKETS: readonly KitchenTicket[] = [];
-const allTicketsOf = (s: CuisineSessionSnapshot) => s.queue?.tickets ?? NO_TICKETS;
 
 /** The all-day count of every ticket in the queue, drawn again with each queue while open. */
 function OpenAllDayPanel({ onClose }: { onClose(): void }) {
-  return <AllDayPanel tickets={useSessionValue(allTicketsOf)} onClose={onClose} />;
+  return <AllDayPanel tickets={useSessionValue(queueTicketsOf) ?? NO_TICKETS} onClose={onClose} />;
 }
 
 /**
