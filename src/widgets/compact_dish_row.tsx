@@ -50,12 +50,7 @@ function CompactItemRow({
   const action = compactAction({ onStart, onReady, startKey, readyKey });
   return (
     <DishRowFrame
-      ticket={ticket}
-      item={item}
-      onStart={onStart}
-      onReady={onReady}
-      selected={selected}
-      onOpen={onOpen}
+      row={{ ticket, item, onStart, onReady, selected, onOpen }}
       rowStyle={styles.row}
       selectedStyle={styles.selected}
       firstLineStyle={styles.dish}

@@ -54,12 +54,7 @@ function ItemRow({
   const allergens = allergenText(item);
   return (
     <DishRowFrame
-      ticket={ticket}
-      item={item}
-      onStart={onStart}
-      onReady={onReady}
-      selected={selected}
-      onOpen={onOpen}
+      row={{ ticket, item, onStart, onReady, selected, onOpen }}
       rowStyle={styles.row}
       selectedStyle={styles.selected}
       firstLineStyle={styles.firstLine}
@@ -162,18 +157,14 @@ function ItemRow({
  * beside (not around) Prep and Prêt. `children` follow the first line inside the row.
  */
 export function DishRowFrame({
-  ticket,
-  item,
-  onStart,
-  onReady,
-  selected = false,
-  onOpen,
+  row: { ticket, item, onStart, onReady, selected = false, onOpen },
   rowStyle,
   selectedStyle,
   firstLineStyle,
   firstLine,
   children,
-}: Pick<ItemRowProps, 'ticket' | 'item' | 'onStart' | 'onReady' | 'selected' | 'onOpen'> & {
+}: {
+  row: Pick<ItemRowProps, 'ticket' | 'item' | 'onStart' | 'onReady' | 'selected' | 'onOpen'>;
   rowStyle: StyleProp<ViewStyle>;
   selectedStyle: StyleProp<ViewStyle>;
   firstLineStyle: StyleProp<ViewStyle>;
@@ -225,13 +216,14 @@ export function sameDishRow(before: ItemRowProps, after: ItemRowProps): boolean 
 }
 
 /**
- * A row draws again only when its dish, its actions or the ticket note it repeats change: a new
- * age or status of the ticket leaves its rows alone.
+ * Whether an ordinary row shows the same: its dish, its actions, its selection and the ticket note
+ * it repeats. A new age or status of the ticket leaves its rows alone.
  */
-export const _ItemRow = memo(
-  ItemRow,
-  (before, after) => sameDishRow(before, after) && before.ticket.note === after.ticket.note,
-);
+export function sameItemRow(before: ItemRowProps, after: ItemRowProps): boolean {
+  return sameDishRow(before, after) && before.ticket.note === after.ticket.note;
+}
+
+export const _ItemRow = memo(ItemRow, sameItemRow);
 
 /** A note is cut on the board only past this many lines (its text past a generous length). */
 export const NOTE_LINES = 6;

@@ -11,7 +11,7 @@ import { _Badge } from './badge';
 import { ActionButton } from './action_button';
 import { SCROLLER_WITHOUT_OWN_LAYER } from './board_layers';
 import { _CompactItemRow } from './compact_dish_row';
-import { NOTE_LINES, _ItemRow, sameDishRow, type ItemRowProps } from './dish_row';
+import { NOTE_LINES, _ItemRow, sameItemRow, type ItemRowProps } from './dish_row';
 import { useShowDishSheet, type SheetRequest } from './dish_sheet';
 import { boardNote, hasText } from './dish_status';
 import { NoteLine } from './note_line';
@@ -273,11 +273,12 @@ const DishSlot = memo(
       </View>
     );
   },
+  // The ordinary row's comparison, for both views: a compact slot also draws again when the ticket
+  // note changes, which is rare and cheap.
   (before, after) =>
     before.heightProps === after.heightProps &&
     before.Row === after.Row &&
-    sameDishRow(before, after) &&
-    before.ticket.note === after.ticket.note,
+    sameItemRow(before, after),
 );
 
 const styles = StyleSheet.create({

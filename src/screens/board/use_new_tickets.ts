@@ -11,9 +11,9 @@ export interface NewTicketMarks {
 const NONE_ARRIVED: readonly string[] = [];
 
 /**
- * The tickets marked « Nouveau » now, of the queue's `ticketUuids` (null before any queue); the board is drawn again when a mark goes out. `arrived` are
- * the tickets an alarm was raised for: new even in the first list the board sees (an order taken
- * while the tablet was signed out).
+ * The tickets marked « Nouveau » now, among the queue's `ticketUuids` (null before any queue); the
+ * board is drawn again when a mark goes out. `arrived` are the tickets an alarm was raised for: new
+ * even in the first list the board sees (an order taken while the tablet was signed out).
  */
 export function useNewTickets(
   ticketUuids: readonly string[] | null,
