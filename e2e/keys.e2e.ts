@@ -109,7 +109,19 @@ test('the button of a slow action shows that it runs until the answer comes', as
   await app.admin('faults', { kind: 'latency', ms: 8_000, targets: ['action'], requests: 1 });
   const prep = card.getByRole('button', { name: 'Prep', exact: true });
   await prep.click();
-  await prep.getByRole('progressbar').waitFor();
+  // The ring keeps its place from the tap on and shows once the action has waited a moment: read
+  // together with how long the ring has been there, so that a slow test run cannot race it.
+  const ring = prep.getByRole('progressbar');
+  const shown = () =>
+    ring.evaluate((el) => {
+      const keeper = el.parentElement!;
+      const since = Number(keeper.getAnimations()[0]?.currentTime ?? NaN);
+      return { since, visible: getComputedStyle(el).visibility === 'visible' };
+    });
+  const early = await shown();
+  expect(early.visible).toBe(early.since >= 300);
+  await waitFor(async () => (await shown()).visible);
+  await ring.waitFor();
   await app.shoot('keys-pending-button');
   // The answer arrives after eight seconds of real time (the screenshots take some); the ring goes.
   await waitFor(async () => (await prep.getByRole('progressbar').count()) === 0, 15_000);

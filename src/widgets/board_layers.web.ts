@@ -16,3 +16,23 @@ export const SCROLLER_WITHOUT_OWN_LAYER = { transform: 'none' } as unknown as Vi
  * their own while a request runs, and the board drawn after them would be split up.
  */
 export const PAINTED_AFTER_BOARD = { zIndex: 1 } as ViewStyle;
+
+/**
+ * Marks the ring of a button whose action waits for its answer. The ring turns on a layer of its
+ * own, in the middle of the board's drawing order: the frame that first shows it lays out the
+ * board's layers again (40 ms on a slow tablet) and each later frame costs more while it turns.
+ * An answer on the kitchen's network comes sooner than that frame is worth, so the ring keeps its
+ * place from the tap on (the label steps aside at once) and shows only once the action has waited
+ * `RING_DELAY_MS`. A hidden ring paints nothing and gets no layer.
+ */
+export const DELAYED_RING_PROPS = { dataSet: { kitchenDelayedRing: '' } };
+export const RING_DELAY_MS = 300;
+
+if (typeof document !== 'undefined') {
+  const rule = document.createElement('style');
+  rule.textContent = `
+@keyframes kitchen-ring-shown { from { visibility: hidden; } to { visibility: visible; } }
+[data-kitchen-delayed-ring] { animation: kitchen-ring-shown 0s linear ${RING_DELAY_MS}ms both; }
+`;
+  document.head.appendChild(rule);
+}

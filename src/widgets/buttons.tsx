@@ -6,6 +6,7 @@ import {
   Text,
   type StyleProp,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -20,6 +21,7 @@ import {
   type ButtonPreset,
 } from '../theme/app_theme';
 import { useKitchenLook } from '../hooks/use_kitchen_look';
+import { DELAYED_RING_PROPS } from './board_layers';
 import { Icon as MaterialIcons } from './icon';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -41,7 +43,7 @@ export interface KitButtonProps {
   icon?: IconName;
   /** Takes an equal share of its row's width. */
   shared?: boolean;
-  /** Its action waits for the answer: a spinning ring before the label. */
+  /** Its action waits for the answer: a spinning ring before the label (see DELAYED_RING_PROPS). */
   pending?: boolean;
   testID?: string;
 }
@@ -104,13 +106,15 @@ export const KitButton = memo(function KitButton({
       icon={
         pending
           ? ({ size, color }: { size: number; color: string }) => (
-              <ActivityIndicator
-                size={size}
-                color={color}
-                accessible
-                accessibilityRole="progressbar"
-                accessibilityLabel={PENDING_LABEL}
-              />
+              <View {...DELAYED_RING_PROPS}>
+                <ActivityIndicator
+                  size={size}
+                  color={color}
+                  accessible
+                  accessibilityRole="progressbar"
+                  accessibilityLabel={PENDING_LABEL}
+                />
+              </View>
             )
           : icon
             ? ({ size, color }: { size: number; color: string }) => (
