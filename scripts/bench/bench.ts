@@ -682,6 +682,19 @@ function prepButton(b: BenchPage, rowId: string) {
 }
 
 /**
+ * A finger on the middle of the « Prep » button of `rowId`, found before: the touch alone, as the
+ * screen sends it. A locator's tap() would first check in the page that the button is visible,
+ * still and not covered, and watch the touch's own events to check their target again (hit tests
+ * and listeners on the main thread, some 10 ms of the tap at a slowed CPU), work of the test tool
+ * that a tablet never does.
+ */
+async function touchPrep(b: BenchPage, rowId: string): Promise<() => Promise<void>> {
+  const box = await prepButton(b, rowId).boundingBox();
+  if (!box) throw new Error(`The « Prep » button of ${rowId} has no box`);
+  return () => b.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
  * A dish row with « Prep » in sight, scrolling the board on when there is none: a card shows its
  * first dishes only, so the taps use up the buttons in sight. The scroll and the list's settling
  * come before the tap's count starts.
@@ -731,6 +744,7 @@ async function taps(
       run -= 1;
       continue;
     }
+    const touch = await touchPrep(b, id);
     await sleep(100);
     await b.page.evaluate((rowId) => {
       (window as unknown as BenchWindow).__velmoBench.startBoardCount();
@@ -739,7 +753,7 @@ async function taps(
       (window as unknown as BenchWindow).__velmoBench.watchRow(rowId, 'Prep');
       performance.clearResourceTimings();
     }, id);
-    await prepButton(b, id).tap();
+    await touch();
     const timing = await b.page.evaluate(async () => {
       const bench = (window as unknown as BenchWindow).__velmoBench;
       const end = performance.now() + 10_000;
@@ -828,8 +842,9 @@ async function explainCommits(b: BenchPage, sim: RunningSimulator): Promise<void
   show('new order', orderLog);
   const id = await tappableRow(b);
   if (!id) return;
+  const touch = await touchPrep(b, id);
   await b.page.evaluate(() => (window as unknown as BenchWindow).__velmoBench.startWhy());
-  await prepButton(b, id).tap();
+  await touch();
   await sleep(800);
   show(
     'tap',
@@ -854,8 +869,9 @@ async function explainCommits(b: BenchPage, sim: RunningSimulator): Promise<void
   await sleep(300);
   const next = await tappableRow(b);
   if (!next) return;
+  const touchNext = await touchPrep(b, next);
   const tapProfile = await busiestFunctions(b, async () => {
-    await prepButton(b, next).tap();
+    await touchNext();
     await sleep(800);
   });
   log(`tap, busiest: ${tapProfile}`);
