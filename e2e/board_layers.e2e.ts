@@ -62,3 +62,51 @@ test('a board of full cards stays on a handful of layers, at rest and while a di
   expect(await layerCount(cdp)).toBeLessThan(20);
   answer();
 });
+
+test('dishes of cards away from sight are not drawn until the board comes to them; the cover follows', async () => {
+  const { page } = app;
+  await app.openSignedIn();
+  for (let i = 0; i < 12; i++) await app.admin('orders', { table: `T${i + 1}`, dishes: 8 });
+  const cards = page.locator('[data-testid^="ticket-card-"]');
+  await waitFor(async () => {
+    await page.clock.runFor(500);
+    return (await cards.count()) >= 6;
+  }, 20_000);
+  /** Per mounted card: its first dish in sight or not, drawn by the browser or skipped, and
+   * whether its cover agrees with its list. */
+  const drawing = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="ticket-card-"]')).map(
+        (card) => {
+          const list = card.querySelector<HTMLElement>('[data-testid^="dish-list-"]')!;
+          const board = document.querySelector('[data-testid="board-grid"]')!;
+          const first = card.querySelector<HTMLElement>('[data-testid^="dish-row-"]')!;
+          const box = first.getBoundingClientRect();
+          const edge = board.getBoundingClientRect();
+          return {
+            card: card.dataset.testid!,
+            inSight: box.bottom > edge.top && box.top < edge.bottom,
+            drawn: first.checkVisibility({ contentVisibilityAuto: true }),
+            coverAgrees:
+              list.scrollHeight - list.scrollTop > list.clientHeight + 1 ===
+              (card.querySelector('[data-testid^="more-dishes-"]') !== null),
+          };
+        },
+      ),
+    );
+  const before = await drawing();
+  const far = before.filter((c) => !c.drawn);
+  expect(far.length).toBeGreaterThan(0);
+  expect(before.filter((c) => c.inSight).every((c) => c.drawn && c.coverAgrees)).toBe(true);
+
+  // The board comes to the last card whose dishes were skipped: they are drawn, the cover follows.
+  const target = far[far.length - 1]!.card;
+  const last = page.getByTestId(target);
+  await last.evaluate((card) => card.scrollIntoView({ block: 'start' }));
+  await waitFor(async () => {
+    await page.clock.runFor(200);
+    const now = (await drawing()).find((c) => c.card === target);
+    return now !== undefined && now.inSight && now.drawn && now.coverAgrees;
+  });
+  expect(await last.getByTestId(/^more-dishes-/).innerText()).toMatch(/^\+\d+ plats?$/);
+});
