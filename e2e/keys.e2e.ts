@@ -110,17 +110,18 @@ test('the button of a slow action shows that it runs until the answer comes', as
   const prep = card.getByRole('button', { name: 'Prep', exact: true });
   await prep.click();
   // The ring keeps its place from the tap on and shows once the action has waited a moment: read
-  // together with how long the ring has been there, so that a slow test run cannot race it.
-  const ring = prep.getByRole('progressbar');
+  // together with how long the ring has been there, so that a slow test run cannot race it. (Its
+  // keeper is found by its mark: a ring not shown yet is hidden from role queries.)
+  const keeper = prep.locator('[data-kitchen-delayed-ring]');
   const shown = () =>
-    ring.evaluate((el) => {
-      const keeper = el.parentElement!;
-      const since = Number(keeper.getAnimations()[0]?.currentTime ?? NaN);
-      return { since, visible: getComputedStyle(el).visibility === 'visible' };
-    });
+    keeper.evaluate((el) => ({
+      since: Number(el.getAnimations()[0]?.currentTime ?? NaN),
+      visible: getComputedStyle(el).visibility === 'visible',
+    }));
   const early = await shown();
   expect(early.visible).toBe(early.since >= 300);
   await waitFor(async () => (await shown()).visible);
+  const ring = prep.getByRole('progressbar');
   await ring.waitFor();
   await app.shoot('keys-pending-button');
   // The answer arrives after eight seconds of real time (the screenshots take some); the ring goes.
