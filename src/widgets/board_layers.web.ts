@@ -1,5 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
+import { addPageRules } from './page_rules.web';
+
 // What the browser puts on compositor layers of its own, and what it must then put on layers too:
 // a chunk of the board drawn after such a layer, and over it, cannot be drawn into the page's own
 // layer. Each card's dish list scrolls on its own, so that one layer ahead of the board split it
@@ -28,11 +30,7 @@ export const PAINTED_AFTER_BOARD = { zIndex: 1 } as ViewStyle;
 export const DELAYED_RING_PROPS = { dataSet: { kitchenDelayedRing: '' } };
 export const RING_DELAY_MS = 300;
 
-if (typeof document !== 'undefined') {
-  const rule = document.createElement('style');
-  rule.textContent = `
+addPageRules(`
 @keyframes kitchen-ring-shown { from { visibility: hidden; } to { visibility: visible; } }
 [data-kitchen-delayed-ring] { animation: kitchen-ring-shown 0s linear ${RING_DELAY_MS}ms both; }
-`;
-  document.head.appendChild(rule);
-}
+`);

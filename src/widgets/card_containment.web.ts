@@ -1,5 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
+import { addPageRules } from './page_rules.web';
+
 // CSS containment: what happens inside a card (a dish row that changes) is laid out and painted
 // inside it, and a card that only moves (a banner above pushes the board down) is not walked
 // again. Without it one banner costs a full paint-property pass over every mounted card.
@@ -47,8 +49,4 @@ const RULES = `
 [data-kitchen-cell='grid'] [data-kitchen-dish-slot='compact'] { contain-intrinsic-size: auto 64px; }
 `;
 
-if (typeof document !== 'undefined') {
-  const rule = document.createElement('style');
-  rule.textContent = RULES;
-  document.head.appendChild(rule);
-}
+addPageRules(RULES);
