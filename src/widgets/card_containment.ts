@@ -6,10 +6,5 @@ import type { ViewStyle } from 'react-native';
  */
 export const GRID_CELL_CONTAINMENT: ViewStyle = {};
 export const LIST_CELL_CONTAINMENT: ViewStyle = {};
-/**
- * Props of a board cell's view, and of a dish's view in a card, beside their style: none outside
- * the browser.
- */
-export const GRID_CELL_PROPS: object = {};
-export const LIST_CELL_PROPS: object = {};
-export const DISH_SLOT_PROPS: { ordinary: object; compact: object } = { ordinary: {}, compact: {} };
+/** Props of a board cell's view beside its style; none outside the browser. */
+export const CELL_PROPS: object = {};

@@ -26,27 +26,7 @@ export const LIST_CELL_CONTAINMENT = {
   transform: 'translateX(0)',
 } as unknown as ViewStyle;
 
-/** Mark a board cell's view, for the rules below. */
-export const GRID_CELL_PROPS = { dataSet: { kitchenCell: 'grid' } };
-export const LIST_CELL_PROPS = { dataSet: { kitchenCell: 'list' } };
-/** Mark the view of one dish in a card's list, by the card's view. */
-export const DISH_SLOT_PROPS = {
-  ordinary: { dataSet: { kitchenDishSlot: 'ordinary' } },
-  compact: { dataSet: { kitchenDishSlot: 'compact' } },
-};
+/** Marks a board cell's view, for the rule below. */
+export const CELL_PROPS = { dataSet: { kitchenCell: '' } };
 
-// In a grid cell the dish list scrolls inside a card of given height, and most of its rows lie
-// below the list's edge (or on a card out of sight): a browser lays out, paints and layers a
-// scroller's whole contents, clipped or not, again in each frame that changes one card. Rows out of
-// sight are skipped until they come near (content-visibility), at the size they last had, or a
-// typical row's before their first drawing; a row that comes into sight reports its true height to
-// the overflow watch. Single-column cards are as tall as their dishes and are left whole, so that
-// a row drawn late never changes a card's height under the board's list.
-const RULES = `
-[data-kitchen-cell] :is(div, button) { z-index: auto; }
-[data-kitchen-cell='grid'] [data-kitchen-dish-slot] { content-visibility: auto; }
-[data-kitchen-cell='grid'] [data-kitchen-dish-slot='ordinary'] { contain-intrinsic-size: auto 180px; }
-[data-kitchen-cell='grid'] [data-kitchen-dish-slot='compact'] { contain-intrinsic-size: auto 64px; }
-`;
-
-addPageRules(RULES);
+addPageRules('[data-kitchen-cell] :is(div, button) { z-index: auto; }');

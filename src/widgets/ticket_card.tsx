@@ -10,7 +10,6 @@ import { useKitchenLook } from '../hooks/use_kitchen_look';
 import { _Badge } from './badge';
 import { ActionButton } from './action_button';
 import { SCROLLER_WITHOUT_OWN_LAYER } from './board_layers';
-import { DISH_SLOT_PROPS } from './card_containment';
 import { _CompactItemRow } from './compact_dish_row';
 import { NOTE_LINES, _ItemRow, sameItemRow, type ItemRowProps } from './dish_row';
 import { useShowDishSheet, type SheetRequest } from './dish_sheet';
@@ -269,7 +268,7 @@ interface DishSlotProps extends ItemRowProps {
 const DishSlot = memo(
   function DishSlot({ heightProps, Row, ...row }: DishSlotProps) {
     return (
-      <View {...heightProps} {...DISH_SLOT_PROPS[Row === _CompactItemRow ? 'compact' : 'ordinary']}>
+      <View {...heightProps}>
         <Row {...row} />
       </View>
     );

@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSessionTicket } from '../../hooks/session_context';
 import {
+  CELL_PROPS,
   GRID_CELL_CONTAINMENT,
-  GRID_CELL_PROPS,
   LIST_CELL_CONTAINMENT,
-  LIST_CELL_PROPS,
 } from '../../widgets/card_containment';
 import { TicketCard } from '../../widgets/ticket_card';
 
@@ -85,7 +84,7 @@ const BoardCell = memo(function BoardCell({
   return (
     <View
       style={cell ? [cell, GRID_CELL_CONTAINMENT] : LIST_CELL_CONTAINMENT}
-      {...(cell ? GRID_CELL_PROPS : LIST_CELL_PROPS)}
+      {...CELL_PROPS}
       testID={`board-cell-${uuid}`}
     >
       <TicketCard
